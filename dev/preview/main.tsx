@@ -1,0 +1,41 @@
+// The browser's composition root: the simulated host and the platform it plays are installed
+// before the module's first render.
+import React from 'react';
+import { AppRegistry, type RootTag } from 'react-native';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '../../src/main';
+import { setHostMessenger } from '../../src/plugins/host_channel';
+import { setPlatform } from '../../src/plugins/platform';
+import { navigationAnswers } from './channels/navigation';
+import { userInfoAnswers } from './channels/user_info';
+import { registerIconFont } from './icon_font';
+import { showModuleClosed } from './module_closed';
+import { Panel } from './panel';
+import { readPreviewSettings } from './preview_settings';
+import { sampleUsers } from './sample_users';
+import { SimulatedHost } from './simulated_host';
+
+const settings = readPreviewSettings(window.location);
+const signedIn = sampleUsers.find((u) => u.id === settings.userId) ?? sampleUsers[0];
+
+const host = new SimulatedHost()
+  .answerChannel('quorvel.userinfo', userInfoAnswers(signedIn))
+  .answerChannel('quorvel.navigation', navigationAnswers(showModuleClosed));
+
+setHostMessenger(host);
+setPlatform({
+  operatingSystem: () => settings.operatingSystem,
+  leaveCurrentScreen: async () => showModuleClosed(),
+});
+registerIconFont();
+
+AppRegistry.registerComponent('PickupModule', () => MyApp);
+AppRegistry.runApplication('PickupModule', {
+  // react-native-web renders into a DOM element where a device would pass a native tag.
+  rootTag: document.getElementById('module') as unknown as RootTag,
+  initialProps: { initialRoute: settings.route },
+});
+
+createRoot(document.getElementById('panel')!).render(
+  <Panel settings={settings} users={sampleUsers} signedIn={signedIn} />,
+);

@@ -1,0 +1,23 @@
+/** What the preview page was opened with: the route is the path, the rest are query parameters. */
+export type PreviewSettings = {
+  route: string;
+  /** The signed-in user's id, or null for the default sample user. */
+  userId: string | null;
+  operatingSystem: 'android' | 'ios';
+};
+
+export function readPreviewSettings(location: Location): PreviewSettings {
+  const query = new URLSearchParams(location.search);
+  return {
+    route: location.pathname,
+    userId: query.get('user'),
+    operatingSystem: query.get('os') === 'ios' ? 'ios' : 'android',
+  };
+}
+
+/** The same page with some query parameters changed, for the panel's choices. */
+export function previewUrl(location: Location, changes: Record<string, string>): string {
+  const query = new URLSearchParams(location.search);
+  for (const [key, value] of Object.entries(changes)) query.set(key, value);
+  return `${location.pathname}?${query.toString()}`;
+}

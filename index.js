@@ -1,0 +1,10 @@
+// The device's composition root: the host starts the component "PickupModule" with the
+// initial property `initialRoute`, and the adapters below are in place before its first frame.
+import { AppRegistry } from 'react-native';
+import { MyApp } from './src/main';
+import { setHostMessenger } from './src/plugins/host_channel';
+import { createNativeHostMessenger } from './src/plugins/native_host_bridge';
+
+setHostMessenger(createNativeHostMessenger());
+
+AppRegistry.registerComponent('PickupModule', () => MyApp);

@@ -1,0 +1,16 @@
+// Times on the staff desk are shown in local time: every test runs two hours ahead of UTC,
+// in a zone without daylight saving, so expected texts hold all year.
+process.env.TZ = 'Etc/GMT-2';
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-native-vector-icons)/)',
+  ],
+  transform: {
+    '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
+};

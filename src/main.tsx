@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppProviders } from './ui/app_providers';
+import { ScreenAppBar } from './ui/components/screen_app_bar';
+
+export const routeNames = {
+  staff: '/child-pickup-staff',
+  parent: '/child-pickup-user',
+  storeDeliverTo: '/store-deliver-to',
+} as const;
+
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+function placeholderScreen(title: string) {
+  return function PlaceholderScreen() {
+    return (
+      <View style={styles.screen}>
+        <ScreenAppBar title={title} />
+      </View>
+    );
+  };
+}
+
+/** Each route builds exactly one screen, made with no arguments. */
+export const routeTable: Record<RouteName, React.ComponentType> = {
+  [routeNames.staff]: placeholderScreen('Children'),
+  [routeNames.parent]: placeholderScreen('Pickup List'),
+  [routeNames.storeDeliverTo]: placeholderScreen('Deliver To'),
+};
+
+type Props = {
+  /** The route the host starts the module at; any other name shows nothing. */
+  initialRoute?: string;
+};
+
+export function MyApp({ initialRoute }: Props) {
+  const Screen = initialRoute !== undefined && Object.hasOwn(routeTable, initialRoute)
+    ? routeTable[initialRoute as RouteName]
+    : undefined;
+  return <AppProviders>{Screen ? <Screen /> : null}</AppProviders>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+import { backAction } from '../../plugins/native_navigation';
+import { palette } from '../theme';
+
+type Props = {
+  title: string;
+  /** Controls at the end of the bar (the delivery form's done button). */
+  actions?: React.ReactNode;
+};
+
+/** Runs the shared back action; a failure there is the host's and was logged where it happened. */
+function onBackPress(): void {
+  backAction().catch(() => {});
+}
+
+/** The title bar of every screen: the white back arrow that closes the module, then the title. */
+export function ScreenAppBar({ title, actions }: Props) {
+  return (
+    <Appbar.Header>
+      <Appbar.Action
+        icon="arrow-left"
+        iconColor={palette.white}
+        // Paper's light theme gives an icon button a white surface; the bar's blue must show.
+        containerColor="transparent"
+        accessibilityLabel="Back"
+        onPress={onBackPress}
+      />
+      <Appbar.Content title={title} color={palette.white} />
+      {actions}
+    </Appbar.Header>
+  );
+}
