@@ -1,12 +1,10 @@
-// The browser tests: build the preview bundle once, then run every e2e/*.e2e.ts file with
-// Node's test runner; each file starts its own simulator and Chromium.
+// The browser tests: build the preview once, then run every e2e/*.e2e.ts file with Node's test
+// runner; each file starts its own simulator and Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { buildPreview } from '../dev/build_preview.mjs';
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', 'dev/vite.config.mts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildPreview();
 
 const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

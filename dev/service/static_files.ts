@@ -30,6 +30,20 @@ export async function serveStatic(root: string, urlPath: string, response: Serve
   createReadStream(file).pipe(response);
 }
 
+/** One file by its own path; 404 when it is not there. */
+export async function serveFile(file: string, response: ServerResponse): Promise<void> {
+  if (!(await isFile(file))) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end(`Not built: ${path.basename(file)}`);
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+  });
+  createReadStream(file).pipe(response);
+}
+
 function safeDecode(urlPath: string): string | null {
   try {
     return decodeURIComponent(urlPath);
