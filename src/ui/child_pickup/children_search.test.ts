@@ -1,0 +1,69 @@
+import { plainSearchChildren } from '../../../bench/plain_children_search';
+import { prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
+
+const named = (...names: string[]) => names.map((fullName, id) => ({ id, fullName }));
+const search = (names: string[], query: string) =>
+  searchChildren(prepareChildrenSearch(named(...names)), query).map((c) => c.fullName);
+
+describe('searchTokens', () => {
+  it.each([
+    ['Ann Lee', ['ann', 'lee']],
+    ['  ann   lee  ', ['ann', 'lee']],
+    ['ann\tlee', ['ann\tlee']],
+    ['an an', ['an', 'an']],
+    ['   ', []],
+    ['', []],
+    ['\u00A0ann\u00A0 lee', ['ann', 'lee']],
+  ])('%j gives %j', (query, tokens) => {
+    expect(searchTokens(query)).toEqual(tokens);
+  });
+});
+
+describe('searchChildren', () => {
+  const school = ['Joanna Lee', 'Hannah Smith', 'Bo Lee', 'Anne Leeds', 'Max Ray'];
+
+  it('with no token gives the loaded list itself', () => {
+    const index = prepareChildrenSearch(named(...school));
+    expect(searchChildren(index, '')).toBe(index.children);
+    expect(searchChildren(index, '    ')).toBe(index.children);
+  });
+
+  it('matches anywhere in the name, whatever the letter case', () => {
+    expect(search(school, 'ANN')).toEqual(search(school, 'ann'));
+    expect(search(school, 'ann')).toEqual(['Anne Leeds', 'Hannah Smith', 'Joanna Lee']);
+  });
+
+  it('puts names with more tokens first, equal counts in reverse loaded order', () => {
+    expect(search(school, 'ann lee')).toEqual(['Anne Leeds', 'Joanna Lee', 'Bo Lee', 'Hannah Smith']);
+  });
+
+  it('counts a duplicated token once for each time it is typed', () => {
+    expect(search(['Anna', 'Dan Annan', 'Bo'], 'an an bo')).toEqual(['Dan Annan', 'Anna', 'Bo']);
+  });
+
+  it('a tab does not split, so the joined text must appear as it is', () => {
+    expect(search(['ann lee', 'ann\tlee'], 'ann\tlee')).toEqual(['ann\tlee']);
+  });
+
+  it('a query matching nobody, and a child without a name, give nothing', () => {
+    expect(search(['', 'Bo Lee'], 'zz')).toEqual([]);
+    expect(search(['', 'Bo Lee'], 'b')).toEqual(['Bo Lee']);
+  });
+});
+
+describe('searchChildren against the plain ranking', () => {
+  // A small seeded generator: the same names every run.
+  function names(count: number): string[] {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const parts = ['ann', 'Lee', 'jo', 'Kay', 'Ánna', 'bo', 'Émile', 'an', 'Ñoño', 'lee-ann'];
+    return Array.from({ length: count }, () =>
+      Array.from({ length: 1 + (next() % 3) }, () => parts[next() % parts.length]).join(' '),
+    );
+  }
+
+  it.each(['ann', 'ann lee', 'an an', 'LEE jo kay', 'á', 'zz', ' bo  '])('gives the same order for %j', (query) => {
+    const children = named(...names(400));
+    expect(searchChildren(prepareChildrenSearch(children), query)).toEqual(plainSearchChildren(children, query));
+  });
+});

@@ -1,0 +1,49 @@
+import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
+
+type Named = { readonly fullName: string };
+
+/** The loaded children with their names lower-cased once, so a keystroke only compares. */
+export type ChildrenSearchIndex<T extends Named> = {
+  readonly children: T[];
+  readonly lowerCaseNames: string[];
+};
+
+export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
+  return { children, lowerCaseNames: children.map((child) => child.fullName.toLowerCase()) };
+}
+
+/** The query's tokens: lower case, split at blanks only, trimmed, empty pieces dropped; duplicates stay. */
+export function searchTokens(text: string): string[] {
+  return text
+    .toLowerCase()
+    .split(' ')
+    .map(trimUnicodeWhiteSpace)
+    .filter((token) => token.length > 0);
+}
+
+/**
+ * The children whose name contains at least one token, most tokens matched first. Among equal
+ * counts the later-loaded child comes first: the ranking sorts ascending (stably) and reads the
+ * result back to front. With no token, the loaded list itself.
+ */
+export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, text: string): T[] {
+  const tokens = searchTokens(text);
+  if (tokens.length === 0) return index.children;
+
+  // One bucket per match count replaces the sort: the same order, in one pass.
+  const buckets: T[][] = Array.from({ length: tokens.length + 1 }, () => []);
+  const { children, lowerCaseNames } = index;
+  for (let i = 0; i < children.length; i++) {
+    const name = lowerCaseNames[i];
+    let count = 0;
+    for (const token of tokens) if (name.includes(token)) count++;
+    if (count > 0) buckets[count].push(children[i]);
+  }
+
+  const ranked: T[] = [];
+  for (let count = tokens.length; count >= 1; count--) {
+    const bucket = buckets[count];
+    for (let i = bucket.length - 1; i >= 0; i--) ranked.push(bucket[i]);
+  }
+  return ranked;
+}
