@@ -1,0 +1,60 @@
+import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
+
+/**
+ * The host's email pattern, character for character. Inside the first bracket `+-/` is a range
+ * (it admits `,` as well), and the repeated `a-zA-Z0-9.` is harmless: the host's own checks use
+ * the same text, so the module must accept and refuse exactly what the host does.
+ */
+export const emailPatternText = "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+";
+export const digitsPatternText = '^[0-9]+';
+
+// No flags: case-sensitive, single-line, and no `g`, so `test` keeps no position between calls.
+const emailPattern = new RegExp(emailPatternText);
+const digitsPattern = new RegExp(digitsPatternText);
+
+const phoneLength = 10;
+
+/**
+ * The definition's own pattern, compiled once per load. Null when there is none or when the
+ * host's text is not a pattern at all; such a field simply gets no pattern rule.
+ */
+export function compileOwnPattern(regex: string | null): RegExp | null {
+  if (regex === null) return null;
+  try {
+    return new RegExp(regex);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The message of the first rule that `text` breaks, or null when the box is valid.
+ * `ownPattern` is the compiled `regex` of the definition (see `compileOwnPattern`).
+ * Lengths are UTF-16 code units, which is what `length` counts.
+ */
+export function validateDeliverToField(
+  definition: DeliverToFieldResponse,
+  text: string,
+  ownPattern: RegExp | null,
+): string | null {
+  const name = definition.name ?? '';
+  const trimmed = trimUnicodeWhiteSpace(text);
+  // A definition that does not say it is optional is treated as required: an empty value the
+  // host cannot use is worse than asking the user once more.
+  if (definition.isOptional !== true && trimmed.length === 0) return `${name} is required`;
+  // Everything below only judges what the user actually entered.
+  if (text.length === 0) return null;
+  const { minLength, maxLength, dataType } = definition;
+  if (minLength !== null && trimmed.length < minLength) {
+    return `${name} should be at least ${minLength} chars long`;
+  }
+  if (maxLength !== null && trimmed.length > maxLength) return `${name} is too long`;
+  if (dataType === 'email' && !emailPattern.test(text)) return `${name} is not a valid email`;
+  if (dataType === 'integer' && !digitsPattern.test(text)) return `${name} is not a valid integer`;
+  if (dataType === 'phone' && (!digitsPattern.test(text) || text.length !== phoneLength)) {
+    return `${name} is not a valid phone no`;
+  }
+  if (ownPattern !== null && !ownPattern.test(text)) return `${name} is not valid`;
+  return null;
+}
