@@ -1,0 +1,47 @@
+import { CustomDateTimeConverter, DateTimeFormatError } from './custom_date_time_converter';
+
+describe('CustomDateTimeConverter', () => {
+  it.each([
+    // input, text that is parsed, the instant (a Date keeps milliseconds)
+    ['2021-09-01T08:15:30.1234567', '2021-09-01T08:15:30.123456Z', '2021-09-01T08:15:30.123Z'],
+    ['2021-09-01T08:15:30', '2021-09-01T08:15:30Z', '2021-09-01T08:15:30.000Z'],
+    ['2021-09-01T08:15:30.5Z', '2021-09-01T08:15:30.5Z', '2021-09-01T08:15:30.500Z'],
+    ['2021-09-01T08:15:30Z', '2021-09-01T08:15:30Z', '2021-09-01T08:15:30.000Z'],
+    ['2021-09-01T08:15:30.9999999', '2021-09-01T08:15:30.999999Z', '2021-09-01T08:15:30.999Z'],
+    ['2021-09-01T08:15', '2021-09-01T08:15Z', '2021-09-01T08:15:00.000Z'],
+    ['2024-02-29T23:59:59.12', '2024-02-29T23:59:59.1Z', '2024-02-29T23:59:59.100Z'],
+  ])('reads %s as %s, a UTC instant', (input, parsed, instant) => {
+    expect(CustomDateTimeConverter.utcText(input)).toBe(parsed);
+    expect(new CustomDateTimeConverter().fromUtcJson(input)?.toISOString()).toBe(instant);
+  });
+
+  it('reads a text without a zone as UTC, whatever the local zone', () => {
+    // Jest runs two hours ahead of UTC: a local reading would land at 06:15.
+    const instant = new CustomDateTimeConverter().fromUtcJson('2021-09-01T08:15:30');
+    expect(instant?.getTime()).toBe(Date.UTC(2021, 8, 1, 8, 15, 30));
+  });
+
+  it.each([null, undefined])('gives nothing for no text (%s)', (text) => {
+    expect(new CustomDateTimeConverter().fromUtcJson(text)).toBeNull();
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a date without a time', '2021-09-01'],
+    ['a fraction of one digit without a zone (its digit is the one dropped)', '2021-09-01T08:15:30.5'],
+    ['an offset instead of "Z"', '2021-09-01T08:15:30+02:00'],
+    ['a lowercase zone', '2021-09-01T08:15:30z'],
+    ['month 13', '2021-13-01T08:15:30'],
+    ['30 February', '2021-02-30T08:15:30'],
+    ['29 February of a common year', '2023-02-29T08:15:30'],
+    ['hour 24', '2021-09-01T24:00:00'],
+    ['second 60', '2021-09-01T08:15:60'],
+    ['words', 'yesterday'],
+  ])('fails on %s', (_case, text) => {
+    expect(() => new CustomDateTimeConverter().fromUtcJson(text)).toThrow(DateTimeFormatError);
+  });
+
+  it('keeps years below 100 as they are written', () => {
+    expect(new CustomDateTimeConverter().fromUtcJson('0004-02-29T00:00:00')?.getUTCFullYear()).toBe(4);
+  });
+});

@@ -1,0 +1,209 @@
+import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
+import { AnnouncedPickupChildrenResponse } from './announced_pickup_children_response';
+import { AuthorisedPerson } from './authorised_person';
+import { ChildPickupWithStatusResponse } from './child_pickup_with_status_response';
+import { JsonReadError } from './json_fields';
+
+function thrownBy(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure, but the reader succeeded');
+}
+
+type Kind = 'string' | 'integer' | 'boolean' | 'date-time';
+
+const readers = {
+  ChildPickupWithStatusResponse: {
+    read: (json: unknown) => ChildPickupWithStatusResponse.fromJson(json),
+    fields: {
+      fullName: 'string',
+      gradeName: 'string',
+      sectionName: 'string',
+      id: 'integer',
+      isAnnounced: 'boolean',
+      isPickedUp: 'boolean',
+      imageUrl: 'string',
+    },
+  },
+  AuthorisedPerson: {
+    read: (json: unknown) => AuthorisedPerson.fromJson(json),
+    fields: {
+      fullName: 'string',
+      imageUrl: 'string',
+      relation: 'string',
+      id: 'integer',
+      announced: 'date-time',
+      pickedUp: 'date-time',
+      firstName: 'string',
+      lastName: 'string',
+    },
+  },
+  AnnouncedPickupChildResponse: {
+    read: (json: unknown) => AnnouncedPickupChildResponse.fromJson(json),
+    fields: {
+      id: 'integer',
+      firstName: 'string',
+      lastName: 'string',
+      fullName: 'string',
+      gradeName: 'string',
+      sectionName: 'string',
+      imageUrl: 'string',
+    },
+  },
+} satisfies Record<string, { read: (json: unknown) => object; fields: Record<string, Kind> }>;
+
+type ReaderName = keyof typeof readers;
+
+/** Values of the wrong JSON kind for each field kind, with the kinds the error must name. */
+const wrongValues: Record<Kind, [value: unknown, expected: string, got: string][]> = {
+  string: [
+    [5, 'a string', 'number'],
+    [true, 'a string', 'boolean'],
+    [['a'], 'a string', 'array'],
+    [{ a: 1 }, 'a string', 'object'],
+  ],
+  integer: [
+    ['42', 'an integer', 'string'],
+    [4.5, 'an integer', 'a number with a fraction'],
+    [2 ** 53, 'an integer', 'a number too large to be exact'],
+    [false, 'an integer', 'boolean'],
+    [[1], 'an integer', 'array'],
+  ],
+  boolean: [
+    ['true', 'a boolean', 'string'],
+    [1, 'a boolean', 'number'],
+    [0, 'a boolean', 'number'],
+    [{}, 'a boolean', 'object'],
+  ],
+  'date-time': [
+    [1630484130, 'a string', 'number'],
+    [true, 'a string', 'boolean'],
+    ['not a time', 'an ISO 8601 date-time', 'a text that is not one'],
+  ],
+};
+
+const wrongTypeCases = (Object.keys(readers) as ReaderName[]).flatMap((name) =>
+  Object.entries(readers[name].fields as Record<string, Kind>).flatMap(([key, kind]) =>
+    wrongValues[kind].map(
+      ([value, expected, got]) => [name, key, JSON.stringify(value), value, `${key}: expected ${expected}, got ${got}`] as const,
+    ),
+  ),
+);
+
+describe('the readers take each field only in its own JSON kind', () => {
+  it.each(wrongTypeCases)('%s with "%s" = %s fails', (name, key, _shown, value, message) => {
+    const error = thrownBy(() => readers[name].read({ [key]: value }));
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it.each(Object.keys(readers) as ReaderName[])('%s leaves every field empty for an empty object or all nulls', (name) => {
+    const { read, fields } = readers[name];
+    const nulls = Object.fromEntries(Object.keys(fields).map((key) => [key, null]));
+    const empty = read({});
+    expect(read(nulls)).toEqual(empty);
+    for (const [key, value] of Object.entries(empty)) {
+      expect([key, value]).toEqual([key, null]);
+    }
+  });
+
+  it.each(
+    (Object.keys(readers) as ReaderName[]).flatMap((name) =>
+      [[null, 'null'], [[], 'array'], ['{}', 'string'], [3, 'number']].map(([value, got]) => [name, got, value] as const),
+    ),
+  )('%s fails on a whole value that is %s, not an object', (name, got, value) => {
+    expect((thrownBy(() => readers[name].read(value)) as Error).message).toBe(`expected an object, got ${got}`);
+  });
+
+  it('takes whole numbers, negatives and the largest exact id as they came', () => {
+    expect(ChildPickupWithStatusResponse.fromJson({ id: 2 ** 53 - 1 }).id).toBe(2 ** 53 - 1);
+    expect(ChildPickupWithStatusResponse.fromJson({ id: -3 }).id).toBe(-3);
+    // JSON "7.0" and "7e0" decode to the whole number 7.
+    expect(ChildPickupWithStatusResponse.fromJson(JSON.parse('{"id": 7.0}')).id).toBe(7);
+    expect(AuthorisedPerson.fromJson(JSON.parse('{"id": 7e0}')).id).toBe(7);
+  });
+});
+
+describe('ChildPickupWithStatusResponse.fromJson', () => {
+  it('reads every field, texts untrimmed', () => {
+    const child = ChildPickupWithStatusResponse.fromJson({
+      fullName: ' Zoë Ångström ',
+      gradeName: 'Grade 2',
+      sectionName: 'B',
+      id: 42,
+      isAnnounced: true,
+      isPickedUp: false,
+      imageUrl: 'https://img.example/42.png',
+      extra: 'ignored',
+    });
+    expect(child).toEqual(
+      new ChildPickupWithStatusResponse({
+        fullName: ' Zoë Ångström ',
+        gradeName: 'Grade 2',
+        sectionName: 'B',
+        id: 42,
+        isAnnounced: true,
+        isPickedUp: false,
+        imageUrl: 'https://img.example/42.png',
+      }),
+    );
+  });
+});
+
+describe('AuthorisedPerson.fromJson', () => {
+  it('reads the two times as UTC instants and drops the first and last names', () => {
+    const person = AuthorisedPerson.fromJson({
+      fullName: 'Mia Berg',
+      firstName: 'Mia',
+      lastName: 'Berg',
+      imageUrl: null,
+      relation: 'Mother',
+      id: 7,
+      announced: '2021-09-01T08:15:30.1234567',
+      pickedUp: '2021-09-01T09:00:00',
+    });
+    expect(person.announced?.toISOString()).toBe('2021-09-01T08:15:30.123Z');
+    expect(person.pickedUp?.toISOString()).toBe('2021-09-01T09:00:00.000Z');
+    expect(person).toEqual(
+      new AuthorisedPerson({ fullName: 'Mia Berg', relation: 'Mother', id: 7, announced: person.announced, pickedUp: person.pickedUp }),
+    );
+    expect(Object.keys(person)).not.toContain('firstName');
+  });
+
+  it('without "announced" and "pickedUp" has both times empty', () => {
+    const person = AuthorisedPerson.fromJson({ fullName: 'Mia Berg', id: 7 });
+    expect([person.announced, person.pickedUp]).toEqual([null, null]);
+  });
+});
+
+describe('AnnouncedPickupChildrenResponse.fromJson', () => {
+  it('reads the list in order, keeping a null element as an empty entry', () => {
+    const wrapper = AnnouncedPickupChildrenResponse.fromJson({
+      response: [{ id: 2, fullName: 'Ada Lind' }, null, { id: 1, fullName: 'Bo Lind' }],
+    });
+    expect(wrapper.response).toEqual([
+      new AnnouncedPickupChildResponse({ id: 2, fullName: 'Ada Lind' }),
+      null,
+      new AnnouncedPickupChildResponse({ id: 1, fullName: 'Bo Lind' }),
+    ]);
+  });
+
+  it.each([
+    ['missing', {}, null],
+    ['null', { response: null }, null],
+    ['an empty array', { response: [] }, []],
+  ])('"response" %s gives %p', (_case, json, list) => {
+    expect(AnnouncedPickupChildrenResponse.fromJson(json).response).toEqual(list);
+  });
+
+  it.each([
+    ['"response" not an array', { response: { id: 1 } }, 'response: expected an array, got object'],
+    ['an element not an object', { response: [{ id: 1 }, 'Ada'] }, 'response[1]: expected an object, got string'],
+    ['a field of the wrong kind', { response: [{ id: 1 }, { id: 2 }, { id: '3' }] }, 'response[2].id: expected an integer, got string'],
+  ])('fails as a whole on %s, naming where', (_case, json, message) => {
+    expect(thrownBy(() => AnnouncedPickupChildrenResponse.fromJson(json))).toEqual(expect.objectContaining({ name: 'JsonReadError', message }));
+  });
+});
