@@ -1,0 +1,365 @@
+import { InMemoryHost } from '../../test/in_memory_host';
+import { captureLog } from '../../test/log_capture';
+import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
+import type { HostValue } from '../plugins/host_channel';
+import { ChildPickupSignalr } from './child_pickup_signalr';
+import { serviceBaseUrl } from './http_client';
+
+let log: ReturnType<typeof captureLog>;
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeEach(() => {
+  log = captureLog();
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(async () => {
+  await settle();
+  process.off('unhandledRejection', onUnhandled);
+  log.restore();
+  expect(unhandled).toEqual([]);
+});
+
+/** Lets every pending promise chain, and Node's unhandled-rejection check, run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type Events = {
+  statuses: string[];
+  connectionIds: string[];
+  announced: AnnouncedPickupChildResponse[];
+  confirmed: number[];
+};
+
+function client(): { pickup: ChildPickupSignalr; events: Events; hostCallsAtStatus: number[] } {
+  const events: Events = { statuses: [], connectionIds: [], announced: [], confirmed: [] };
+  const hostCallsAtStatus: number[] = [];
+  const pickup = new ChildPickupSignalr();
+  pickup.statusChangedCallback = (status) => {
+    events.statuses.push(status);
+    hostCallsAtStatus.push(currentHost.calls.length);
+  };
+  pickup.connectionIdCallback = (id) => events.connectionIds.push(id);
+  pickup.pickupAnnouncedCallback = (child) => events.announced.push(child);
+  pickup.pickupConfirmedCallback = (childId) => events.confirmed.push(childId);
+  return { pickup, events, hostCallsAtStatus };
+}
+
+let currentHost: InMemoryHost;
+
+/** A host whose hub client starts, subscribes, and hands out "conn-1", "conn-2", … */
+function hubHost(connectAnswer: boolean = true): InMemoryHost {
+  let ids = 0;
+  currentHost = new InMemoryHost()
+    .answer('signalR', 'connectToServer', () => connectAnswer)
+    .answer('signalR', 'listenToHubMethod', () => null)
+    .answer('signalR', 'invokeServerMethod', () => `conn-${++ids}`)
+    .install();
+  return currentHost;
+}
+
+function methods(host: InMemoryHost): HostValue[] {
+  return host.callsTo('signalR').map((c) => (c.method === 'listenToHubMethod' ? `listen ${c.argument}` : c.method));
+}
+
+describe('connecting', () => {
+  it('the first connect logs the change to "Connecting" before anything is sent, then the result', async () => {
+    const host = hubHost(true);
+    const { pickup, events, hostCallsAtStatus } = client();
+    await expect(pickup.connect()).resolves.toBe(true);
+
+    expect(events.statuses).toEqual(['Connecting']);
+    expect(hostCallsAtStatus).toEqual([0]);
+    expect(log.lines).toEqual(['tovik: signalR status: Disconnected -> Connecting', 'tovik: connection result: true']);
+    expect(host.calls).toEqual([
+      {
+        channel: 'signalR',
+        method: 'connectToServer',
+        argument: { baseUrl: serviceBaseUrl, hubName: 'childPickupHub', queryString: '', headers: {}, transport: 0 },
+      },
+    ]);
+    expect(pickup.lastStatus).toBe('Connecting');
+  });
+
+  it('a false answer issues "Disconnected" itself, then logs the result', async () => {
+    hubHost(false);
+    const { pickup, events } = client();
+    await expect(pickup.connect()).resolves.toBe(false);
+
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected']);
+    expect(log.lines).toEqual([
+      'tovik: signalR status: Disconnected -> Connecting',
+      'tovik: signalR status: Connecting -> Disconnected',
+      'tovik: connection result: false',
+    ]);
+    expect(pickup.lastStatus).toBe('Disconnected');
+  });
+
+  it('a failed connect passes the failure on and leaves the owner at "Connecting"', async () => {
+    currentHost = new InMemoryHost().fail('signalR', 'connectToServer', 'hub client missing').install();
+    const { pickup, events } = client();
+    await expect(pickup.connect()).rejects.toThrow('hub client missing');
+
+    expect(events.statuses).toEqual(['Connecting']);
+    expect(log.lines).toEqual(['tovik: signalR status: Disconnected -> Connecting', 'Platform Error: hub client missing']);
+    // Nobody listens yet, so the host's later reports reach no one.
+    await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Connected')).rejects.toThrow(/does not listen/);
+    expect(events.statuses).toEqual(['Connecting']);
+  });
+
+  it('creates the bridge once and reuses it for every later connect', async () => {
+    const host = hubHost(false);
+    const { pickup, events } = client();
+    expect(pickup.signalR).toBeNull();
+    await pickup.connect();
+    const bridge = pickup.signalR;
+    expect(bridge).not.toBeNull();
+    expect(bridge?.baseUrl).toBe(serviceBaseUrl);
+    expect(bridge?.hubName).toBe('childPickupHub');
+
+    await pickup.connect();
+    expect(pickup.signalR).toBe(bridge);
+    expect(host.callsTo('signalR', 'connectToServer')).toHaveLength(2);
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected', 'Connecting', 'Disconnected']);
+    expect(log.lines[3]).toBe('tovik: signalR status: Disconnected -> Connecting');
+  });
+
+  it('an owner that forgot a callback gets a clear failure, not a silent client', async () => {
+    hubHost(true);
+    await expect(new ChildPickupSignalr().connect()).rejects.toThrow(
+      'ChildPickupSignalr.statusChangedCallback must be set before connect',
+    );
+  });
+});
+
+describe('the states the host reports', () => {
+  it('"Connected" subscribes to both pickup messages and asks for the connection id', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).resolves.toBeNull();
+    // The sends go out before the handler answers; only the id arrives later.
+    expect(methods(host)).toEqual([
+      'connectToServer',
+      'listen pickupAnnounced',
+      'listen pickupConfirmed',
+      'invokeServerMethod',
+    ]);
+    await settle();
+    expect(events.statuses).toEqual(['Connecting', 'Connected']);
+    expect(events.connectionIds).toEqual(['conn-1']);
+    expect(log.lines.slice(2)).toEqual(['tovik: signalR status: Connecting -> Connected']);
+  });
+
+  it('"Connected" twice subscribes twice and gives the owner both connection ids', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await host.callModule('signalR', 'ConnectionStatus', 'Reconnecting');
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+
+    expect(methods(host)).toEqual([
+      'connectToServer',
+      'listen pickupAnnounced',
+      'listen pickupConfirmed',
+      'invokeServerMethod',
+      'listen pickupAnnounced',
+      'listen pickupConfirmed',
+      'invokeServerMethod',
+    ]);
+    expect(events.connectionIds).toEqual(['conn-1', 'conn-2']);
+    expect(events.statuses).toEqual(['Connecting', 'Connected', 'Reconnecting', 'Connected']);
+    expect(log.lines).toEqual([
+      'tovik: signalR status: Disconnected -> Connecting',
+      'tovik: connection result: true',
+      'tovik: signalR status: Connecting -> Connected',
+      'tovik: signalR status: Connected -> Reconnecting',
+      'tovik: signalR status: Reconnecting -> Connected',
+    ]);
+  });
+
+  it.each(['Reconnecting', 'Disconnected', 'connected', 'SignalRStatus.Connected'])(
+    '"%s" is passed to the owner and sends nothing',
+    async (status) => {
+      const host = hubHost(true);
+      const { pickup, events } = client();
+      await pickup.connect();
+      await host.callModule('signalR', 'ConnectionStatus', status);
+      await settle();
+      expect(events.statuses).toEqual(['Connecting', status]);
+      expect(methods(host)).toEqual(['connectToServer']);
+      expect(events.connectionIds).toEqual([]);
+      expect(pickup.lastStatus).toBe(status);
+    },
+  );
+
+  it('reports sent before the connect is answered reach no one', async () => {
+    let answer: (started: HostValue) => void = () => {};
+    currentHost = new InMemoryHost()
+      .answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answer = resolve)))
+      .install();
+    const { pickup, events } = client();
+    await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Connecting')).rejects.toThrow(/does not listen/);
+    const connecting = pickup.connect();
+    await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Reconnecting')).rejects.toThrow(
+      /does not listen/,
+    );
+    answer(true);
+    await connecting;
+    await currentHost.callModule('signalR', 'ConnectionStatus', 'Disconnected');
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected']);
+  });
+
+  it('a state that is not a text gets an error answer and changes nothing', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await expect(host.callModule('signalR', 'ConnectionStatus', 2)).rejects.toThrow(
+      'ConnectionStatus: expected a state name, got a number',
+    );
+    expect(events.statuses).toEqual(['Connecting']);
+    expect(pickup.lastStatus).toBe('Connecting');
+    expect(log.lines).toHaveLength(2);
+  });
+});
+
+describe('failures after "Connected"', () => {
+  it('a failing subscription and id request are logged and otherwise unobserved', async () => {
+    const host = new InMemoryHost()
+      .answer('signalR', 'connectToServer', () => true)
+      .fail('signalR', 'listenToHubMethod', 'not connected')
+      .answer('signalR', 'invokeServerMethod', () => {
+        throw new Error('hub gone');
+      })
+      .install();
+    currentHost = host;
+    const { pickup, events } = client();
+    await pickup.connect();
+    await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).resolves.toBeNull();
+    await settle();
+
+    expect(events.connectionIds).toEqual([]);
+    expect(log.lines.slice(2)).toEqual([
+      'tovik: signalR status: Connecting -> Connected',
+      'Platform Error: not connected',
+      'Platform Error: not connected',
+      'Error: hub gone',
+    ]);
+  });
+
+  it.each<[string, HostValue]>([
+    ['no value', null],
+    ['a number', 12],
+  ])('a connection id answer that is not a text (%s) gives the owner no id', async (_kind, answer) => {
+    const host = hubHost(true).answer('signalR', 'invokeServerMethod', () => answer);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+    expect(events.connectionIds).toEqual([]);
+  });
+});
+
+describe('hub messages', () => {
+  async function connected() {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    log.lines.length = 0;
+    return { host, events };
+  }
+
+  const fullPayload = {
+    id: 12.0,
+    firstName: 'Ana',
+    lastName: 'Ruiz',
+    fullName: 'Ana Ruiz',
+    gradeName: 'Grade 2',
+    sectionName: 'B',
+    imageUrl: 'https://img.test/ana.png',
+  };
+
+  it('"pickupAnnounced" logs its name and hands the owner a record filled key by key', async () => {
+    const { host, events } = await connected();
+    await expect(
+      host.callModule('signalR', 'NewMessage', ['pickupAnnounced', { ...fullPayload, extra: 'ignored' }]),
+    ).resolves.toBeNull();
+    expect(log.lines).toEqual(['pickupAnnounced']);
+    expect(events.announced).toHaveLength(1);
+    expect(events.announced[0]).toBeInstanceOf(AnnouncedPickupChildResponse);
+    expect({ ...events.announced[0] }).toEqual(fullPayload);
+  });
+
+  it.each<[string, { [key: string]: HostValue }, Partial<AnnouncedPickupChildResponse>]>([
+    ['a fractional id is truncated', { id: 7.9 }, { id: 7 }],
+    ['a negative id is truncated toward zero', { id: -3.7 }, { id: -3 }],
+    ['a small negative id gives zero', { id: -0.4 }, { id: 0 }],
+    ['a whole id is taken as it is', { id: 12 }, { id: 12 }],
+    ['missing texts stay absent', { id: 1 }, { id: 1 }],
+    ['null texts stay absent', { id: 1, firstName: null, imageUrl: null }, { id: 1 }],
+    ['an empty text is kept', { id: 1, sectionName: '' }, { id: 1, sectionName: '' }],
+  ])('"pickupAnnounced": %s', async (_case, payload, expected) => {
+    const { host, events } = await connected();
+    await host.callModule('signalR', 'NewMessage', ['pickupAnnounced', payload]);
+    expect(events.announced).toEqual([new AnnouncedPickupChildResponse(expected)]);
+    expect(Object.is(events.announced[0].id, -0)).toBe(false);
+  });
+
+  it.each<[string, HostValue, number]>([
+    ['a whole-valued float', 42.0, 42],
+    ['a fraction', 42.99, 42],
+    ['a negative fraction', -5.5, -5],
+  ])('"pickupConfirmed" with %s gives the owner the truncated child id', async (_case, childId, expected) => {
+    const { host, events } = await connected();
+    await expect(host.callModule('signalR', 'NewMessage', ['pickupConfirmed', { childId }])).resolves.toBeNull();
+    expect(events.confirmed).toEqual([expected]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<[string, HostValue, RegExp]>([
+    ['no id', { firstName: 'Ana' }, /"id" is not a finite number \(no value\)/],
+    ['a null id', { id: null }, /"id" is not a finite number \(no value\)/],
+    ['an id as text', { id: '12' }, /"id" is not a finite number \(a string\)/],
+    ['an infinite id', { id: Infinity }, /"id" is not a finite number/],
+    ['a NaN id', { id: NaN }, /"id" is not a finite number/],
+    ['a name that is a number', { id: 1, firstName: 5 }, /"firstName" is not a text \(a number\)/],
+    ['an image address that is a map', { id: 1, imageUrl: {} }, /"imageUrl" is not a text \(a map\)/],
+    ['a payload that is a list', [1, 2], /pickupAnnounced: expected a map, got a list/],
+    ['no payload at all', null, /pickupAnnounced: expected a map, got no value/],
+  ])('"pickupAnnounced" with %s is dropped with an error answer, after its log line', async (_case, payload, error) => {
+    const { host, events } = await connected();
+    await expect(host.callModule('signalR', 'NewMessage', ['pickupAnnounced', payload])).rejects.toThrow(error);
+    expect(events.announced).toEqual([]);
+    expect(log.lines).toEqual(['pickupAnnounced']);
+  });
+
+  it.each<[string, HostValue]>([
+    ['no child id', {}],
+    ['a child id as text', { childId: '42' }],
+    ['an infinite child id', { childId: -Infinity }],
+    ['a payload that is a text', '42'],
+  ])('"pickupConfirmed" with %s is dropped with an error answer', async (_case, payload) => {
+    const { host, events } = await connected();
+    await expect(host.callModule('signalR', 'NewMessage', ['pickupConfirmed', payload])).rejects.toThrow(
+      /^pickupConfirmed: /,
+    );
+    expect(events.confirmed).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<[string, HostValue]>([
+    ['a name differing only in letter case', ['PickupAnnounced', fullPayload]],
+    ['another hub method', ['pickupCancelled', { childId: 1 }]],
+    ['a payload without a name', fullPayload],
+  ])('%s is ignored without a log line', async (_case, argument) => {
+    const { host, events } = await connected();
+    await expect(host.callModule('signalR', 'NewMessage', argument)).resolves.toBeNull();
+    expect(events.announced).toEqual([]);
+    expect(events.confirmed).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
+import { describeHostValue } from '../plugins/host_call';
+import type { HostValue } from '../plugins/host_channel';
+import { SignalR, Transport } from '../plugins/signalr';
+import { serviceBaseUrl } from './http_client';
+
+const hubName = 'childPickupHub';
+
+export type ChildPickupSignalrCallbacks = {
+  /** Every state change, also "Connecting" and "Disconnected" that the client issues itself. */
+  statusChangedCallback: (status: string) => void;
+  /** The connection id the service's hub subscription needs, after each "Connected". */
+  connectionIdCallback: (connectionId: string) => void;
+  pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void;
+  pickupConfirmedCallback: (childId: number) => void;
+};
+
+/** A hub message or state the client cannot read; the host gets an error answer for that call. */
+export class PickupHubMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickupHubMessageError';
+  }
+}
+
+/**
+ * Turns the generic hub bridge into pickup events for one screen. It lives as long as its owner
+ * and never closes the connection: the module is dropped as a whole.
+ */
+export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
+  signalR: SignalR | null = null;
+  /** Only for the log line of the next change. */
+  lastStatus = 'Disconnected';
+
+  // The owner sets all four before connecting; until then a call is a set-up mistake, said clearly.
+  statusChangedCallback: (status: string) => void = unset('statusChangedCallback');
+  connectionIdCallback: (connectionId: string) => void = unset('connectionIdCallback');
+  pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void = unset('pickupAnnouncedCallback');
+  pickupConfirmedCallback: (childId: number) => void = unset('pickupConfirmedCallback');
+
+  init(): SignalR {
+    this.signalR = new SignalR({
+      baseUrl: serviceBaseUrl,
+      hubName,
+      transport: Transport.Auto,
+      statusCallback: (status) => this._onStatusChange(readStatus(status)),
+      messageCallback: (name, payload) => this._onNewMessage(name, payload),
+    });
+    return this.signalR;
+  }
+
+  /**
+   * Resolves with true when the host started the hub connection. A failed bridge connect passes
+   * through as it came (already logged), leaving "Connecting" as the owner's last state.
+   */
+  async connect(): Promise<boolean> {
+    const bridge = this.signalR ?? this.init();
+    this._onStatusChange('Connecting');
+    const started = await bridge.connect();
+    if (!started) this._onStatusChange('Disconnected');
+    console.log(`tovik: connection result: ${started}`);
+    return started;
+  }
+
+  private _onStatusChange(status: string): void {
+    console.log(`tovik: signalR status: ${this.lastStatus} -> ${status}`);
+    this.lastStatus = status;
+    this.statusChangedCallback(status);
+    if (status === 'Connected') this._subscribeAfterConnect();
+  }
+
+  /**
+   * Sent on every "Connected", so a reconnected hub gets the subscriptions again and the owner a
+   * new id. Nothing waits for these: a failure was logged by the bridge and has no other effect.
+   */
+  private _subscribeAfterConnect(): void {
+    const bridge = this.signalR;
+    if (!bridge) return;
+    bridge.subscribeToHubMethod('pickupAnnounced').catch(ignoreLoggedFailure);
+    bridge.subscribeToHubMethod('pickupConfirmed').catch(ignoreLoggedFailure);
+    bridge
+      .invokeMethod()
+      .then((connectionId) => {
+        // The id only ever serves as a text in the service's subscription; anything else is no id.
+        if (typeof connectionId === 'string') this.connectionIdCallback(connectionId);
+      })
+      .catch(ignoreLoggedFailure);
+  }
+
+  /** Throws on a payload it cannot read, so the bridge answers the host with an error. */
+  private _onNewMessage(name: string, payload: HostValue): void {
+    if (name === 'pickupAnnounced') {
+      console.log('pickupAnnounced');
+      this.pickupAnnouncedCallback(readAnnouncedChild(payload));
+    } else if (name === 'pickupConfirmed') {
+      this.pickupConfirmedCallback(readId(asMap(name, payload), name, 'childId'));
+    }
+  }
+}
+
+/** Filled key by key; the record's JSON reader applies to service answers, not to hub messages. */
+export function readAnnouncedChild(payload: HostValue): AnnouncedPickupChildResponse {
+  const map = asMap('pickupAnnounced', payload);
+  return new AnnouncedPickupChildResponse({
+    id: readId(map, 'pickupAnnounced', 'id'),
+    firstName: readText(map, 'firstName'),
+    lastName: readText(map, 'lastName'),
+    fullName: readText(map, 'fullName'),
+    gradeName: readText(map, 'gradeName'),
+    sectionName: readText(map, 'sectionName'),
+    imageUrl: readText(map, 'imageUrl'),
+  });
+}
+
+type HostMap = { [key: string]: HostValue };
+
+function asMap(message: string, payload: HostValue): HostMap {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+    throw new PickupHubMessageError(`${message}: expected a map, got ${describeHostValue(payload)}`);
+  }
+  return payload;
+}
+
+/** Any finite number is taken and truncated toward zero: the host sends ids as floating point. */
+function readId(map: HostMap, message: string, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new PickupHubMessageError(`${message}: "${key}" is not a finite number (${describeHostValue(value)})`);
+  }
+  // Adding 0 turns the -0 of a truncated small negative into 0.
+  return Math.trunc(value) + 0;
+}
+
+function readText(map: HostMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new PickupHubMessageError(`pickupAnnounced: "${key}" is not a text (${describeHostValue(value)})`);
+  }
+  return value;
+}
+
+function readStatus(status: HostValue): string {
+  if (typeof status !== 'string') {
+    throw new PickupHubMessageError(`ConnectionStatus: expected a state name, got ${describeHostValue(status)}`);
+  }
+  return status;
+}
+
+function unset(name: string): () => never {
+  return () => {
+    throw new Error(`ChildPickupSignalr.${name} must be set before connect`);
+  };
+}
+
+function ignoreLoggedFailure(): void {}
