@@ -1,0 +1,177 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { palette } from '../theme';
+
+export const SHEET_CORNER_RADIUS = 10;
+export const SHEET_OPEN_MS = 250;
+export const SHEET_CLOSE_MS = 200;
+const SCRIM_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** A drag that starts with less vertical travel than this stays a tap for the content. */
+const DRAG_START_DISTANCE = 8;
+
+/**
+ * Identifies one opening of a sheet. Whoever opens the sheet keeps it to ask later whether that
+ * very sheet is still shown (a timer that fires after the user closed it must close nothing) and
+ * to close it from code. A handle serves one opening only: a new opening takes a new handle.
+ */
+export class BottomSheetHandle {
+  private _close: (() => void) | null = null;
+
+  /** True from the moment the sheet is shown until it starts to close, for whatever reason. */
+  isShown(): boolean {
+    return this._close !== null;
+  }
+
+  /** Closes the sheet as the user would; does nothing once it is closing or closed. */
+  close(): void {
+    this._close?.();
+  }
+
+  /** @internal the sheet's own wiring */
+  _attach(close: (() => void) | null): void {
+    this._close = close;
+  }
+}
+
+/** Whether a drag that ended moved the sheet far or fast enough down to close it. */
+export function dragClosesSheet(distanceDown: number, speedDown: number, sheetHeight: number): boolean {
+  return distanceDown > sheetHeight / 3 || (distanceDown > 0 && speedDown > 0.75);
+}
+
+type Props = {
+  /** The opening this sheet belongs to; it reports shown while this component is mounted and not closing. */
+  handle: BottomSheetHandle;
+  /** Called once the sheet has finished closing (outside tap, drag down, system back or `handle.close()`); the owner then stops rendering it. */
+  onClosed: () => void;
+  /** What a screen reader calls the sheet. */
+  accessibilityLabel: string;
+  children: React.ReactNode;
+};
+
+/**
+ * A modal sheet rising from the bottom edge over a dimmed screen; its height is its content's.
+ * It is shown while it is mounted: the owner renders it to open it and stops rendering it in
+ * `onClosed`.
+ */
+export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: Props) {
+  const { height: windowHeight } = useWindowDimensions();
+  // 0 is fully open; the sheet starts a screen's height below its place and rises into it.
+  const offset = useRef(new Animated.Value(windowHeight)).current;
+  const scrim = useRef(new Animated.Value(0)).current;
+  const sheetHeight = useRef(0);
+  const screenHeight = useRef(windowHeight);
+  screenHeight.current = windowHeight;
+  const closing = useRef(false);
+  const mounted = useRef(true);
+  const onClosedRef = useRef(onClosed);
+  onClosedRef.current = onClosed;
+
+  const close = useRef(() => {
+    if (closing.current) return;
+    closing.current = true;
+    handle._attach(null);
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: Math.max(sheetHeight.current, screenHeight.current),
+        duration: SHEET_CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.timing(scrim, { toValue: 0, duration: SHEET_CLOSE_MS, useNativeDriver: false }),
+    ]).start(() => {
+      if (mounted.current) onClosedRef.current();
+    });
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    handle._attach(close);
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: SHEET_OPEN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.timing(scrim, { toValue: 1, duration: SHEET_OPEN_MS, useNativeDriver: false }),
+    ]).start();
+    return () => {
+      mounted.current = false;
+      handle._attach(null);
+    };
+  }, [handle, close, offset, scrim]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // Capture only a clearly downward drag, so taps and sideways moves still reach the content.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          gesture.dy > DRAG_START_DISTANCE && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => {
+          if (!closing.current) offset.setValue(Math.max(0, gesture.dy));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (closing.current) return;
+          if (dragClosesSheet(gesture.dy, gesture.vy, sheetHeight.current)) {
+            close();
+          } else {
+            Animated.timing(offset, { toValue: 0, duration: SHEET_OPEN_MS, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          if (!closing.current) offset.setValue(0);
+        },
+      }),
+    [close, offset],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    sheetHeight.current = event.nativeEvent.layout.height;
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+        />
+      </Animated.View>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        accessibilityLabel={accessibilityLabel}
+        accessibilityViewIsModal
+        onLayout={onLayout}
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        {...drag.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: SCRIM_COLOR },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    borderRadius: SHEET_CORNER_RADIUS,
+    elevation: 8,
+  },
+});

@@ -1,0 +1,199 @@
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { palette } from '../theme';
+
+/** How long the button takes to shrink to its spinner before the press handler runs. */
+export const SHRINK_DURATION_MS = 500;
+const DEFAULT_HEIGHT = 50;
+const DEFAULT_CORNER_RADIUS = 25;
+const SPINNER_SIZE = 24;
+const STATE_ICON_SIZE = 24;
+
+export type StatefulButtonState = 'idle' | 'loading' | 'success' | 'error';
+
+/**
+ * The button's state, owned by whoever owns the button. The button only ever moves itself from
+ * idle to loading (when tapped); success, error and going back to idle are the owner's calls,
+ * so a finished button keeps showing its outcome until the owner says otherwise.
+ */
+export class StatefulButtonController {
+  private _state: StatefulButtonState = 'idle';
+  private readonly _listeners = new Set<() => void>();
+
+  get state(): StatefulButtonState {
+    return this._state;
+  }
+
+  start(): void {
+    this._set('loading');
+  }
+
+  success(): void {
+    this._set('success');
+  }
+
+  error(): void {
+    this._set('error');
+  }
+
+  reset(): void {
+    this._set('idle');
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  private _set(state: StatefulButtonState): void {
+    if (state === this._state) return;
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function useButtonState(controller: StatefulButtonController): StatefulButtonState {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+}
+
+type Props = {
+  /** Holds and changes the state; the owner keeps it, so a new controller means a fresh idle button. */
+  controller: StatefulButtonController;
+  /** Runs once the button has shrunk to its spinner, 500 ms after the tap. */
+  onPress: () => void;
+  /** The caption of the idle button, and what a screen reader calls it in every state. */
+  label: string;
+  /** Width of the idle button; it shrinks to a circle of `height` across when busy. */
+  width: number;
+  height?: number;
+  /** Corner radius of the idle button; the busy button is always a circle. */
+  cornerRadius?: number;
+  /** Fill of the idle and busy button. */
+  color?: string;
+  successColor?: string;
+  errorColor?: string;
+  /** A disabled button ignores taps. */
+  disabled?: boolean;
+};
+
+/**
+ * A button that shows its own progress: idle (caption), loading (a circle with a white spinner),
+ * success (a check mark) and error (a cross on red). A tap on the idle button enters loading.
+ */
+export function StatefulButton({
+  controller,
+  onPress,
+  label,
+  width,
+  height = DEFAULT_HEIGHT,
+  cornerRadius = DEFAULT_CORNER_RADIUS,
+  color = palette.lightBlue,
+  successColor = palette.green,
+  errorColor = palette.red,
+  disabled = false,
+}: Props) {
+  const state = useButtonState(controller);
+  // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
+  // by the owner widens the button again.
+  const shrink = useRef(new Animated.Value(state === 'idle' ? 0 : 1)).current;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
+
+  useEffect(() => {
+    const animation = Animated.timing(shrink, {
+      toValue: state === 'idle' ? 0 : 1,
+      duration: SHRINK_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shrink, state]);
+
+  useEffect(
+    () => () => {
+      if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    },
+    [],
+  );
+
+  const handlePress = () => {
+    if (disabled || controller.state !== 'idle') return;
+    controller.start();
+    // A timer of its own rather than the animation's end: the handler must run exactly once,
+    // also where animations are skipped or cut short.
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      onPressRef.current();
+    }, SHRINK_DURATION_MS);
+  };
+
+  const fill = state === 'success' ? successColor : state === 'error' ? errorColor : color;
+  const animatedSize = {
+    width: shrink.interpolate({ inputRange: [0, 1], outputRange: [Math.max(width, height), height] }),
+    borderRadius: shrink.interpolate({ inputRange: [0, 1], outputRange: [cornerRadius, height / 2] }),
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: state === 'loading' }}
+      accessibilityValue={stateValue[state]}
+      disabled={disabled}
+      onPress={handlePress}
+      style={[styles.slot, { width, height }]}
+    >
+      <Animated.View
+        style={[styles.body, { height, backgroundColor: fill }, animatedSize, disabled && styles.disabled]}
+      >
+        <StateContent state={state} label={label} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** What a screen reader adds to the label once the button is not idle. */
+const stateValue: Record<StatefulButtonState, { text: string } | undefined> = {
+  idle: undefined,
+  loading: { text: 'In progress' },
+  success: { text: 'Done' },
+  error: { text: 'Failed' },
+};
+
+function StateContent({ state, label }: { state: StatefulButtonState; label: string }) {
+  switch (state) {
+    case 'idle':
+      return (
+        <Text style={styles.caption} numberOfLines={1}>
+          {label}
+        </Text>
+      );
+    case 'loading':
+      return <ActivityIndicator color={palette.white} size={SPINNER_SIZE} />;
+    case 'success':
+      return <Icon source="check" color={palette.white} size={STATE_ICON_SIZE} />;
+    case 'error':
+      return <Icon source="close" color={palette.white} size={STATE_ICON_SIZE} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  // The slot keeps the idle size so the layout around the button does not move while it shrinks.
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', elevation: 2 },
+  caption: { color: palette.white, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  disabled: { opacity: 0.5 },
+});
