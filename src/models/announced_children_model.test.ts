@@ -1,0 +1,101 @@
+import { AnnouncedChildrenModel } from './announced_children_model';
+import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
+
+function child(id: number, firstName = `Child ${id}`): AnnouncedPickupChildResponse {
+  return new AnnouncedPickupChildResponse({ id, firstName });
+}
+
+function watched() {
+  const model = new AnnouncedChildrenModel();
+  const notified = { count: 0 };
+  model.addListener(() => (notified.count += 1));
+  return { model, notified };
+}
+
+const ids = (model: AnnouncedChildrenModel) => model.children.map((c) => c.id);
+
+describe('AnnouncedChildrenModel', () => {
+  it('starts empty, showing "Loading..."', () => {
+    const model = new AnnouncedChildrenModel();
+    expect(model.children).toEqual([]);
+    expect(model.statusText).toBe('Loading...');
+  });
+
+  it('puts three new children in reverse order of arrival, telling the listeners each time', () => {
+    const { model, notified } = watched();
+    model.add(child(1));
+    model.add(child(2));
+    model.add(child(3));
+    expect(ids(model)).toEqual([3, 2, 1]);
+    expect(notified.count).toBe(3);
+  });
+
+  it('replaces a repeated announcement by the new record, at the top', () => {
+    const { model } = watched();
+    model.setChildren([child(1), child(2), child(3)]);
+    const again = child(2, 'Renamed');
+    model.add(again);
+    expect(ids(model)).toEqual([2, 1, 3]);
+    expect(model.children[0]).toBe(again);
+  });
+
+  it('leaves one entry when adding a child whose id is there more than once', () => {
+    const { model } = watched();
+    model.setChildren([child(5), child(1), child(5)]);
+    model.add(child(5, 'Latest'));
+    expect(ids(model)).toEqual([5, 1]);
+    expect(model.children[0].firstName).toBe('Latest');
+  });
+
+  it.each<[string, number[], number, number[]]>([
+    ['removes the one entry', [1, 2, 3], 2, [1, 3]],
+    ['removes every entry with that id', [4, 1, 4], 4, [1]],
+    ['leaves the list when the id is not there', [1, 2], 9, [1, 2]],
+    ['leaves an empty list empty', [], 1, []],
+  ])('remove %s, and notifies', (_case, before, removed, after) => {
+    const { model, notified } = watched();
+    model.setChildren(before.map((id) => child(id)));
+    notified.count = 0;
+    model.remove(removed);
+    expect(ids(model)).toEqual(after);
+    expect(notified.count).toBe(1);
+  });
+
+  it('setChildren stores the records in their order, duplicates included, without keeping the given list', () => {
+    const { model, notified } = watched();
+    model.add(child(9));
+    const given = [child(3), child(1), child(3)];
+    model.setChildren(given);
+    expect(ids(model)).toEqual([3, 1, 3]);
+    given.pop();
+    expect(ids(model)).toEqual([3, 1, 3]);
+    expect(notified.count).toBe(2);
+  });
+
+  it('setChildren with an empty list empties the model and notifies', () => {
+    const { model, notified } = watched();
+    model.setChildren([child(1), child(2)]);
+    model.setChildren([]);
+    expect(model.children).toEqual([]);
+    expect(notified.count).toBe(2);
+  });
+
+  it('gives a new list after every change, so a list view sees the change', () => {
+    const { model } = watched();
+    const before = model.children;
+    model.remove(1);
+    expect(model.children).not.toBe(before);
+  });
+
+  it.each<[string, string | null, boolean, number]>([
+    ['"Loading..." without notifying', 'Loading...', false, 0],
+    ['absent without notifying', null, false, 0],
+    ['"Loading..." with notifying', 'Loading...', true, 1],
+    ['another text with notifying', 'No pickups yet', true, 1],
+  ])('setStatus to %s', (_case, text, notify, notifications) => {
+    const { model, notified } = watched();
+    model.setStatus(text, notify);
+    expect(model.statusText).toBe(text);
+    expect(notified.count).toBe(notifications);
+  });
+});

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { AnnouncedChildrenModel } from '../models/announced_children_model';
+import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
+import { SignalRStatusModel } from '../models/signalr_status_model';
+import { SignalRStatus, signalRStatusText } from '../plugins/signalr';
+import { useModel } from './use_model';
+
+function PickupCount({ model }: { model: AnnouncedChildrenModel }) {
+  const { children, statusText } = useModel(model);
+  return (
+    <Text>
+      {children.length === 0 ? (statusText ?? 'Nobody announced') : children.map((c) => c.firstName).join(', ')}
+    </Text>
+  );
+}
+
+let renders = 0;
+function StatusStrip({ model }: { model: SignalRStatusModel }) {
+  renders += 1;
+  const { status } = useModel(model);
+  return <Text>{signalRStatusText(status)}</Text>;
+}
+
+const child = (id: number, firstName: string) => new AnnouncedPickupChildResponse({ id, firstName });
+
+describe('a view watching a model', () => {
+  it('shows each change as the model notifies', () => {
+    const model = new AnnouncedChildrenModel();
+    render(<PickupCount model={model} />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+
+    act(() => model.add(child(1, 'Ana')));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    act(() => model.add(child(2, 'Ben')));
+    expect(screen.getByText('Ben, Ana')).toBeTruthy();
+    act(() => model.remove(1));
+    expect(screen.getByText('Ben')).toBeTruthy();
+  });
+
+  it('shows a change made without notifying only at the next notification', () => {
+    const model = new AnnouncedChildrenModel();
+    render(<PickupCount model={model} />);
+    act(() => model.setStatus(null, false));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    act(() => model.setChildren([]));
+    expect(screen.getByText('Nobody announced')).toBeTruthy();
+  });
+
+  it('rebuilds on a notification that changed nothing', () => {
+    const model = new SignalRStatusModel();
+    renders = 0;
+    render(<StatusStrip model={model} />);
+    const first = renders;
+    act(() => model.setStatus('no such state'));
+    expect(renders).toBe(first + 1);
+    expect(screen.getByText('SignalRStatus.Disconnected')).toBeTruthy();
+    act(() => model.setStatus('Reconnecting'));
+    expect(screen.getByText(signalRStatusText(SignalRStatus.Reconnecting))).toBeTruthy();
+  });
+
+  it('follows a new model given to it and stops listening when it goes away', () => {
+    const first = new SignalRStatusModel();
+    const second = new SignalRStatusModel();
+    const view = render(<StatusStrip model={first} />);
+    expect(first.hasListeners).toBe(true);
+
+    view.rerender(<StatusStrip model={second} />);
+    expect(first.hasListeners).toBe(false);
+    act(() => second.setStatus('Connected'));
+    expect(screen.getByText('SignalRStatus.Connected')).toBeTruthy();
+
+    view.unmount();
+    expect(second.hasListeners).toBe(false);
+  });
+});
