@@ -7,6 +7,8 @@ import { MyApp } from '../../src/main';
 import { setHostMessenger } from '../../src/plugins/host_channel';
 import { setPlatform } from '../../src/plugins/platform';
 import { navigationAnswers } from './channels/navigation';
+import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_to';
+import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
 import { registerIconFont } from './icon_font';
 import { showModuleClosed } from './module_closed';
@@ -18,9 +20,11 @@ import { SimulatedHost } from './simulated_host';
 const settings = readPreviewSettings(window.location);
 const signedIn = sampleUsers.find((u) => u.id === settings.userId) ?? sampleUsers[0];
 
+const deliveryInbox = new DeliveryInbox();
 const host = new SimulatedHost()
   .answerChannel('quorvel.userinfo', userInfoAnswers(signedIn))
-  .answerChannel('quorvel.navigation', navigationAnswers(showModuleClosed));
+  .answerChannel('quorvel.navigation', navigationAnswers(showModuleClosed))
+  .answerChannel('quorvel.store.deliverto', storeDeliverToAnswers(deliveryInbox));
 
 setHostMessenger(host);
 setPlatform({
@@ -37,5 +41,7 @@ AppRegistry.runApplication('PickupModule', {
 });
 
 createRoot(document.getElementById('panel')!).render(
-  <Panel settings={settings} users={sampleUsers} signedIn={signedIn} />,
+  <Panel settings={settings} users={sampleUsers} signedIn={signedIn}>
+    <DeliveryPayloadPanel inbox={deliveryInbox} />
+  </Panel>,
 );
