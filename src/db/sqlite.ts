@@ -1,0 +1,105 @@
+/**
+ * The SQLite access layer: the one way the module reaches the host's database file. Each runtime
+ * installs its adapter here (the device, the Node tools and tests, the browser preview) before
+ * the first screen is built.
+ */
+
+/** A row of a read query: column name to value, under the names the statement gives its columns. */
+export type SqliteRow = Record<string, unknown>;
+
+/** An open database; the module only reads through it. */
+export interface SqliteDatabase {
+  rawQuery(sql: string): Promise<SqliteRow[]>;
+}
+
+export interface SqliteAccess {
+  /** Whether a file is at `path`; a test that fails answers false. */
+  databaseExists(path: string): Promise<boolean>;
+  /**
+   * Opens the existing file at `path`, never creating it. Opens of one path share one handle.
+   * If the file's stored schema version differs from `version`, `version` is stored; 0 is refused.
+   */
+  openDatabase(path: string, options: { version: number }): Promise<SqliteDatabase>;
+}
+
+/** An open asked for a schema version SQLite's `user_version` cannot hold, or 0. */
+export class SqliteVersionError extends RangeError {
+  constructor(version: unknown) {
+    super(
+      `Cannot open the database with schema version ${describeVersion(version)}: ` +
+        'the version must be a whole number other than 0, within -2147483648 to 2147483647',
+    );
+    this.name = 'SqliteVersionError';
+  }
+}
+
+function describeVersion(version: unknown): string {
+  return typeof version === 'number' ? String(version) : `of kind ${version === null ? 'null' : typeof version}`;
+}
+
+/** Nothing can be opened at the path: there is no file there. */
+export class SqliteMissingFileError extends Error {
+  constructor(path: string) {
+    super(`Cannot open the database: no file at ${path}`);
+    this.name = 'SqliteMissingFileError';
+  }
+}
+
+/**
+ * Checks the version before any adapter puts it into `PRAGMA user_version = …`: only a whole
+ * number within SQLite's 32-bit range passes, so nothing from outside can change that statement.
+ */
+export function checkSchemaVersion(version: unknown): number {
+  if (typeof version !== 'number' || !Number.isInteger(version) || version === 0 ||
+      version < -0x80000000 || version > 0x7fffffff) {
+    throw new SqliteVersionError(version);
+  }
+  return version;
+}
+
+/**
+ * One open handle per path. Opens of a path that is being opened wait for that open instead of
+ * starting their own (the lock of the path); a failed open leaves nothing behind, so a later
+ * open tries again.
+ */
+export class SingleInstanceOpener<Key> {
+  private readonly opening = new Map<Key, Promise<SqliteDatabase>>();
+
+  open(key: Key, openNew: () => Promise<SqliteDatabase>): Promise<SqliteDatabase> {
+    const known = this.opening.get(key);
+    if (known) return known;
+    const attempt = Promise.resolve().then(openNew);
+    this.opening.set(key, attempt);
+    attempt.catch(() => {
+      if (this.opening.get(key) === attempt) this.opening.delete(key);
+    });
+    return attempt;
+  }
+
+  isOpen(key: Key): boolean {
+    return this.opening.has(key);
+  }
+}
+
+/** Until a composition root installs an adapter, every use fails with this. */
+export class NoSqliteAccessError extends Error {
+  constructor() {
+    super('No SQLite access is installed: the composition root must call setSqliteAccess first');
+    this.name = 'NoSqliteAccessError';
+  }
+}
+
+const absentAccess: SqliteAccess = {
+  databaseExists: () => Promise.reject(new NoSqliteAccessError()),
+  openDatabase: () => Promise.reject(new NoSqliteAccessError()),
+};
+
+let current: SqliteAccess = absentAccess;
+
+export function setSqliteAccess(access: SqliteAccess): void {
+  current = access;
+}
+
+export function sqliteAccess(): SqliteAccess {
+  return current;
+}

@@ -1,0 +1,138 @@
+import { existsSync, mkdirSync, promises as fs, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import initSqlJs from 'sql.js';
+import { createSqlJsAccess, type DatabaseFileReader } from '../../dev/preview/sqljs_access';
+import { SqliteVersionError, type SqliteAccess } from './sqlite';
+import { createNodeSqliteAccess } from './sqlite_node';
+import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
+
+/** The browser adapter, reading the same real files the Node adapter opens. */
+const readFromDisk: DatabaseFileReader = async (file) => {
+  try {
+    return new Uint8Array(await fs.readFile(file));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+};
+
+const adapters: [string, () => SqliteAccess, { writesFile: boolean }][] = [
+  ['better-sqlite3', () => createNodeSqliteAccess(), { writesFile: true }],
+  ['sql.js', () => createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }), { writesFile: false }],
+];
+
+const schoolSql = `
+  CREATE TABLE SchoolGrades (id INTEGER PRIMARY KEY, displaytext TEXT);
+  INSERT INTO SchoolGrades VALUES (1, 'Grade 1');
+  CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT, gradeid INTEGER);
+  INSERT INTO Children VALUES (3, 'Zoë', 1), (1, NULL, NULL), (2, 'Li', 7);
+`;
+
+let temp: ReturnType<typeof makeTempDir>;
+beforeEach(() => {
+  temp = makeTempDir('sqlite-access-');
+});
+afterEach(() => temp.remove());
+
+describe.each(adapters)('the %s adapter', (_name, makeAccess, { writesFile }) => {
+  let access: SqliteAccess;
+  let file: string;
+  beforeEach(() => {
+    access = makeAccess();
+    file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+  });
+
+  describe('the existence test', () => {
+    it('answers true for a file and false for a missing file or a folder, creating nothing', async () => {
+      const missing = path.join(temp.dir, 'missing.db');
+      mkdirSync(path.join(temp.dir, 'folder.db'));
+      await expect(access.databaseExists(file)).resolves.toBe(true);
+      await expect(access.databaseExists(missing)).resolves.toBe(false);
+      await expect(access.databaseExists(path.join(temp.dir, 'folder.db'))).resolves.toBe(false);
+      expect(existsSync(missing)).toBe(false);
+    });
+  });
+
+  describe('opening', () => {
+    it('never creates a missing file', async () => {
+      const missing = path.join(temp.dir, 'missing.db');
+      await expect(access.openDatabase(missing, { version: 5 })).rejects.toThrow(`no file at ${missing}`);
+      expect(existsSync(missing)).toBe(false);
+    });
+
+    it('stores a differing version and leaves the tables as they were', async () => {
+      const before = inspectDatabase(file);
+      const db = await access.openDatabase(file, { version: 9 });
+      await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 9 }]);
+      const after = inspectDatabase(file);
+      expect(after.schema).toEqual(before.schema);
+      expect(after.version).toBe(writesFile ? 9 : 5);
+      await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+    });
+
+    it('changes nothing in the file when the version already matches', async () => {
+      const bytes = readFileSync(file);
+      const db = await access.openDatabase(file, { version: 5 });
+      await expect(db.rawQuery('PRAGMA user_version')).resolves.toEqual([{ user_version: 5 }]);
+      expect(readFileSync(file).equals(bytes)).toBe(true);
+    });
+
+    it.each([0, 1.5, Number.NaN, 2 ** 31])('refuses version %p with a clear error and opens nothing', async (version) => {
+      const bytes = readFileSync(file);
+      const failure = access.openDatabase(file, { version });
+      await expect(failure).rejects.toBeInstanceOf(SqliteVersionError);
+      await expect(failure).rejects.toThrow(/schema version .*must be a whole number other than 0/);
+      expect(readFileSync(file).equals(bytes)).toBe(true);
+    });
+
+    it('gives one handle per path, to opens in turn and to opens at the same time', async () => {
+      const other = writeDatabase(path.join(temp.dir, 'other.db'), schoolSql, 5);
+      const [a, b] = await Promise.all([access.openDatabase(file, { version: 5 }), access.openDatabase(file, { version: 5 })]);
+      expect(b).toBe(a);
+      await expect(access.openDatabase(file, { version: 5 })).resolves.toBe(a);
+      await expect(access.openDatabase(other, { version: 5 })).resolves.not.toBe(a);
+    });
+
+    it('passes on the failure for a file that is not a database, and tries again on the next open', async () => {
+      const broken = path.join(temp.dir, 'broken.db');
+      writeFileSync(broken, 'not a database, just some text that is long enough to have a header');
+      await expect(access.openDatabase(broken, { version: 5 })).rejects.toThrow(/not a database/);
+      writeDatabase(`${broken}.new`, schoolSql, 5);
+      await fs.rename(`${broken}.new`, broken);
+      const db = await access.openDatabase(broken, { version: 5 });
+      await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+    });
+  });
+
+  describe('raw read queries', () => {
+    it('give rows keyed by column name, in the table\'s natural order, with NULL as null', async () => {
+      const db = await access.openDatabase(file, { version: 5 });
+      await expect(db.rawQuery(
+        'SELECT C.id, C.firstname as name, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ',
+      )).resolves.toEqual([
+        { id: 1, name: null, displaytext: null },
+        { id: 2, name: 'Li', displaytext: null },
+        { id: 3, name: 'Zoë', displaytext: 'Grade 1' },
+      ]);
+    });
+
+    it.each([
+      ['a missing table', 'SELECT * FROM StoreDeliverToFields', /no such table: StoreDeliverToFields/],
+      ['a missing column', 'SELECT C.lasttname FROM Children C', /no such column: C.lasttname/],
+    ])('pass on the SQL error for %s', async (_case, sql, message) => {
+      const db = await access.openDatabase(file, { version: 5 });
+      await expect(db.rawQuery(sql)).rejects.toThrow(message);
+    });
+  });
+});
+
+describe('the better-sqlite3 adapter with a relative path', () => {
+  it('takes it under its default folder', async () => {
+    writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const access = createNodeSqliteAccess({ defaultDirectory: temp.dir });
+    await expect(access.databaseExists('school.db')).resolves.toBe(true);
+    const db = await access.openDatabase('school.db', { version: 5 });
+    await expect(db.rawQuery('SELECT count(*) AS n FROM SchoolGrades')).resolves.toEqual([{ n: 1 }]);
+    await expect(access.openDatabase(path.join(temp.dir, 'school.db'), { version: 5 })).resolves.toBe(db);
+  });
+});
