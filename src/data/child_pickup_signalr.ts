@@ -76,15 +76,15 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   private _subscribeAfterConnect(): void {
     const bridge = this.signalR;
     if (!bridge) return;
-    bridge.subscribeToHubMethod('pickupAnnounced').catch(ignoreLoggedFailure);
-    bridge.subscribeToHubMethod('pickupConfirmed').catch(ignoreLoggedFailure);
+    bridge.subscribeToHubMethod('pickupAnnounced').catch(leaveUnobserved);
+    bridge.subscribeToHubMethod('pickupConfirmed').catch(leaveUnobserved);
     bridge
       .invokeMethod()
       .then((connectionId) => {
         // The id only ever serves as a text in the service's subscription; anything else is no id.
         if (typeof connectionId === 'string') this.connectionIdCallback(connectionId);
       })
-      .catch(ignoreLoggedFailure);
+      .catch(leaveUnobserved);
   }
 
   /** Throws on a payload it cannot read, so the bridge answers the host with an error. */
@@ -153,4 +153,5 @@ function unset(name: string): () => never {
   };
 }
 
-function ignoreLoggedFailure(): void {}
+/** Host failures were logged by the bridge; an owner callback's failure has nobody to go to either. */
+function leaveUnobserved(): void {}
