@@ -1,0 +1,85 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+export const AVATAR_SIZE = 56;
+/** Each half of the cross-fade: the placeholder goes, then the photo comes. */
+export const AVATAR_FADE_HALF_MS = 150;
+
+// The bundlers each turn this into their own asset reference (a packager asset id, a URL on the web).
+const placeholderSource: ImageSourcePropType = require('../../assets/no_profile_pic.png');
+
+type Props = {
+  /** Address of the photo; absent shows the placeholder alone and loads nothing. */
+  imageUrl?: string | null;
+};
+
+/**
+ * The round photo at the start of every pickup card. While the photo loads, and for good when it
+ * cannot be loaded, the module's own placeholder shows.
+ */
+export function UserAvatar({ imageUrl }: Props) {
+  return (
+    <View style={styles.shadowBox}>
+      <View style={styles.clip}>
+        {imageUrl === null || imageUrl === undefined ? (
+          <Image source={placeholderSource} resizeMode="cover" style={styles.picture} testID="user-avatar-placeholder" />
+        ) : (
+          // Keyed by address so that a new address fades in from the placeholder again.
+          <FadingPhoto key={imageUrl} imageUrl={imageUrl} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function FadingPhoto({ imageUrl }: { imageUrl: string }) {
+  const placeholderOpacity = useRef(new Animated.Value(1)).current;
+  const photoOpacity = useRef(new Animated.Value(0)).current;
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => () => fade.current?.stop(), []);
+
+  const onLoad = () => {
+    if (fade.current) return;
+    fade.current = Animated.sequence([
+      Animated.timing(placeholderOpacity, { toValue: 0, duration: AVATAR_FADE_HALF_MS, useNativeDriver: false }),
+      Animated.timing(photoOpacity, { toValue: 1, duration: AVATAR_FADE_HALF_MS, useNativeDriver: false }),
+    ]);
+    fade.current.start();
+  };
+
+  return (
+    <>
+      <Animated.Image
+        source={placeholderSource}
+        resizeMode="cover"
+        style={[styles.picture, { opacity: placeholderOpacity }]}
+        testID="user-avatar-placeholder"
+      />
+      <Animated.Image
+        source={{ uri: imageUrl, scale: 1 }}
+        resizeMode="cover"
+        onLoad={onLoad}
+        style={[styles.picture, { opacity: photoOpacity }]}
+        testID="user-avatar-photo"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow box has no fill of its own; the shadow follows its circle.
+  shadowBox: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    boxShadow: '0px 1px 2px 0.5px rgba(0, 0, 0, 0.451)',
+  },
+  clip: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+  },
+  picture: { ...StyleSheet.absoluteFill, width: AVATAR_SIZE, height: AVATAR_SIZE },
+});
