@@ -1,0 +1,123 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { captureLog as CaptureLog } from '../../test/log_capture';
+import type { InMemoryHost as InMemoryHostType } from '../../test/in_memory_host';
+import type { DataBaseHelper as DataBaseHelperType } from './db_provider';
+import type { SqliteAccess } from './sqlite';
+import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
+
+// The helper's cache lives as long as the module does and cannot be reset, as on a device: each
+// case loads the module afresh, together with the seams it reads.
+let DataBaseHelper: typeof DataBaseHelperType;
+let host: InMemoryHostType;
+let access: SqliteAccess;
+let log: ReturnType<typeof CaptureLog>;
+let temp: ReturnType<typeof makeTempDir>;
+let file: string;
+let hostVersion: () => number;
+
+beforeEach(() => {
+  jest.resetModules();
+  ({ DataBaseHelper } = require('./db_provider'));
+  const { InMemoryHost } = require('../../test/in_memory_host');
+  const { setSqliteAccess } = require('./sqlite');
+  const { createNodeSqliteAccess } = require('./sqlite_node');
+  const { captureLog } = require('../../test/log_capture');
+  temp = makeTempDir('db-provider-');
+  file = path.join(temp.dir, 'user.db');
+  hostVersion = () => 4;
+  host = new InMemoryHost()
+    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
+    .answer('quorvel.database', 'getDbVersion', () => hostVersion())
+    .install();
+  access = createNodeSqliteAccess();
+  jest.spyOn(access, 'databaseExists');
+  jest.spyOn(access, 'openDatabase');
+  setSqliteAccess(access);
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  temp.remove();
+});
+
+const schoolSql = "CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT); INSERT INTO Children VALUES (1, 'Zoë');";
+const methods = () => host.calls.map((c) => c.method);
+
+it('is one shared instance', () => {
+  expect(DataBaseHelper.instance).toBe(DataBaseHelper.instance);
+});
+
+it('opens the file the host names, once, and answers later calls from the cache', async () => {
+  writeDatabase(file, schoolSql, 4);
+  const db = await DataBaseHelper.instance.database;
+  expect(log.lines).toEqual(['exists: true']);
+  expect(methods()).toEqual(['getDbPathForLoggedInUserId', 'getDbVersion']);
+  expect(access.openDatabase).toHaveBeenCalledWith(file, { version: 4 });
+  await expect(db.rawQuery('SELECT firstname FROM Children')).resolves.toEqual([{ firstname: 'Zoë' }]);
+
+  await expect(DataBaseHelper.instance.database).resolves.toBe(db);
+  expect(methods()).toHaveLength(2);
+  expect(log.lines).toHaveLength(1);
+  expect(access.databaseExists).toHaveBeenCalledTimes(1);
+});
+
+it('fails for a missing file without asking the version and without making the file', async () => {
+  await expect(DataBaseHelper.instance.database).rejects.toThrow(new Error(`databse doesn't exist at ${file}`));
+  expect(log.lines).toEqual(['exists: false']);
+  expect(methods()).toEqual(['getDbPathForLoggedInUserId']);
+  expect(access.openDatabase).not.toHaveBeenCalled();
+  expect(existsSync(file)).toBe(false);
+});
+
+it('keeps nothing after a failure: a later call asks the host again and opens normally', async () => {
+  host.fail('quorvel.database', 'getDbPathForLoggedInUserId', 'no user signed in');
+  await expect(DataBaseHelper.instance.database).rejects.toThrow('no user signed in');
+  expect(log.lines).toEqual(['Platform Error: no user signed in']);
+  expect(access.databaseExists).not.toHaveBeenCalled();
+
+  host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file);
+  await expect(DataBaseHelper.instance.database).rejects.toThrow("databse doesn't exist");
+  writeDatabase(file, schoolSql, 4);
+  const db = await DataBaseHelper.instance.database;
+  await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+  expect(methods()).toEqual([
+    'getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbVersion']);
+});
+
+it('passes on the host\'s failure to give the version, and opens nothing', async () => {
+  writeDatabase(file, schoolSql, 4);
+  host.fail('quorvel.database', 'getDbVersion', 'version unknown');
+  await expect(DataBaseHelper.instance.database).rejects.toThrow('version unknown');
+  expect(log.lines).toEqual(['exists: true', 'Platform Error: version unknown']);
+  expect(access.openDatabase).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a version of 0', () => writeDatabase(file, schoolSql, 4), 0, /schema version 0/],
+  ['a file that is not a database', () => writeFileSync(file, 'plain text, not a database file at all'), 4, /not a database/],
+])('passes on the access layer\'s refusal of %s, unchanged', async (_case, makeFile, version, message) => {
+  makeFile();
+  hostVersion = () => version;
+  const failure = DataBaseHelper.instance.database;
+  await expect(failure).rejects.toThrow(message);
+  const refusal = await failure.catch((error: unknown) => error);
+  await expect(jest.mocked(access.openDatabase).mock.results[0].value).rejects.toBe(refusal);
+});
+
+it('gives two callers racing on the first open the same database, each with its own host calls', async () => {
+  writeDatabase(file, schoolSql, 4);
+  const [first, second] = await Promise.all([DataBaseHelper.instance.database, DataBaseHelper.instance.database]);
+  expect(second).toBe(first);
+  expect(methods().sort()).toEqual(['getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbVersion', 'getDbVersion']);
+  expect(log.lines).toEqual(['exists: true', 'exists: true']);
+  await expect(DataBaseHelper.instance.database).resolves.toBe(first);
+});
+
+it('stores the host\'s version in a file that had another one, leaving its tables as they were', async () => {
+  writeDatabase(file, schoolSql, 2);
+  const before = inspectDatabase(file);
+  hostVersion = () => 7;
+  await DataBaseHelper.instance.database;
+  expect(inspectDatabase(file)).toEqual({ version: 7, schema: before.schema });
+});
