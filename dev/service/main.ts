@@ -1,13 +1,16 @@
 // `npm start` runs this after building the preview bundle.
-import { startPreviewServer } from './preview_server';
+import { defaultFixtureFile, startPreviewServer } from './preview_server';
 
 const port = Number(process.env.PREVIEW_PORT ?? 8765);
 
 startPreviewServer({ port }).then(
-  ({ url }) => {
+  ({ url, service }) => {
     console.log(`Preview of the pickup module at ${url}`);
     for (const route of ['/child-pickup-user', '/child-pickup-staff', '/store-deliver-to']) {
       console.log(`  ${url}${route}`);
+    }
+    if (service.school.children.size === 0) {
+      console.log(`No children: the fixture database ${defaultFixtureFile} is not built (npm run fixture).`);
     }
   },
   (error: Error) => {

@@ -1,38 +1,78 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { answerApi, apiPrefix, sendJson, usersAnswer } from './pickup_api';
+import { PickupService } from './pickup_day';
+import { PickupHub } from './pickup_hub';
+import { buildSchool } from './pickup_school';
+import { readSchoolSeed } from './school_seed';
 import { serveFile, serveStatic } from './static_files';
 
-export type PreviewServer = { url: string; server: Server; close: () => Promise<void> };
+export type PreviewServer = {
+  url: string;
+  server: Server;
+  /** The simulated pickup service behind /api/, with its day state. */
+  service: PickupService;
+  /** Its realtime hub. */
+  hub: PickupHub;
+  close: () => Promise<void>;
+};
 
 export type PreviewServerOptions = {
   /** 0 picks a free port (the tests do). */
   port: number;
   /** The built preview bundle. */
   staticDir?: string;
-  /** The school database the simulated host hands the module (built by `npm run fixture`). */
+  /** The school database the simulated host hands the module (built by `npm run fixture`); it also seeds the service. */
   fixtureFile?: string;
+  /** The service's clock; tests set it to see a new day begin. */
+  now?: () => Date;
 };
 
 export const defaultStaticDir = path.resolve(__dirname, '../../dist/preview');
 export const defaultFixtureFile = path.resolve(__dirname, '../../dist/fixture/school.db');
 /** Where the simulated host fetches the database file from. */
 export const fixtureUrlPath = '/dev/school.db';
+/** The hub's name, as the module appends it to the service base address. */
+export const hubName = 'childPickupHub';
+/** Signed-in users the simulated host can play. */
+export const usersUrlPath = '/dev/users';
+/** GET: whether the hub runs; POST …/stop and …/start: the panel's hub switch. */
+export const hubControlUrlPath = '/dev/hub';
+
+const hubPath = `${apiPrefix}${hubName}`;
 
 /** The simulator's one HTTP server, bound to the loopback address only. */
 export function startPreviewServer({
   port,
   staticDir = defaultStaticDir,
   fixtureFile = defaultFixtureFile,
+  now,
 }: PreviewServerOptions): Promise<PreviewServer> {
+  let service: PickupService;
+  try {
+    service = new PickupService(buildSchool(readSchoolSeed(fixtureFile)), { now });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const hub = new PickupHub(hubPath);
+  service.setHub(hub);
+
   const server = createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const answered = answerSimulator(service, hub, request, urlPath);
+    if (answered) {
+      request.resume();
+      sendJson(response, answered);
+      return;
+    }
     const served = urlPath === fixtureUrlPath ? serveFile(fixtureFile, response) : serveStatic(staticDir, urlPath, response);
-    served.catch(() => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
+    served.catch(() => failed(response));
   });
+  server.on('upgrade', (request, socket, head) => {
+    if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -40,8 +80,43 @@ export function startPreviewServer({
       resolve({
         url: `http://127.0.0.1:${bound}`,
         server,
-        close: () => new Promise((done) => server.close(() => done())),
+        service,
+        hub,
+        close: () =>
+          new Promise((done) => {
+            hub.close();
+            server.close(() => done());
+            // Kept-alive sockets of finished requests would hold the close back.
+            server.closeAllConnections();
+          }),
       });
     });
   });
+}
+
+/** The service's and the panel's JSON answers; null for everything the static files serve. */
+function answerSimulator(service: PickupService, hub: PickupHub, request: IncomingMessage, urlPath: string) {
+  const method = request.method ?? 'GET';
+  if (urlPath === `${hubPath}/negotiate`) return method === 'POST' ? hub.negotiate() : notAllowed;
+  if (urlPath.startsWith(apiPrefix)) return answerApi(service, request, urlPath.slice(apiPrefix.length));
+  if (urlPath === usersUrlPath) return method === 'GET' ? usersAnswer(service) : notAllowed;
+  if (urlPath === hubControlUrlPath) return method === 'GET' ? hubState(hub) : notAllowed;
+  if (urlPath === `${hubControlUrlPath}/stop` || urlPath === `${hubControlUrlPath}/start`) {
+    if (method !== 'POST') return notAllowed;
+    if (urlPath.endsWith('/stop')) hub.stop();
+    else hub.start();
+    return hubState(hub);
+  }
+  return null;
+}
+
+function hubState(hub: PickupHub) {
+  return { status: 200, body: { running: hub.isRunning, connections: hub.openConnections } };
+}
+
+const notAllowed = { status: 405, body: { error: 'Method not allowed.' } };
+
+function failed(response: ServerResponse): void {
+  if (!response.headersSent) response.writeHead(500);
+  response.end();
 }
