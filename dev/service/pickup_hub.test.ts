@@ -1,0 +1,139 @@
+import { startPreviewServer, type PreviewServer } from './preview_server';
+import { RawHubClient } from './test_hub_client';
+import { type TestSchool, writeTestSchool } from './test_school';
+
+type User = { id: string; displayName: string; authHeader: string; role: 'parent' | 'staff' };
+
+let school: TestSchool;
+let preview: PreviewServer;
+let users: User[];
+let clients: RawHubClient[];
+
+beforeAll(() => {
+  school = writeTestSchool();
+});
+afterAll(() => school.remove());
+beforeEach(async () => {
+  preview = await startPreviewServer({ port: 0, fixtureFile: school.file });
+  users = (await (await fetch(`${preview.url}/dev/users`)).json()) as User[];
+  clients = [];
+});
+afterEach(async () => {
+  for (const client of clients) client.socket.terminate();
+  await preview.close();
+});
+
+const hubUrl = () => `${preview.url.replace('http', 'ws')}/api/childPickupHub`;
+const staff = () => users.find((u) => u.role === 'staff')!;
+const zoesParent = () => users.find((u) => u.role === 'parent' && u.displayName.includes('Zoë'))!;
+
+async function connect(url = hubUrl()): Promise<RawHubClient> {
+  const client = await RawHubClient.connect(url);
+  clients.push(client);
+  return client;
+}
+
+function post(path: string, user: User) {
+  return fetch(`${preview.url}/${path}`, { method: 'POST', headers: { Authorization: user.authHeader, 'user-id': user.id } });
+}
+
+async function subscribedDesk(): Promise<RawHubClient> {
+  const desk = await connect();
+  expect((await post(`api/childpickup/signalr/subscribe/${await desk.connectionId()}`, staff())).status).toBe(200);
+  return desk;
+}
+
+const isInvocation = (target: string) => (m: Record<string, unknown>) => m.type === 1 && m.target === target;
+
+describe('the hub protocol', () => {
+  it('answers the handshake and gives each connection its own id', async () => {
+    const [a, b] = [await connect(), await connect()];
+    const [idA, idB] = [await a.connectionId(), await b.connectionId()];
+    expect(idA).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(idA).not.toBe(idB);
+  });
+
+  it('refuses a handshake for another protocol and closes', async () => {
+    const client = await RawHubClient.open(hubUrl());
+    clients.push(client);
+    client.sendRaw(JSON.stringify({ protocol: 'messagepack', version: 1 }) + '\u001e');
+    expect(await client.next(() => true)).toEqual({ error: expect.any(String) });
+    await client.closed;
+  });
+
+  it('answers an unknown hub method with an error completion', async () => {
+    const client = await connect();
+    client.send({ type: 1, invocationId: '7', target: 'NoSuchMethod', arguments: [] });
+    const completion = await client.next((m) => m.type === 3);
+    expect(completion).toEqual({ type: 3, invocationId: '7', error: expect.stringContaining('NoSuchMethod') });
+  });
+
+  it('closes the connection when the client sends a close message', async () => {
+    const client = await connect();
+    client.send({ type: 7 });
+    await client.closed;
+  });
+
+  it('negotiates a connection whose socket then carries the negotiated id', async () => {
+    const answer = (await (await fetch(`${hubUrl().replace('ws', 'http')}/negotiate?negotiateVersion=1`, { method: 'POST' })).json()) as {
+      connectionId: string;
+      connectionToken: string;
+      availableTransports: { transport: string }[];
+    };
+    expect(answer.availableTransports.map((t) => t.transport)).toEqual(['WebSockets']);
+    const client = await connect(`${hubUrl()}?id=${answer.connectionToken}`);
+    expect(await client.connectionId()).toBe(answer.connectionId);
+    await expect(RawHubClient.open(`${hubUrl()}?id=${answer.connectionToken}`)).rejects.toThrow('status 404');
+  });
+});
+
+describe('pushes to desks', () => {
+  it('tells every subscribed desk of an announcement, and no connection that did not subscribe', async () => {
+    const [deskA, deskB, bystander] = [await subscribedDesk(), await subscribedDesk(), await connect()];
+    await post('api/childpickup/children/1/announcepickup', zoesParent());
+    for (const desk of [deskA, deskB]) {
+      expect(await desk.next(isInvocation('pickupAnnounced'))).toEqual({
+        type: 1,
+        target: 'pickupAnnounced',
+        arguments: [
+          { id: 1, firstName: 'Zoë', lastName: 'Ångström', fullName: 'Zoë Ångström', gradeName: 'Grade 1', sectionName: expect.any(String), imageUrl: '/dev/photos/1.jpg' },
+        ],
+      });
+    }
+    // The bystander's own completion arrives after anything pushed before it.
+    expect(await bystander.connectionId()).toEqual(expect.any(String));
+    expect(bystander.received.filter((m) => m.type === 1)).toEqual([]);
+  });
+
+  it('tells every subscribed desk of a confirmed pickup by the child id', async () => {
+    const desk = await subscribedDesk();
+    const persons = (await (
+      await fetch(`${preview.url}/api/childpickup/children/2/authorizedpersons`, { headers: { Authorization: staff().authHeader, 'user-id': staff().id } })
+    ).json()) as { id: number }[];
+    await post(`api/childpickup/children/2/markpickup/${persons[1].id}`, staff());
+    expect(await desk.next(isInvocation('pickupConfirmed'))).toEqual({ type: 1, target: 'pickupConfirmed', arguments: [{ childId: 2 }] });
+  });
+
+  it('pushes nothing for a refused announcement', async () => {
+    const desk = await subscribedDesk();
+    await post('api/childpickup/children/3/announcepickup', zoesParent());
+    expect(await desk.connectionId()).toEqual(expect.any(String));
+    expect(desk.received.filter((m) => m.type === 1)).toEqual([]);
+  });
+});
+
+describe('stopping the hub', () => {
+  it('closes every connection, allowing a reconnect, and refuses new ones until it is started again', async () => {
+    const client = await connect();
+    const stopped = await (await fetch(`${preview.url}/dev/hub/stop`, { method: 'POST' })).json();
+    expect(stopped).toMatchObject({ running: false });
+    expect(await client.next((m) => m.type === 7)).toEqual({ type: 7, error: expect.any(String), allowReconnect: true });
+    await client.closed;
+    await expect(RawHubClient.open(hubUrl())).rejects.toThrow('status 503');
+    expect((await fetch(`${hubUrl().replace('ws', 'http')}/negotiate`, { method: 'POST' })).status).toBe(503);
+
+    expect(await (await fetch(`${preview.url}/dev/hub/start`, { method: 'POST' })).json()).toMatchObject({ running: true });
+    expect(await (await connect()).connectionId()).toEqual(expect.any(String));
+    expect(await (await fetch(`${preview.url}/dev/hub`)).json()).toMatchObject({ running: true });
+  });
+});
