@@ -345,6 +345,25 @@ describe('when the host or the network fails', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it.each([
+    ['a line break', 'Bearer abc\r\nX-Injected: 1'],
+    ['a character beyond Latin-1', 'Bearer t€ken'],
+    ['a NUL character', 'Bearer a\u0000b'],
+  ])('a header value holding %s fails before any request, without quoting it', async (_case, value) => {
+    signedInHost(value, userId);
+    const failure = repository().getAssignedChildren();
+    await expect(failure).rejects.toThrow(new Error('the host\'s value for the header "Authorization" cannot be sent: it holds a line break or a character beyond Latin-1'));
+    expect(service.seen).toEqual([]);
+  });
+
+  it('a Latin-1 letter in a header value is sent as its one byte', async () => {
+    signedInHost('Bearer é', 'usér');
+    service.answer([]);
+    await repository().getAssignedChildren();
+    // Node reads header bytes as Latin-1.
+    expect([service.seen[0].headers.authorization, service.seen[0].headers['user-id']]).toEqual(['Bearer é', 'usér']);
+  });
+
   it('no log line ever holds the header value or the user id', async () => {
     service.answer({ success: false, error: 'nope' });
     await repository().announcePickup(42);

@@ -77,9 +77,24 @@ export class ChildPickupRepository extends HttpClient {
   private async _send(method: 'GET' | 'POST', path: string): Promise<Response> {
     const address = this._baseUrl + path;
     const headers = await this.getUserAuthHeaders();
+    for (const [name, value] of Object.entries(headers)) checkHeaderValue(name, value);
     // No body and so no content type, for POST too: the path says everything.
     return fetch(address, { method, headers });
   }
+}
+
+/** The host gave a value that HTTP cannot carry as a header. */
+export class HeaderValueError extends Error {
+  constructor(name: string) {
+    super(`the host's value for the header "${name}" cannot be sent: it holds a line break or a character beyond Latin-1`);
+    this.name = 'HeaderValueError';
+  }
+}
+
+// Checked here because the transport's own error for such a value quotes it, and a header value
+// must never reach a log.
+function checkHeaderValue(name: string, value: string): void {
+  if (!/^[\t\x20-\xff]*$/.test(value)) throw new HeaderValueError(name);
 }
 
 /** Ids travel as decimal integers; anything else would make a different address. */
