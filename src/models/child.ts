@@ -1,3 +1,6 @@
+import { checkRow, readInteger, readText } from '../db/row_values';
+import { trimUnicodeWhiteSpace } from '../utils/unicode_trim';
+
 /** A child of the school as read from the host's database. */
 export class Child {
   readonly id: number | null;
@@ -7,6 +10,8 @@ export class Child {
   readonly imageurl: string | null;
   /** The grade's name as shown to users. */
   readonly displaytext: string | null;
+  /** Worked out on first use: the children list reads it for every row on every search. */
+  private _fullName: string | null = null;
 
   constructor(fields: Partial<Pick<Child, 'id' | 'firstname' | 'middlename' | 'lastname' | 'imageurl' | 'displaytext'>>) {
     this.id = fields.id ?? null;
@@ -15,5 +20,32 @@ export class Child {
     this.lastname = fields.lastname ?? null;
     this.imageurl = fields.imageurl ?? null;
     this.displaytext = fields.displaytext ?? null;
+  }
+
+  /** One result row; a value of the wrong kind fails with a type error. */
+  static fromMap(row: Readonly<Record<string, unknown>>): Child {
+    const map = checkRow('Child', row);
+    return new Child({
+      id: readInteger('Child', map, 'id'),
+      firstname: readText('Child', map, 'firstname'),
+      middlename: readText('Child', map, 'middlename'),
+      lastname: readText('Child', map, 'lastname'),
+      imageurl: readText('Child', map, 'imageurl'),
+      displaytext: readText('Child', map, 'displaytext'),
+    });
+  }
+
+  /**
+   * The present names, each trimmed, joined by one blank. A name that is present but empty
+   * still takes its place, so an empty middle name leaves two blanks.
+   */
+  get fullName(): string {
+    if (this._fullName === null) {
+      this._fullName = [this.firstname, this.middlename, this.lastname]
+        .filter((part): part is string => part !== null)
+        .map(trimUnicodeWhiteSpace)
+        .join(' ');
+    }
+    return this._fullName;
   }
 }

@@ -1,0 +1,65 @@
+import * as unicodeTrim from '../utils/unicode_trim';
+import { Child } from './child';
+
+describe('Child.fromMap', () => {
+  it('reads the six columns into the fields of the same name', () => {
+    const child = Child.fromMap({
+      id: 12, firstname: 'Zoë', middlename: 'Anaïs', lastname: 'Ångström', imageurl: 'https://x.test/12.png',
+      displaytext: 'Grade 3', gradeid: 5,
+    });
+    expect(child).toMatchObject({
+      id: 12, firstname: 'Zoë', middlename: 'Anaïs', lastname: 'Ångström', imageurl: 'https://x.test/12.png',
+      displaytext: 'Grade 3',
+    });
+  });
+
+  it('gives absent fields for missing keys and NULLs', () => {
+    expect(Child.fromMap({ id: null, firstname: 'Jo' })).toMatchObject({
+      id: null, firstname: 'Jo', middlename: null, lastname: null, imageurl: null, displaytext: null,
+    });
+  });
+
+  it.each([
+    ['a text under "id"', { id: '7' }, /Child: "id" must be an integer or absent, got a text/],
+    ['a real number under "id"', { id: 7.5 }, /"id" must be an integer or absent, got a real number/],
+    ['a number under a name', { id: 1, lastname: 42 }, /"lastname" must be a text or absent, got an integer/],
+    ['a blob under the photo', { imageurl: new Uint8Array([1]) }, /"imageurl" must be a text or absent, got a blob/],
+  ])('fails with a type error for %s', (_case, row, message) => {
+    expect(() => Child.fromMap(row)).toThrow(TypeError);
+    expect(() => Child.fromMap(row)).toThrow(message);
+  });
+
+  it('names only the kind of a wrong value, never the value itself', () => {
+    expect(() => Child.fromMap({ firstname: 1234567 })).not.toThrow(/1234567/);
+  });
+
+  it.each([null, 'a row', [1, 2]])('refuses %p as a row', (row) => {
+    expect(() => Child.fromMap(row as unknown as Record<string, unknown>)).toThrow(TypeError);
+  });
+});
+
+describe('fullName', () => {
+  it.each<[string, Partial<Child>, string]>([
+    ['first and last name', { firstname: 'Jo', lastname: 'Kay' }, 'Jo Kay'],
+    ['blanks around the parts', { firstname: ' Jo ', middlename: 'Bo', lastname: 'Kay ' }, 'Jo Bo Kay'],
+    ['an empty middle name', { firstname: 'Jo', middlename: '', lastname: 'Kay' }, 'Jo  Kay'],
+    ['a middle name of blanks only', { firstname: 'Jo', middlename: '   ', lastname: 'Kay' }, 'Jo  Kay'],
+    ['only a first name', { firstname: '\u3000Jo\u00a0' }, 'Jo'],
+    ['no names at all', {}, ''],
+    ['other white space and the byte-order mark', { firstname: '\ufeffLi\u2003', lastname: '\u0085Wei\u2029' }, 'Li Wei'],
+    ['white space inside a name', { firstname: 'Anne Marie', lastname: 'Mac Giolla' }, 'Anne Marie Mac Giolla'],
+    ['a zero-width space, which is not white space', { firstname: '\u200bJo' }, '\u200bJo'],
+  ])('with %s', (_case, fields, expected) => {
+    expect(new Child(fields).fullName).toBe(expected);
+  });
+
+  it('is worked out once and kept', () => {
+    const trim = jest.spyOn(unicodeTrim, 'trimUnicodeWhiteSpace');
+    const child = new Child({ firstname: 'Jo', middlename: 'Bo', lastname: 'Kay' });
+    expect(child.fullName).toBe('Jo Bo Kay');
+    expect(trim).toHaveBeenCalledTimes(3);
+    expect(child.fullName).toBe('Jo Bo Kay');
+    expect(trim).toHaveBeenCalledTimes(3);
+    trim.mockRestore();
+  });
+});
