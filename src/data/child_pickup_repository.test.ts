@@ -1,12 +1,18 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { InMemoryHost, signedInHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import { AuthorisedPerson } from '../models/authorised_person';
+import { Child } from '../models/child';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
 import { JsonReadError } from '../models/json_fields';
+import { setSqliteAccess } from '../db/sqlite';
+import { createNodeSqliteAccess } from '../db/sqlite_node';
+import { makeTempDir, writeDatabase } from '../db/sqlite_test_files';
 import { HostChannelError } from '../plugins/host_channel';
+import { resetPlatform, setPlatform } from '../plugins/platform';
 import {
   ChildPickupRepository,
   charsetOf,
@@ -378,4 +384,30 @@ it.each([1.5, Number.NaN, 2 ** 53])('an id that is not a whole number (%p) is re
   await expect(repository().confirmChildPickup(42, id)).rejects.toThrow(RangeError);
   expect(service.seen).toEqual([]);
   expect(host.calls).toEqual([]);
+});
+
+it('getLocalChildren reads the school\'s children from the host\'s database, with no service request', async () => {
+  const temp = makeTempDir('repository-');
+  try {
+    const file = writeDatabase(
+      path.join(temp.dir, 'user.db'),
+      `CREATE TABLE SchoolGrades (id INTEGER PRIMARY KEY, displaytext TEXT);
+       INSERT INTO SchoolGrades VALUES (1, 'Grade 1');
+       CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
+       INSERT INTO Children VALUES (5, 'Ana', NULL, 'Lind', NULL, 1);`,
+    );
+    host
+      .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
+      .answer('quorvel.database', 'getDbVersion', () => 1);
+    setSqliteAccess(createNodeSqliteAccess());
+    setPlatform({ operatingSystem: () => 'android' });
+    const children = await repository().getLocalChildren();
+    expect(children).toEqual([expect.any(Child)]);
+    expect([children[0].id, children[0].firstname, children[0].lastname, children[0].displaytext]).toEqual([5, 'Ana', 'Lind', 'Grade 1']);
+    expect(service.seen).toEqual([]);
+    expect(host.callsTo('quorvel.userinfo')).toEqual([]);
+  } finally {
+    resetPlatform();
+    temp.remove();
+  }
 });

@@ -1,11 +1,13 @@
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import { AnnouncedPickupChildrenResponse } from '../models/announced_pickup_children_response';
 import { AuthorisedPerson } from '../models/authorised_person';
+import type { Child } from '../models/child';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
 import { asJsonArray, asJsonObject, readBoolean, readEach, readString } from '../models/json_fields';
 import type { ResultPair } from '../models/result_pair';
 import { somethingWentWrong } from '../user_texts';
 import { HttpClient, serviceBaseUrl } from './http_client';
+import { getLocalChildren } from './local_children_query';
 
 /** The service answered, but not with status 200. */
 export class ServiceStatusError extends Error {
@@ -72,6 +74,11 @@ export class ChildPickupRepository extends HttpClient {
     const response = await this._send('POST', `childpickup/signalr/subscribe/${connectionIdSegment(connectionId)}`);
     if (response.status !== 200) return [];
     return AnnouncedPickupChildrenResponse.fromJson(await readJsonBody(response)).response;
+  }
+
+  /** The school's children from the host's database; no service request. */
+  getLocalChildren(): Promise<Child[]> {
+    return getLocalChildren();
   }
 
   private async _send(method: 'GET' | 'POST', path: string): Promise<Response> {
