@@ -14,17 +14,25 @@ import { registerIconFont } from './icon_font';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
-import { sampleUsers } from './sample_users';
+import { chooseSignedIn, loadPreviewUsers } from './sample_users';
+import { SignalRHostClient, signalRChannel } from './channels/signalr';
 import { SimulatedHost } from './simulated_host';
 
 const settings = readPreviewSettings(window.location);
-const signedIn = sampleUsers.find((u) => u.id === settings.userId) ?? sampleUsers[0];
+// The users are the service simulator's, so that the headers the host hands out are ones it knows.
+const users = await loadPreviewUsers();
+const signedIn = chooseSignedIn(users, settings.userId, settings.route);
 
 const deliveryInbox = new DeliveryInbox();
 const host = new SimulatedHost()
   .answerChannel('quorvel.userinfo', userInfoAnswers(signedIn))
   .answerChannel('quorvel.navigation', navigationAnswers(showModuleClosed))
   .answerChannel('quorvel.store.deliverto', storeDeliverToAnswers(deliveryInbox));
+
+const hubClient = new SignalRHostClient(host);
+host.answerChannel(signalRChannel, hubClient.answers());
+// For the browser tests, which drive the host's channels while no screen uses them yet.
+(window as unknown as { __previewHost: SimulatedHost }).__previewHost = host;
 
 setHostMessenger(host);
 setPlatform({
@@ -41,7 +49,7 @@ AppRegistry.runApplication('PickupModule', {
 });
 
 createRoot(document.getElementById('panel')!).render(
-  <Panel settings={settings} users={sampleUsers} signedIn={signedIn}>
+  <Panel settings={settings} users={users} signedIn={signedIn} hubClient={hubClient}>
     <DeliveryPayloadPanel inbox={deliveryInbox} />
   </Panel>,
 );

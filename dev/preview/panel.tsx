@@ -1,33 +1,41 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { previewUrl, type PreviewSettings } from './preview_settings';
 import type { SignedInUser } from './channels/user_info';
+import type { HubStatus, SignalRHostClient } from './channels/signalr';
 
 const routes = ['/child-pickup-user', '/child-pickup-staff', '/store-deliver-to'];
+/** The service simulator's hub switch: GET its state, POST …/stop and …/start. */
+const hubControlPath = '/dev/hub';
+
+type PanelUser = SignedInUser & { role?: 'parent' | 'staff' };
 
 type Props = {
   settings: PreviewSettings;
-  users: SignedInUser[];
+  users: PanelUser[];
   signedIn: SignedInUser;
+  /** The host's hub client, whose connection state the hub section shows. */
+  hubClient?: SignalRHostClient;
   /** Sections that later parts of the simulated host add (hub controls, received payloads). */
   children?: React.ReactNode;
 };
 
 /** The simulated host's controls, beside the phone and outside the module. */
-export function Panel({ settings, users, signedIn, children }: Props) {
+export function Panel({ settings, users, signedIn, hubClient, children }: Props) {
   const go = (changes: Record<string, string>) => {
     window.location.assign(previewUrl(window.location, changes));
   };
+  const parents = users.filter((u) => u.role !== 'staff');
+  const staff = users.filter((u) => u.role === 'staff');
+  const listed = users.some((u) => u.id === signedIn.id);
   return (
     <div>
       <h2 style={{ marginTop: 0 }}>Simulated host</h2>
       <label style={row}>
         Signed-in user{' '}
-        <select value={signedIn.id} onChange={(e) => go({ user: e.target.value })}>
-          {users.map((u) => (
-            <option key={u.id} value={u.id}>
-              {u.displayName}
-            </option>
-          ))}
+        <select value={signedIn.id} onChange={(e) => go({ user: e.target.value })} style={{ maxWidth: '100%' }}>
+          {!listed && <option value={signedIn.id}>{signedIn.displayName}</option>}
+          <UserGroup label="Staff" users={staff} />
+          <UserGroup label="Parents" users={parents} />
         </select>
       </label>
       <label style={row}>
@@ -44,9 +52,71 @@ export function Panel({ settings, users, signedIn, children }: Props) {
           </div>
         ))}
       </nav>
+      {hubClient && <HubSection client={hubClient} />}
       {children}
     </div>
   );
+}
+
+function UserGroup({ label, users }: { label: string; users: PanelUser[] }) {
+  if (users.length === 0) return null;
+  return (
+    <optgroup label={label}>
+      {users.map((u) => (
+        <option key={u.id} value={u.id}>
+          {u.displayName}
+        </option>
+      ))}
+    </optgroup>
+  );
+}
+
+/** Stopping the service's hub drops every desk's connection, so a person can watch a desk lose it and regain it. */
+function HubSection({ client }: { client: SignalRHostClient }) {
+  const [running, setRunning] = useState<boolean | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [status, setStatus] = useState<HubStatus>(client.status);
+
+  useEffect(() => client.onStatus(setStatus), [client]);
+  useEffect(() => {
+    let shown = true;
+    hubRequest('GET', '').then(
+      (state) => shown && setRunning(state),
+      () => shown && setFailure('The hub state could not be read.'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const switchHub = (to: 'stop' | 'start') => {
+    setFailure(null);
+    hubRequest('POST', `/${to}`).then(setRunning, () => setFailure(`The hub could not be ${to === 'stop' ? 'stopped' : 'started'}.`));
+  };
+
+  return (
+    <section aria-label="Realtime hub" style={row}>
+      <h3 style={{ marginBottom: 4 }}>Realtime hub "childPickupHub"</h3>
+      <div>Service hub: {running === null ? '…' : running ? 'running' : 'stopped'}</div>
+      <div>This host's connection: {status}</div>
+      <div style={{ marginTop: 6, display: 'flex', gap: 8 }}>
+        <button type="button" disabled={running === false} onClick={() => switchHub('stop')}>
+          Stop hub
+        </button>
+        <button type="button" disabled={running === true} onClick={() => switchHub('start')}>
+          Restart hub
+        </button>
+      </div>
+      {failure && <div role="alert">{failure}</div>}
+    </section>
+  );
+}
+
+async function hubRequest(method: 'GET' | 'POST', suffix: string): Promise<boolean> {
+  const response = await fetch(`${hubControlPath}${suffix}`, { method });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const state: unknown = await response.json();
+  return typeof state === 'object' && state !== null && (state as { running?: unknown }).running === true;
 }
 
 const row: React.CSSProperties = { display: 'block', marginBottom: 12 };
