@@ -1,3 +1,7 @@
+import { checkRow, readFlag, readInteger, readText } from '../../db/row_values';
+
+const record = 'DeliverToFieldResponse';
+
 /** One field of the delivery form, as the host's table defines it. */
 export class DeliverToFieldResponse {
   readonly name: string | null;
@@ -19,5 +23,23 @@ export class DeliverToFieldResponse {
     this.placeholder = fields.placeholder ?? null;
     this.value = fields.value ?? null;
     this.regex = fields.regex ?? null;
+  }
+
+  /**
+   * One definition from a map of names to values (a database row). Keys match exactly, letter
+   * case included; a value of another kind than the field's fails with a type error.
+   */
+  static fromJson(map: Readonly<Record<string, unknown>>): DeliverToFieldResponse {
+    const row = checkRow(record, map);
+    return new DeliverToFieldResponse({
+      name: readText(record, row, 'name'),
+      dataType: readText(record, row, 'dataType'),
+      minLength: readInteger(record, row, 'minLength'),
+      maxLength: readInteger(record, row, 'maxLength'),
+      isOptional: readFlag(record, row, 'isOptional'),
+      placeholder: readText(record, row, 'placeholder'),
+      value: readText(record, row, 'value'),
+      regex: readText(record, row, 'regex'),
+    });
   }
 }
