@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './ui/app_providers';
+import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { ScreenAppBar } from './ui/components/screen_app_bar';
 
 export const routeNames = {
@@ -24,7 +25,7 @@ function placeholderScreen(title: string) {
 /** Each route builds exactly one screen, made with no arguments. */
 export const routeTable: Record<RouteName, React.ComponentType> = {
   [routeNames.staff]: placeholderScreen('Children'),
-  [routeNames.parent]: placeholderScreen('Pickup List'),
+  [routeNames.parent]: ChildPickupScreen,
   [routeNames.storeDeliverTo]: placeholderScreen('Deliver To'),
 };
 

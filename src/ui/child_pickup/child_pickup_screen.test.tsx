@@ -1,0 +1,361 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
+import { captureLog } from '../../../test/log_capture';
+import { renderScreen } from '../../../test/render_screen';
+import type * as ScreenModule from './child_pickup_screen';
+import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+
+type Kind = 'list' | 'announce';
+type Reply = { status: number; body: string };
+
+const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+
+/**
+ * The pickup service on a real local port. Each kind of request answers with its current reply;
+ * `hold` keeps the next request of a kind waiting until the test lets it go, so the test can look
+ * at the screen while the service has not answered yet.
+ */
+class PickupServiceDouble {
+  readonly requests: { kind: Kind; path: string }[] = [];
+  replies: Record<Kind, Reply> = { list: json([]), announce: json({ success: true, error: null }) };
+  private readonly held: Record<Kind, Promise<void>[]> = { list: [], announce: [] };
+  private readonly server: Server;
+
+  constructor() {
+    this.server = createServer((request, response) => {
+      const path = (request.url ?? '').replace(/^\/api\//, '');
+      const kind: Kind | null =
+        request.method === 'GET' && path === 'childpickup/children'
+          ? 'list'
+          : request.method === 'POST' && /^childpickup\/children\/\d+\/announcepickup$/.test(path)
+            ? 'announce'
+            : null;
+      if (kind === null) {
+        response.writeHead(404).end();
+        return;
+      }
+      this.requests.push({ kind, path });
+      const gate = this.held[kind].shift() ?? Promise.resolve();
+      gate.then(() => {
+        const { status, body } = this.replies[kind];
+        response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+      });
+    });
+  }
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+
+  hold(kind: Kind): () => void {
+    let release = () => {};
+    this.held[kind].push(new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  count(kind: Kind): number {
+    return this.requests.filter((r) => r.kind === kind).length;
+  }
+}
+
+const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
+  id,
+  fullName,
+  gradeName: 'Grade 3',
+  sectionName: 'A',
+  isAnnounced: status.isAnnounced ?? false,
+  isPickedUp: status.isPickedUp ?? false,
+  imageUrl: null,
+});
+
+const ada = child(1, 'Ada Lovelace');
+const alan = child(2, 'Alan Turing', { isAnnounced: true });
+const grace = child(3, 'Grace Hopper', { isPickedUp: true });
+const edsger = child(4, 'Edsger Dijkstra', { isAnnounced: true, isPickedUp: true });
+const barbara = child(5, 'Barbara Liskov');
+
+let service: PickupServiceDouble;
+let ChildPickupScreen: typeof ScreenModule.ChildPickupScreen;
+let SHEET_CLOSE_DELAY_MS: number;
+let host: InMemoryHost;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  service = new PickupServiceDouble();
+  // The service address is read when the client module loads, so the screen is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  ({ ChildPickupScreen, SHEET_CLOSE_DELAY_MS } = require('./child_pickup_screen') as typeof ScreenModule);
+});
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  // Network answers arrive through real I/O: only the clock of timers and animations is faked.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  service.requests.length = 0;
+  service.replies = { list: json([ada, alan, grace]), announce: json({ success: true, error: null }) };
+  host = signedInHost();
+  log = captureLog();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  log.restore();
+});
+
+/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+function passes(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function openScreen(): Promise<void> {
+  renderScreen(<ChildPickupScreen />);
+  await until(() => screen.queryByLabelText('Loading') === null, 'the first answer');
+}
+
+const row = (name: RegExp | string) => screen.getByRole('button', { name });
+const sheet = () => screen.queryByLabelText('Announce pickup');
+const announceButton = () => within(sheet()!).getByRole('button', { name: 'ANNOUNCE PICKUP' });
+
+async function openSheetFor(name: string) {
+  fireEvent.press(row(new RegExp(`^${name}, `)));
+  passes(300);
+  expect(sheet()).toBeOnTheScreen();
+}
+
+/** Taps the sheet's button and waits until the service has been asked to announce. */
+async function tapAnnounce(): Promise<void> {
+  const before = service.count('announce');
+  fireEvent.press(announceButton());
+  expect(within(sheet()!).getByRole('progressbar')).toBeOnTheScreen();
+  passes(500);
+  await until(() => service.count('announce') === before + 1, 'the announcement request');
+}
+
+const buttonValue = () => announceButton().props.accessibilityValue as { text?: string } | undefined;
+
+describe('ChildPickupScreen', () => {
+  it('shows a centred spinner under "Pickup List" until the first answer', async () => {
+    const release = service.hold('list');
+    renderScreen(<ChildPickupScreen />);
+    expect(screen.getByText('Pickup List')).toBeOnTheScreen();
+    await until(() => service.count('list') === 1, 'the list request');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    release();
+    await until(() => screen.queryByLabelText('Loading') === null, 'the answer');
+    expect(row('Ada Lovelace, Grade 3 A')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, body: '{"error":"down"}' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a list of the wrong shape', json({ children: [] })],
+  ])('shows an empty body, without a message, after %s', async (_case, reply) => {
+    service.replies.list = reply;
+    await openScreen();
+    expect(screen.queryAllByRole('button', { name: /,/ })).toHaveLength(0);
+    expect(screen.queryByText('No child assigned for today')).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('shows an empty body when the host cannot say who is signed in', async () => {
+    host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session');
+    await openScreen();
+    expect(service.count('list')).toBe(0);
+    expect(screen.queryByText('No child assigned for today')).toBeNull();
+  });
+
+  it('says so when no child is assigned for today', async () => {
+    service.replies.list = json([]);
+    await openScreen();
+    expect(screen.getByText('No child assigned for today')).toBeOnTheScreen();
+  });
+
+  it('lists the children in the order of the answer, with a divider between rows only', async () => {
+    service.replies.list = json([grace, ada, alan]);
+    await openScreen();
+    const names = screen.getAllByRole('button', { name: /, / }).map((r) => r.props.accessibilityLabel);
+    expect(names).toEqual(['Grace Hopper, Picked Up', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Announced']);
+    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(2);
+  });
+
+  it.each([
+    ['picked up and announced', 'Picked Up', edsger, true],
+    ['picked up', 'Picked Up', grace, true],
+    ['announced', 'Announced', alan, true],
+    ['neither', 'Grade 3 A', ada, false],
+  ])('a child %s reads "%s"', async (_case, text, record, done) => {
+    service.replies.list = json([record]);
+    await openScreen();
+    expect(row(`${record.fullName}, ${text}`)).toBeOnTheScreen();
+    const status = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(status).toMatchObject(
+      done ? { fontSize: 14, color: '#4CAF50', fontWeight: '700' } : { fontSize: 14, color: 'rgba(0, 0, 0, 0.588)', fontWeight: '400' },
+    );
+    expect(StyleSheet.flatten(screen.getByText(record.fullName).props.style)).toMatchObject({ fontSize: 17 });
+  });
+
+  it.each([
+    ['picked up', false, grace],
+    ['announced', false, alan],
+    ['picked up and announced', false, edsger],
+    ['neither announced nor picked up', true, ada],
+  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record) => {
+    service.replies.list = json([record]);
+    await openScreen();
+    fireEvent.press(row(new RegExp(`^${record.fullName}`)));
+    passes(300);
+    if (opens) expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
+    else expect(sheet()).toBeNull();
+  });
+
+  it('announces, shows the check mark, reloads behind the sheet and closes it 3 s after the answer', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const answer = service.hold('announce');
+    const reload = service.hold('list');
+    await tapAnnounce();
+    expect(service.requests.at(-1)!.path).toBe('childpickup/children/1/announcepickup');
+    expect(buttonValue()).toEqual({ text: 'In progress' });
+
+    answer();
+    await until(() => buttonValue()?.text === 'Done', 'the check mark');
+    await until(() => service.count('list') === 2, 'the reload');
+    // The old rows stay while the new list is on its way.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(row('Ada Lovelace, Grade 3 A')).toBeOnTheScreen();
+
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
+    reload();
+    await until(() => screen.queryByRole('button', { name: 'Ada Lovelace, Announced' }) !== null, 'the new list');
+
+    passes(SHEET_CLOSE_DELAY_MS - 1);
+    expect(sheet()).toBeOnTheScreen();
+    passes(1);
+    passes(300);
+    expect(sheet()).toBeNull();
+    expect(log.lines).toEqual(['errorMessage null']);
+  });
+
+  it.each([
+    ['the service says no', json({ success: false, error: 'Already announced' }), ['errorMessage Already announced']],
+    ['the service fails', json({ error: 'down' }, 503), []],
+    [
+      'the answer has no success flag',
+      json({ error: 'odd' }),
+      ['errorMessage odd', 'the announcement answer carries no success flag'],
+    ],
+  ])('when %s: a cross, no reload, and the sheet closes 3 s later', async (_case, reply, lines) => {
+    service.replies.announce = reply;
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    await tapAnnounce();
+    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    expect(log.lines).toEqual(lines);
+
+    passes(SHEET_CLOSE_DELAY_MS - 1);
+    expect(sheet()).toBeOnTheScreen();
+    passes(301);
+    expect(sheet()).toBeNull();
+    expect(service.count('list')).toBe(1);
+  });
+
+  it.each([
+    ['the host cannot give the headers', () => host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session'), ['Platform Error: no session', 'no session']],
+    ['the answer is not JSON', () => (service.replies.announce = { status: 200, body: 'not json' }), ['the answer is not valid JSON']],
+  ])('when %s: logs the error, shows the cross and keeps the sheet open', async (_case, breakIt, lines) => {
+    await openScreen();
+    breakIt();
+    await openSheetFor('Ada Lovelace');
+    fireEvent.press(announceButton());
+    passes(500);
+    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    expect(log.lines).toEqual(lines);
+
+    passes(60_000);
+    expect(sheet()).toBeOnTheScreen();
+    expect(buttonValue()).toEqual({ text: 'Failed' });
+  });
+
+  it('closes nothing later when the parent closed the sheet before the answer, and still reloads', async () => {
+    service.replies.list = json([ada, barbara]);
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const answer = service.hold('announce');
+    await tapAnnounce();
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    expect(sheet()).toBeNull();
+
+    service.replies.list = json([{ ...ada, isAnnounced: true }, barbara]);
+    answer();
+    await until(() => screen.queryByRole('button', { name: 'Ada Lovelace, Announced' }) !== null, 'the reload');
+    // A sheet opened since is another opening: the old timer must not close it.
+    await openSheetFor('Barbara Liskov');
+    passes(SHEET_CLOSE_DELAY_MS + 1000);
+    expect(sheet()).toBeOnTheScreen();
+    expect(screen.getByText('Pickup List')).toBeOnTheScreen();
+    expect(host.callsTo('quorvel.navigation')).toEqual([]);
+  });
+
+  it('opens each sheet with a fresh idle button', async () => {
+    service.replies.list = json([ada, barbara]);
+    service.replies.announce = json({ success: false, error: 'no' });
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    await tapAnnounce();
+    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+
+    await openSheetFor('Barbara Liskov');
+    expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
+    expect(buttonValue()?.text).toBeUndefined();
+    await tapAnnounce();
+    expect(service.requests.at(-1)!.path).toBe('childpickup/children/5/announcepickup');
+  });
+
+  it('leaves no timer running once it is gone', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    await tapAnnounce();
+    await until(() => buttonValue()?.text === 'Done', 'the check mark');
+    await until(() => service.count('list') === 2, 'the reload');
+    screen.unmount();
+    passes(1000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('statusLine', () => {
+  it.each([
+    [{ isPickedUp: true, isAnnounced: true }, 'Picked Up', true],
+    [{ isPickedUp: true, isAnnounced: false }, 'Picked Up', true],
+    [{ isPickedUp: false, isAnnounced: true }, 'Announced', true],
+    [{ isPickedUp: false, isAnnounced: false }, 'Grade 3 A', false],
+    [{ isPickedUp: null, isAnnounced: null }, 'Grade 3 A', false],
+    [{ isPickedUp: false, isAnnounced: false, sectionName: null }, 'Grade 3', false],
+  ])('%p reads %p', (fields, text, done) => {
+    const { statusLine } = require('./child_pickup_screen') as typeof ScreenModule;
+    const record = new ChildPickupWithStatusResponse({ gradeName: 'Grade 3', sectionName: 'A', ...fields });
+    expect(statusLine(record)).toEqual({ text, done });
+  });
+});

@@ -1,0 +1,212 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ChildPickupRepository } from '../../data/child_pickup_repository';
+import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
+import { ScreenAppBar } from '../components/screen_app_bar';
+import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
+import { palette } from '../theme';
+import { UserAvatar } from '../user_avatar';
+
+/** After the service has answered an announcement, the sheet shows the outcome this long. */
+export const SHEET_CLOSE_DELAY_MS = 3000;
+export const ANNOUNCE_LABEL = 'ANNOUNCE PICKUP';
+export const NO_CHILD_TEXT = 'No child assigned for today';
+const SHEET_MARGIN = 16;
+
+type Load =
+  | { kind: 'waiting' }
+  | { kind: 'failed' }
+  | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
+
+/** One opening of the announcement sheet: it lives from the tap on a row until the sheet closes. */
+type Opening = {
+  childId: number;
+  controller: StatefulButtonController;
+  sheet: BottomSheetHandle;
+};
+
+export type StatusLine = { text: string; done: boolean };
+
+/** What a row says under the name: a finished or announced pickup wins over the class. */
+export function statusLine(child: ChildPickupWithStatusResponse): StatusLine {
+  if (child.isPickedUp === true) return { text: 'Picked Up', done: true };
+  if (child.isAnnounced === true) return { text: 'Announced', done: true };
+  // The service sends both names; should one be missing, the other still reads cleanly.
+  const text = [child.gradeName, child.sectionName].filter((name) => name !== null).join(' ');
+  return { text, done: false };
+}
+
+/** Only a child still waiting for its parent can be announced; an id is needed to name it. */
+export function canAnnounce(child: ChildPickupWithStatusResponse): child is ChildPickupWithStatusResponse & { id: number } {
+  return child.isPickedUp !== true && child.isAnnounced !== true && child.id !== null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The parent's list of today's children, and the sheet that tells the school the parent has come. */
+export function ChildPickupScreen() {
+  const [repository] = useState(() => new ChildPickupRepository());
+  // Every rebuild asks the service afresh; the number only says that one happened.
+  const [build, setBuild] = useState(0);
+  const [load, setLoad] = useState<Load>({ kind: 'waiting' });
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+  const { width: windowWidth } = useWindowDimensions();
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers = closeTimers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    // Only the answer to the latest load counts; the rows shown stay until it comes.
+    let latest = true;
+    repository.getAssignedChildren().then(
+      (children) => {
+        if (latest) setLoad(Array.isArray(children) ? { kind: 'loaded', children } : { kind: 'failed' });
+      },
+      () => {
+        if (latest) setLoad({ kind: 'failed' });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [repository, build]);
+
+  const showConfirmDialog = useCallback((childId: number) => {
+    setOpening({ childId, controller: new StatefulButtonController(), sheet: new BottomSheetHandle() });
+  }, []);
+
+  const closeLater = (sheet: BottomSheetHandle) => {
+    const timer = setTimeout(() => {
+      closeTimers.current.delete(timer);
+      // The parent may have closed this sheet already; then there is nothing to close.
+      if (sheet.isShown()) sheet.close();
+    }, SHEET_CLOSE_DELAY_MS);
+    closeTimers.current.add(timer);
+  };
+
+  const announce = async ({ childId, controller, sheet }: Opening): Promise<void> => {
+    let success: boolean | null;
+    try {
+      [success] = await repository.announcePickup(childId);
+    } catch (error) {
+      // Nothing was announced: the sheet stays with its cross until the parent closes it.
+      console.log(errorText(error));
+      controller.error();
+      return;
+    }
+    closeLater(sheet);
+    if (success === true) {
+      controller.success();
+      if (mounted.current) setBuild((count) => count + 1);
+    } else if (success === false) {
+      controller.error();
+    } else {
+      console.log('the announcement answer carries no success flag');
+      controller.error();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title="Pickup List" />
+      <Body load={load} onAnnounceChild={showConfirmDialog} />
+      {opening && (
+        <BottomSheet
+          handle={opening.sheet}
+          onClosed={() => setOpening((current) => (current === opening ? null : current))}
+          accessibilityLabel="Announce pickup"
+        >
+          <View style={styles.sheetContent}>
+            <StatefulButton
+              controller={opening.controller}
+              label={ANNOUNCE_LABEL}
+              width={windowWidth - 2 * SHEET_MARGIN}
+              color={palette.lightBlue}
+              onPress={() => {
+                announce(opening).catch(() => {});
+              }}
+            />
+          </View>
+        </BottomSheet>
+      )}
+    </View>
+  );
+}
+
+function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId: number) => void }) {
+  switch (load.kind) {
+    case 'waiting':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      );
+    case 'failed':
+      return <View style={styles.fill} />;
+    case 'loaded':
+      if (load.children.length === 0) {
+        return (
+          <View style={styles.centred}>
+            <Text>{NO_CHILD_TEXT}</Text>
+          </View>
+        );
+      }
+      return (
+        <FlatList
+          style={styles.fill}
+          data={load.children}
+          keyExtractor={(child, index) => (child.id === null ? `row-${index}` : String(child.id))}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => <ChildRow child={item} onAnnounce={onAnnounceChild} />}
+        />
+      );
+  }
+}
+
+function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
+  const status = statusLine(child);
+  const name = child.fullName ?? '';
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={status.text === '' ? name : `${name}, ${status.text}`}
+      onPress={() => {
+        if (canAnnounce(child)) onAnnounce(child.id);
+      }}
+    >
+      <View style={styles.row}>
+        <UserAvatar imageUrl={child.imageUrl} />
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass]}>{status.text}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
+  name: { fontSize: 17 },
+  status: { fontSize: 14, marginTop: 4 },
+  statusDone: { color: palette.green, fontWeight: '700' },
+  statusClass: { color: palette.dimmedBlack, fontWeight: '400' },
+  sheetContent: { margin: SHEET_MARGIN },
+});
