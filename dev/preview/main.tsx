@@ -17,6 +17,10 @@ import { readPreviewSettings } from './preview_settings';
 import { chooseSignedIn, loadPreviewUsers } from './sample_users';
 import { SignalRHostClient, signalRChannel } from './channels/signalr';
 import { SimulatedHost } from './simulated_host';
+import { setSqliteAccess } from '../../src/db/sqlite';
+import { databaseAnswers } from './channels/database';
+import { exposeDatabaseForTests } from './database_test_hook';
+import { createPreviewSqliteAccess } from './sqljs_wasm';
 
 const settings = readPreviewSettings(window.location);
 // The users are the service simulator's, so that the headers the host hands out are ones it knows.
@@ -27,6 +31,7 @@ const deliveryInbox = new DeliveryInbox();
 const host = new SimulatedHost()
   .answerChannel('quorvel.userinfo', userInfoAnswers(signedIn))
   .answerChannel('quorvel.navigation', navigationAnswers(showModuleClosed))
+  .answerChannel('quorvel.database', databaseAnswers())
   .answerChannel('quorvel.store.deliverto', storeDeliverToAnswers(deliveryInbox));
 
 const hubClient = new SignalRHostClient(host);
@@ -35,6 +40,8 @@ host.answerChannel(signalRChannel, hubClient.answers());
 (window as unknown as { __previewHost: SimulatedHost }).__previewHost = host;
 
 setHostMessenger(host);
+setSqliteAccess(createPreviewSqliteAccess());
+exposeDatabaseForTests();
 setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
