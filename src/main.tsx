@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { ScreenAppBar } from './ui/components/screen_app_bar';
+import { DeliverToScreen } from './ui/store/deliver_to_screen';
 
 export const routeNames = {
   staff: '/child-pickup-staff',
@@ -26,7 +27,7 @@ function placeholderScreen(title: string) {
 export const routeTable: Record<RouteName, React.ComponentType> = {
   [routeNames.staff]: placeholderScreen('Children'),
   [routeNames.parent]: ChildPickupScreen,
-  [routeNames.storeDeliverTo]: placeholderScreen('Deliver To'),
+  [routeNames.storeDeliverTo]: DeliverToScreen,
 };
 
 type Props = {
