@@ -1,0 +1,187 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { ChildPickupRepository } from '../../data/child_pickup_repository';
+import type { AuthorisedPerson } from '../../models/authorised_person';
+import { noAuthorizedPersonFound, somethingWentWrong } from '../../user_texts';
+import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
+import type { ShowSnackBar } from '../components/snack_bar';
+import { _AuthorizedPeopleModalList } from './authorized_people_bottomsheet.list';
+
+/** How long the sheet stays after an empty or failed load before it closes and says why. */
+export const EMPTY_CLOSE_DELAY_MS = 100;
+/** The content's size change between loading and what loaded. */
+export const SIZE_ANIMATION_MS = 150;
+export const SHEET_LABEL = 'Authorized persons';
+const LOADING_BOX_HEIGHT = 50;
+const LOADING_BOX_MARGIN = 50;
+
+type Props = {
+  /** The child whose authorised persons are loaded and whose pickup is confirmed. */
+  childId: number;
+  /** Where the sheet's messages go; without one they are dropped. */
+  onMessage?: ((text: string) => void) | null;
+  /** This opening of the sheet: asked whether it is still shown, and closed through it. */
+  sheet: BottomSheetHandle;
+};
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'ended'; persons: AuthorisedPerson[] }
+  | { kind: 'closing' };
+
+/**
+ * Material's fast-out, slow-in is not among the layout curves; ease-in-ease-out is the nearest.
+ * Where layout animations are not carried out (the web, tests), the size simply changes.
+ */
+function animateNextSizeChange(): void {
+  LayoutAnimation.configureNext({
+    duration: SIZE_ANIMATION_MS,
+    create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+    update: { type: LayoutAnimation.Types.easeInEaseOut },
+    delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.opacity },
+  });
+}
+
+/**
+ * The sheet's content: loads the persons allowed to collect the child, then lets the staff
+ * member choose and confirm. With nobody to choose, or a failed load, it closes the sheet shortly
+ * after and hands the reason to the opener.
+ */
+export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Props) {
+  // Taken once: a later render with other values belongs to the same opening.
+  const [opening] = useState(() => ({ childId, onMessage: onMessage ?? null, sheet, repository: new ChildPickupRepository() }));
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+
+  useEffect(() => {
+    const handle = opening.sheet;
+    let shown = true;
+    let closeTimer: ReturnType<typeof setTimeout> | null = null;
+    let pendingMessage: string | null = null;
+
+    const say = (text: string) => opening.onMessage?.(text);
+    const closeThenSay = (text: string) => {
+      animateNextSizeChange();
+      setLoad({ kind: 'closing' });
+      pendingMessage = text;
+      closeTimer = setTimeout(() => {
+        closeTimer = null;
+        pendingMessage = null;
+        // The user may have closed the sheet already; the opener still learns why it had to go.
+        if (shown && handle.isShown()) handle.close();
+        say(text);
+      }, EMPTY_CLOSE_DELAY_MS);
+    };
+
+    opening.repository
+      .getAuthorizedPersons(opening.childId)
+      .then(
+        (persons) => {
+          if (!shown) return;
+          if (persons.length === 0) {
+            closeThenSay(noAuthorizedPersonFound);
+            return;
+          }
+          animateNextSizeChange();
+          setLoad({ kind: 'ended', persons });
+        },
+        () => {
+          if (shown) closeThenSay(somethingWentWrong);
+        },
+      )
+      .catch(() => {});
+
+    return () => {
+      shown = false;
+      if (closeTimer !== null) {
+        clearTimeout(closeTimer);
+        // Removed before its timer ran: nothing is left to close, but the message is still owed.
+        if (pendingMessage !== null) say(pendingMessage);
+      }
+    };
+  }, [opening]);
+
+  switch (load.kind) {
+    case 'loading':
+      return (
+        <View style={styles.loadingBox} accessibilityLabel="Loading authorized persons">
+          <ActivityIndicator />
+        </View>
+      );
+    case 'closing':
+      return <View style={styles.emptyBox} />;
+    case 'ended':
+      return (
+        <_AuthorizedPeopleModalList
+          childId={opening.childId}
+          persons={load.persons}
+          onMessage={opening.onMessage}
+          sheet={opening.sheet}
+        />
+      );
+  }
+}
+
+/** One opening: its own handle, so a timer of an earlier opening can never close a later sheet. */
+type Opening = {
+  childId: number;
+  show: ShowSnackBar | null;
+  handle: BottomSheetHandle;
+  key: number;
+};
+
+export type AuthorizedPeopleSheet = {
+  /**
+   * Opens the sheet for the child over the opener's screen. `show` is the opener's own snack-bar
+   * `show` (from `useSnackBar()`, taken before the sheet opens): the sheet's messages ("Oops! no
+   * authorized person found", "Oops! something went wrong.", a refused confirmation's text) go
+   * there; null drops them. A success is not reported, and nothing comes back when it closes.
+   */
+  showAuthorizedPeopleSheet: (show: ShowSnackBar | null, childId: number) => void;
+  /** The sheet while it is open, otherwise null: render it once, anywhere in the opener's view. */
+  authorizedPeopleSheet: React.ReactElement | null;
+};
+
+/**
+ * The one way both pickup lists open the authorised-persons sheet:
+ *
+ *   const show = useSnackBar();
+ *   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
+ *   …onPress={() => showAuthorizedPeopleSheet(show, child.id)}…
+ *   {authorizedPeopleSheet}
+ *
+ * The sheet is modal, sized by its content up to the screen's height, with rounded corners, and
+ * closes by dragging it down or tapping outside it.
+ */
+export function useAuthorizedPeopleSheet(): AuthorizedPeopleSheet {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const openings = useRef(0);
+
+  const showAuthorizedPeopleSheet = useCallback((show: ShowSnackBar | null, childId: number) => {
+    openings.current += 1;
+    setOpening({ childId, show, handle: new BottomSheetHandle(), key: openings.current });
+  }, []);
+
+  const authorizedPeopleSheet = opening && (
+    <BottomSheet
+      key={opening.key}
+      handle={opening.handle}
+      onClosed={() => setOpening((current) => (current === opening ? null : current))}
+      accessibilityLabel={SHEET_LABEL}
+    >
+      <AuthorizedPeopleModalContent childId={opening.childId} onMessage={opening.show} sheet={opening.handle} />
+    </BottomSheet>
+  );
+
+  return { showAuthorizedPeopleSheet, authorizedPeopleSheet };
+}
+
+const styles = StyleSheet.create({
+  loadingBox: {
+    height: LOADING_BOX_HEIGHT,
+    marginVertical: LOADING_BOX_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyBox: { height: LOADING_BOX_HEIGHT },
+});
