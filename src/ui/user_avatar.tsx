@@ -5,8 +5,19 @@ export const AVATAR_SIZE = 56;
 /** Each half of the cross-fade: the placeholder goes, then the photo comes. */
 export const AVATAR_FADE_HALF_MS = 150;
 
-// The bundlers each turn this into their own asset reference (a packager asset id, a URL on the web).
-const placeholderSource: ImageSourcePropType = require('../../assets/no_profile_pic.png');
+const placeholderSource = assetSource(require('../../assets/no_profile_pic.png'));
+
+/**
+ * Each bundler answers an image `require` in its own way: the device packager with an asset id,
+ * Jest with a stub object, the web bundler with a module whose default export is the image's URL.
+ */
+function assetSource(required: unknown): ImageSourcePropType {
+  if (typeof required === 'object' && required !== null && 'default' in required) {
+    const url: unknown = (required as { default: unknown }).default;
+    if (typeof url === 'string') return { uri: url };
+  }
+  return required as ImageSourcePropType;
+}
 
 type Props = {
   /** Address of the photo; absent shows the placeholder alone and loads nothing. */
