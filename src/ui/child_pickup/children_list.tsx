@@ -1,0 +1,176 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ChildPickupRepository } from '../../data/child_pickup_repository';
+import type { Child } from '../../models/child';
+import { somethingWentWrong } from '../../user_texts';
+import { SnackBarHost, useSnackBar } from '../components/snack_bar';
+import { palette } from '../theme';
+import { UserAvatar } from '../user_avatar';
+import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
+import { type ChildrenSearchIndex, prepareChildrenSearch, searchChildren } from './children_search';
+
+export const SEARCH_HINT = 'Search children';
+const EDGE = 16;
+const SEPARATOR_HEIGHT = 3;
+
+/** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
+export function childPhotoUrl(imageurl: string | null): string | null {
+  return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
+}
+
+type Loaded = {
+  /** Every child as last loaded, in the database's order, ready for searching. */
+  index: ChildrenSearchIndex<Child>;
+  /** Either the loaded list itself or a search result. */
+  shownChildren: Child[];
+};
+
+const nothingLoaded: Loaded = { index: prepareChildrenSearch<Child>([]), shownChildren: [] };
+
+/**
+ * The "All" tab: every child of the school from the host's database, under a search field that
+ * ranks them by name as the staff member types. Tapping a child opens its authorised persons.
+ */
+export function ChildrenList() {
+  return (
+    <SnackBarHost>
+      <ChildrenListState />
+    </SnackBarHost>
+  );
+}
+
+function ChildrenListState() {
+  const [repository] = useState(() => new ChildPickupRepository());
+  // Started while the screen is first built, so a quick database is not held up by a frame.
+  const [pendingLoad] = useState(() => {
+    const load = repository.getLocalChildren();
+    load.catch(() => {});
+    return load;
+  });
+  const [searchText, setSearchText] = useState('');
+  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
+  const [failed, setFailed] = useState(false);
+  const show = useSnackBar();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
+
+  useEffect(() => {
+    let shown = true;
+    pendingLoad.then(
+      (children) => {
+        if (!shown) return;
+        // The whole list comes back even if a query is in the field; the next keystroke applies it.
+        setLoaded({ index: prepareChildrenSearch(children), shownChildren: children });
+      },
+      () => {
+        if (shown) setFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pendingLoad]);
+
+  const onChangeText = (text: string) => {
+    setSearchText(text);
+    setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
+  };
+
+  const openSheet = useCallback(
+    (child: Child) => {
+      if (child.id !== null) showAuthorizedPeopleSheet(show, child.id);
+    },
+    [show, showAuthorizedPeopleSheet],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Child>>(
+    ({ item }) => <ChildCard child={item} onPress={openSheet} />,
+    [openSheet],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TextInput
+        mode="flat"
+        placeholder={SEARCH_HINT}
+        accessibilityLabel={SEARCH_HINT}
+        value={searchText}
+        onChangeText={onChangeText}
+        keyboardType="default"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" accessible={false} />}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        theme={squareCorners}
+        style={styles.search}
+      />
+      <Divider style={styles.zeroDivider} />
+      {failed ? (
+        <View style={styles.centred}>
+          <Text>{somethingWentWrong}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={loaded.shownChildren}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      {authorizedPeopleSheet}
+    </View>
+  );
+}
+
+const squareCorners = { roundness: 0 };
+
+/** Ids are unique in the school's table; a child without one still needs a key. */
+function keyOf(child: Child, index: number): string {
+  return child.id === null ? `position-${index}` : String(child.id);
+}
+
+function Separator() {
+  return <Divider style={styles.separator} testID="child-separator" />;
+}
+
+type CardProps = {
+  child: Child;
+  onPress: (child: Child) => void;
+};
+
+/** One child: photo, name and grade; a tap opens the child's authorised persons. */
+export const ChildCard = React.memo(function ChildCard({ child, onPress }: CardProps) {
+  const name = child.fullName;
+  const grade = child.displaytext ?? '';
+  return (
+    <TouchableRipple
+      onPress={() => onPress(child)}
+      accessibilityRole="button"
+      accessibilityLabel={grade === '' ? name : `${name}, ${grade}`}
+      testID="child-card"
+    >
+      <View style={styles.card}>
+        <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.grade}>{grade}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  search: { borderRadius: 0 },
+  zeroDivider: { height: 0 },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE },
+  card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
+  texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
+  name: { fontSize: 17 },
+  grade: { fontSize: 14, marginTop: 4, color: palette.dimmedBlack },
+});
