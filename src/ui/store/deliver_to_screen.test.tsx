@@ -1,46 +1,86 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import React from 'react';
 import { captureLog } from '../../../test/log_capture';
 import { InMemoryHost } from '../../../test/in_memory_host';
 import { renderScreen } from '../../../test/render_screen';
-import { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import { DataBaseHelper } from '../../db/db_provider';
+import { setSqliteAccess } from '../../db/sqlite';
+import { createNodeSqliteAccess } from '../../db/sqlite_node';
+import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import type { HostValue } from '../../plugins/host_channel';
 import { DeliverToScreen } from './deliver_to_screen';
 
-type Row = ConstructorParameters<typeof DeliverToFieldResponse>[0];
+/** One row of the host's table, stored as the host stores it (`isOptional` 1, 0 or NULL). */
+type Row = {
+  name: string | null;
+  dataType?: string | null;
+  minLength?: number | null;
+  maxLength?: number | null;
+  isOptional?: number | null;
+  placeholder?: string | null;
+  value?: string | null;
+  regex?: string | null;
+};
 
-let mockTableRows: Row[] | Error = [];
-jest.mock(
-  '../../data/store_repository',
-  () => ({
-    StoreRepository: class {
-      async getDeliverToFields() {
-        if (mockTableRows instanceof Error) throw mockTableRows;
-        return mockTableRows.map((row) => new (jest.requireActual('../../models/store/deliver_to_field_response').DeliverToFieldResponse)(row));
-      }
-    },
-  }),
-  { virtual: true },
-);
+const columns = ['name', 'dataType', 'minLength', 'maxLength', 'isOptional', 'placeholder', 'value', 'regex'] as const;
 
-const address: Row = { name: 'Address', isOptional: false, minLength: 5, placeholder: 'Street and number' };
-const email: Row = { name: 'Email', dataType: 'email', isOptional: false };
-const note: Row = { name: 'Note', isOptional: true, value: 'Leave at the door' };
+// The module keeps its database open for its whole life, as on a device: one file serves every
+// case, and each case puts its own rows into the host's table (or takes the table away).
+const temp = makeTempDir('deliver-to-screen-');
+const file = path.join(temp.dir, 'user.db');
 
-/** A host that takes every payload over and keeps it; `answer` lets a test hold the answer back. */
-function deliveryHost(answer: (payload: HostValue) => HostValue | Promise<HostValue> = () => true) {
-  return new InMemoryHost().answer('quorvel.store.deliverto', 'send', answer).install();
+function storeTable(rows: Row[] | 'no table'): void {
+  const db = new Database(file);
+  try {
+    db.exec('DROP TABLE IF EXISTS StoreDeliverToFields');
+    if (rows === 'no table') return;
+    db.exec(`CREATE TABLE StoreDeliverToFields (id INTEGER PRIMARY KEY, name TEXT, dataType TEXT,
+      minLength INTEGER, maxLength INTEGER, isOptional INTEGER, placeholder TEXT, value TEXT, regex TEXT)`);
+    const insert = db.prepare(`INSERT INTO StoreDeliverToFields (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    for (const row of rows) insert.run(...columns.map((c) => row[c] ?? null));
+  } finally {
+    db.close();
+  }
 }
+
+/** The host of these cases: the database file, and a "send" that takes the details over. */
+function deliveryHost(answer: (payload: HostValue) => HostValue | Promise<HostValue> = () => true) {
+  return new InMemoryHost()
+    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
+    .answer('quorvel.database', 'getDbVersion', () => 1)
+    .answer('quorvel.store.deliverto', 'send', answer)
+    .install();
+}
+
+beforeAll(async () => {
+  writeDatabase(file, 'CREATE TABLE Unrelated (id INTEGER)');
+  setSqliteAccess(createNodeSqliteAccess());
+  deliveryHost();
+  // Opened once up front, so the opening's own log line stays out of the cases.
+  const log = captureLog();
+  try {
+    await DataBaseHelper.instance.database;
+  } finally {
+    log.restore();
+  }
+});
+afterAll(() => temp.remove());
+
+const address: Row = { name: 'Address', isOptional: 0, minLength: 5, placeholder: 'Street and number' };
+const email: Row = { name: 'Email', dataType: 'email', isOptional: 0 };
+const note: Row = { name: 'Note', isOptional: 1, value: 'Leave at the door' };
 
 function sentPayloads(host: InMemoryHost): unknown[] {
   return host.callsTo('quorvel.store.deliverto', 'send').map((c) => JSON.parse(c.argument as string));
 }
 
-async function openForm(rows: Row[] | Error) {
-  mockTableRows = rows;
+async function openForm(rows: Row[] | 'no table') {
+  storeTable(rows);
   renderScreen(<DeliverToScreen />);
   await screen.findByText('Deliver To');
-  if (!(rows instanceof Error) && rows.length > 0) await screen.findAllByLabelText(rows[0].name ?? '');
+  if (rows !== 'no table' && rows.length > 0) await screen.findAllByLabelText(rows[0].name ?? '');
 }
 
 function pressDone() {
@@ -96,8 +136,8 @@ describe('DeliverToScreen', () => {
 
   it('with two definitions of the same name, typing into the later box overwrites the earlier one too', async () => {
     const host = deliveryHost();
-    const first: Row = { name: 'Floor', isOptional: true, value: 'ground' };
-    const second: Row = { name: 'Floor', isOptional: true, value: 'stored second' };
+    const first: Row = { name: 'Floor', isOptional: 1, value: 'ground' };
+    const second: Row = { name: 'Floor', isOptional: 1, value: 'stored second' };
     await openForm([first, second]);
     fireEvent.changeText(screen.getAllByLabelText('Floor')[1], '3rd');
     pressDone();
@@ -107,7 +147,7 @@ describe('DeliverToScreen', () => {
 
   it('typing into the earlier box leaves the later definition its stored value', async () => {
     const host = deliveryHost();
-    await openForm([{ name: 'Floor', isOptional: true, value: 'a' }, { name: 'Floor', isOptional: true, value: 'b' }]);
+    await openForm([{ name: 'Floor', isOptional: 1, value: 'a' }, { name: 'Floor', isOptional: 1, value: 'b' }]);
     fireEvent.changeText(screen.getAllByLabelText('Floor')[0], 'typed');
     pressDone();
     await act(async () => {});
@@ -134,9 +174,9 @@ describe('DeliverToScreen', () => {
     expect(sentPayloads(host)).toHaveLength(2);
   });
 
-  it.each<[string, Row[] | Error]>([
+  it.each<[string, Row[] | 'no table']>([
     ['an empty table', []],
-    ['a failed load', new Error('no such table: StoreDeliverToFields')],
+    ['a failed load (no such table)', 'no table'],
   ])('with %s shows no boxes and no message, and done sends []', async (_case, rows) => {
     const log = captureLog();
     try {
@@ -157,7 +197,7 @@ describe('DeliverToScreen', () => {
     deliveryHost();
     await openForm([]);
     await act(async () => {});
-    mockTableRows = [note];
+    storeTable([note]);
     pressDone();
     expect(await screen.findByLabelText('Note')).toBeTruthy();
   });
@@ -166,7 +206,7 @@ describe('DeliverToScreen', () => {
     const log = captureLog();
     try {
       const host = deliveryHost();
-      await openForm([{ name: 'Postcode', isOptional: false, regex: '([0-9' }]);
+      await openForm([{ name: 'Postcode', isOptional: 0, regex: '([0-9' }]);
       fireEvent.changeText(screen.getByLabelText('Postcode'), 'anything');
       pressDone();
       await act(async () => {});
