@@ -80,12 +80,21 @@ function HubSection({ client }: { client: SignalRHostClient }) {
   useEffect(() => client.onStatus(setStatus), [client]);
   useEffect(() => {
     let shown = true;
-    hubRequest('GET', '').then(
-      (state) => shown && setRunning(state),
-      () => shown && setFailure('The hub state could not be read.'),
-    );
+    // Another tab may have switched the hub meanwhile: read it again whenever this one is looked at.
+    const read = () =>
+      hubRequest('GET', '').then(
+        (state) => {
+          if (!shown) return;
+          setRunning(state);
+          setFailure(null);
+        },
+        () => shown && setFailure('The hub state could not be read.'),
+      );
+    read();
+    window.addEventListener('focus', read);
     return () => {
       shown = false;
+      window.removeEventListener('focus', read);
     };
   }, []);
 
