@@ -59,18 +59,27 @@ export function startPreviewServer({
   service.setHub(hub);
 
   const server = createServer((request, response) => {
-    const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const answered = answerSimulator(service, hub, request, urlPath);
-    if (answered) {
-      request.resume();
-      sendJson(response, answered);
-      return;
+    try {
+      const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      const answered = answerSimulator(service, hub, request, urlPath);
+      if (answered) {
+        request.resume();
+        sendJson(response, answered);
+        return;
+      }
+      const served = urlPath === fixtureUrlPath ? serveFile(fixtureFile, response) : serveStatic(staticDir, urlPath, response);
+      served.catch(() => failed(response));
+    } catch {
+      // A request the simulator cannot make sense of ends that request, never the preview.
+      failed(response);
     }
-    const served = urlPath === fixtureUrlPath ? serveFile(fixtureFile, response) : serveStatic(staticDir, urlPath, response);
-    served.catch(() => failed(response));
   });
   server.on('upgrade', (request, socket, head) => {
-    if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+    try {
+      if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
+    } catch {
+      socket.destroy();
+    }
   });
 
   return new Promise((resolve, reject) => {
