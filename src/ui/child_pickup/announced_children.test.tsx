@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import {
+  announcedChild,
+  DeskHost,
+  DeskServiceDouble,
+  json,
+  settle,
+  until,
+} from '../../../test/desk_service_double';
+import { captureLog } from '../../../test/log_capture';
+import { renderScreen } from '../../../test/render_screen';
+import { palette } from '../theme';
+import type * as PageModule from './announced_children';
+import type * as SnackBarModule from '../components/snack_bar';
+
+const ada = announcedChild(1, 'Ada Lovelace');
+const alan = announcedChild(2, 'Alan Turing', 'Grade 5', 'B');
+const grace = announcedChild(3, 'Grace Hopper');
+const edsger = announcedChild(4, 'Edsger Dijkstra');
+
+let service: DeskServiceDouble;
+let AnnouncedChildren: typeof PageModule.AnnouncedChildren;
+let SnackBarHost: typeof SnackBarModule.SnackBarHost;
+let desk: DeskHost;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  service = new DeskServiceDouble();
+  // The service address is read when the client module loads, so the page is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  ({ AnnouncedChildren } = require('./announced_children') as typeof PageModule);
+  ({ SnackBarHost } = require('../components/snack_bar') as typeof SnackBarModule);
+});
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  service.reset();
+  desk = new DeskHost();
+  desk.host.install();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+function renderPage() {
+  renderScreen(
+    <SnackBarHost>
+      <AnnouncedChildren />
+    </SnackBarHost>,
+  );
+}
+
+const strip = () => screen.getByTestId('hub-status-strip');
+const cardNames = () =>
+  screen.queryAllByRole('button', { name: /, Grade/ }).map((card) => card.props.accessibilityLabel as string);
+
+/** Opens the page with the hub connected and the subscription answered with `children`. */
+async function openConnected(children: unknown[]): Promise<void> {
+  service.replies.subscribe = json({ response: children });
+  renderPage();
+  await desk.hubState('Connected');
+  await until(() => service.count('subscribe') === 1 && screen.queryByText('Loading...') === null, 'the subscription');
+}
+
+describe('AnnouncedChildren', () => {
+  it('shows a green "Connecting" strip and "Loading..." in its first frame, having asked the host to connect', () => {
+    desk.holdConnects();
+    renderPage();
+    expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
+    expect(strip()).toHaveStyle({ backgroundColor: palette.green });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Tap to refresh')).toBeNull();
+    expect(desk.connectRequests()).toBe(1);
+  });
+
+  it.each([
+    ['Disconnected', palette.red, true],
+    ['Connecting', palette.green, false],
+    ['Connected', palette.green, false],
+    ['Reconnecting', palette.amber, false],
+  ])('paints the strip for "%s" %s, with the refresh icon only while disconnected', async (state, colour, icon) => {
+    renderPage();
+    await desk.hubState(state);
+    expect(within(strip()).getByText(state)).toBeOnTheScreen();
+    expect(strip()).toHaveStyle({ backgroundColor: colour });
+    expect(screen.queryByLabelText('Tap to refresh') !== null).toBe(icon);
+  });
+
+  it('turns red "Disconnected" when the host cannot connect, and keeps "Loading..."', async () => {
+    desk.connectAnswer = false;
+    renderPage();
+    await until(() => screen.queryByText('Disconnected') !== null, 'the refused connect');
+    expect(strip()).toHaveStyle({ backgroundColor: palette.red });
+    expect(screen.getByLabelText('Tap to refresh')).toBeOnTheScreen();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  });
+
+  it.each(['Connecting', 'Connected', 'Reconnecting'])('sends nothing to the host for a tap while "%s"', async (state) => {
+    renderPage();
+    await desk.hubState(state);
+    if (state === 'Connected') await until(() => screen.queryByText('Loading...') === null, 'the subscription');
+    const before = desk.host.calls.length;
+    fireEvent.press(strip());
+    await settle();
+    expect(desk.host.calls.slice(before).filter((call) => call.channel === 'signalR')).toEqual([]);
+    expect(desk.connectRequests()).toBe(1);
+  });
+
+  it('sends exactly one new connect request for a tap after "Disconnected", showing "Connecting" at once', async () => {
+    renderPage();
+    await desk.hubState('Disconnected');
+    desk.holdConnects();
+    fireEvent.press(screen.getByRole('button', { name: 'Hub Disconnected, tap to reconnect' }));
+    expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
+    expect(desk.connectRequests()).toBe(2);
+    // While that connect is under way the strip says "Connecting", so a second tap does nothing.
+    fireEvent.press(strip());
+    await settle();
+    expect(desk.connectRequests()).toBe(2);
+    await desk.answerConnect(true);
+    await desk.hubState('Connected');
+    expect(within(strip()).getByText('Connected')).toBeOnTheScreen();
+    await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the subscription');
+  });
+
+  it('keeps the page working when the bridge fails to connect: the strip stays "Connecting"', async () => {
+    desk.host.fail('signalR', 'connectToServer', 'no hub client');
+    renderPage();
+    await until(() => log.lines.some((line) => line.startsWith('Platform Error: ')), 'the failed connect');
+    expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
+    fireEvent.press(strip());
+    await settle();
+    expect(desk.connectRequests()).toBe(1);
+  });
+
+  it('asks the service for the announced children with the hub connection id, showing "Loading..." until they come', async () => {
+    desk.connectionId = 'hub/42';
+    service.replies.subscribe = json({ response: [ada, alan] });
+    const release = service.hold('subscribe');
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the subscription');
+    expect(service.requests[0].path).toBe('childpickup/signalr/subscribe/hub%2F42');
+    expect(within(strip()).getByText('Connected')).toBeOnTheScreen();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    release();
+    await until(() => cardNames().length === 2, 'the cards');
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+  });
+
+  it('replaces what hub messages added meanwhile with the subscription list', async () => {
+    service.replies.subscribe = json({ response: [ada, alan] });
+    const release = service.hold('subscribe');
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the subscription');
+    await desk.hubMessage('pickupAnnounced', grace);
+    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A']);
+    release();
+    await until(() => cardNames().length === 2, 'the subscription list');
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+  });
+
+  it('puts an announced child on top, and moves a child announced again to the top with the new texts', async () => {
+    await openConnected([ada, alan]);
+    await desk.hubMessage('pickupAnnounced', grace);
+    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+    await desk.hubMessage('pickupAnnounced', announcedChild(2, 'Alan M. Turing', 'Grade 6', 'C'));
+    expect(cardNames()).toEqual(['Alan M. Turing, Grade 6 C', 'Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
+    expect(screen.queryByText('Alan Turing')).toBeNull();
+  });
+
+  it('removes a confirmed child, and changes nothing for a child it does not list', async () => {
+    await openConnected([ada, alan, grace]);
+    await desk.hubMessage('pickupConfirmed', { childId: 99 });
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B', 'Grace Hopper, Grade 3 A']);
+    await desk.hubMessage('pickupConfirmed', { childId: 2 });
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Grace Hopper, Grade 3 A']);
+  });
+
+  it.each([
+    [1, 0, [ada]],
+    [3, 2, [ada, alan, grace]],
+  ])('draws %i card(s) with %i divider(s), between neighbours only', async (cards, dividers, children) => {
+    await openConnected(children);
+    expect(cardNames()).toHaveLength(cards);
+    expect(screen.queryAllByTestId('announced-child-divider')).toHaveLength(dividers);
+  });
+
+  it('draws each card with the photo placeholder, the name and the class in a dimmed, smaller line', async () => {
+    await openConnected([alan]);
+    const card = screen.getByRole('button', { name: 'Alan Turing, Grade 5 B' });
+    expect(within(card).getByText('Alan Turing')).toHaveStyle({ fontSize: 17 });
+    expect(within(card).getByText('Grade 5 B')).toHaveStyle({ fontSize: 14, color: palette.dimmedBlack });
+    expect(within(card).getByTestId('user-avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('joins only the class names it has', async () => {
+    await openConnected([{ ...ada, sectionName: null }]);
+    expect(screen.getByRole('button', { name: 'Ada Lovelace, Grade 3' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', json({ response: [] })],
+    ['no list at all', json({ response: null })],
+    ['a status other than 200', json({ error: 'down' }, 500)],
+  ])('says no child is ready for pickup when the service answers %s', async (_case, reply) => {
+    service.replies.subscribe = reply;
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the empty list text');
+    expect(cardNames()).toEqual([]);
+  });
+
+  it.each([
+    ['the connection fails', 'fail' as const],
+    ['the answer is not JSON', { status: 200, body: '<html>' }],
+  ])('says something went wrong in place of "Loading..." when %s', async (_case, reply) => {
+    service.replies.subscribe = reply;
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {
+    await openConnected([ada]);
+    service.replies.subscribe = 'fail';
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 2, 'the second subscription');
+    // Give the dropped connection time to reach the page; the list must still be there after it.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A']);
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+  });
+
+  it('opens the authorised persons of a tapped child, and shows the sheet\'s message on this screen', async () => {
+    await openConnected([ada, alan]);
+    const release = service.hold('persons');
+    fireEvent.press(screen.getByRole('button', { name: 'Alan Turing, Grade 5 B' }));
+    await until(() => service.count('persons') === 1, 'the persons request');
+    expect(service.requests.at(-1)?.path).toBe('childpickup/children/2/authorizedpersons');
+    expect(screen.getByLabelText('Authorized persons')).toBeOnTheScreen();
+    release();
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the snack bar');
+    await until(() => screen.queryByLabelText('Authorized persons') === null, 'the sheet to close');
+    // The list is the hub's to change: the sheet leaves it as it was.
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+  });
+
+  it('reloads the whole list after a reconnection', async () => {
+    await openConnected([ada]);
+    await desk.hubMessage('pickupAnnounced', grace);
+    service.replies.subscribe = json({ response: [alan] });
+    await desk.hubState('Reconnecting');
+    expect(strip()).toHaveStyle({ backgroundColor: palette.amber });
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1 && cardNames()[0].startsWith('Alan'), 'the reloaded list');
+    expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
+  });
+
+  it('keeps its last list when the hub goes down, and a tap reconnects and reloads it', async () => {
+    await openConnected([ada, edsger]);
+    await desk.hubState('Disconnected');
+    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Edsger Dijkstra, Grade 3 A']);
+    service.replies.subscribe = json({ response: [edsger] });
+    fireEvent.press(strip());
+    await until(() => desk.connectRequests() === 2, 'the new connect');
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1, 'the reloaded list');
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A']);
+  });
+});

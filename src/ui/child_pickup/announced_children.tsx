@@ -1,0 +1,260 @@
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ChildPickupRepository } from '../../data/child_pickup_repository';
+import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
+import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { SignalRStatusModel } from '../../models/signalr_status_model';
+import { SignalRStatus, signalRStatusText } from '../../plugins/signalr';
+import { somethingWentWrong } from '../../user_texts';
+import { useSnackBar } from '../components/snack_bar';
+import { palette } from '../theme';
+import { useModel } from '../use_model';
+import { UserAvatar } from '../user_avatar';
+import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
+
+export const noChildReadyText = 'No child is ready for pickup yet.';
+const loadingText = 'Loading...';
+const refreshIconSize = 20;
+const dividerInset = 16;
+
+const stripColors: Record<SignalRStatus, string> = {
+  [SignalRStatus.Disconnected]: palette.red,
+  [SignalRStatus.Connecting]: palette.green,
+  [SignalRStatus.Connected]: palette.green,
+  [SignalRStatus.Reconnecting]: palette.amber,
+};
+
+/** The state's name as the strip shows it: "SignalRStatus.Connected" gives "Connected". */
+export function statusName(status: SignalRStatus): string {
+  const text = signalRStatusText(status);
+  return text.slice(text.indexOf('.') + 1);
+}
+
+/**
+ * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
+ * two models the strip and the list watch, with the four handlers the hub client calls.
+ */
+class _AnnouncedChildrenState {
+  readonly hubClient = new ChildPickupSignalr();
+  readonly repository = new ChildPickupRepository();
+  readonly statusModel = new SignalRStatusModel();
+  readonly childrenModel = new AnnouncedChildrenModel();
+  private _started = false;
+  // Each connection id starts a subscription; only the newest one's answer may fill the list.
+  private _subscription = 0;
+
+  constructor() {
+    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
+    this.hubClient.connectionIdCallback = (connectionId) => {
+      void this.gotSignalRConnectionId(connectionId);
+    };
+    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
+    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
+  }
+
+  /** Once per page: a view mounted again (or twice in development) must not connect again. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._connect();
+  }
+
+  onSignalRStateChange(status: string): void {
+    this.statusModel.setStatus(status);
+  }
+
+  /** Never rejects: a failed subscription becomes the list area's failure text. */
+  async gotSignalRConnectionId(connectionId: string): Promise<void> {
+    const subscription = ++this._subscription;
+    this.childrenModel.setStatus(loadingText, true);
+    let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
+    try {
+      announced = await this.repository.subscribeSignalR(connectionId);
+    } catch {
+      // The text shows only while the list is empty: a list already shown stays as it was.
+      if (subscription === this._subscription) this.childrenModel.setStatus(somethingWentWrong, true);
+      return;
+    }
+    if (subscription !== this._subscription) return;
+    this.childrenModel.setStatus(null, false);
+    // An answer without a list, or with empty entries, leaves nothing to draw for those.
+    this.childrenModel.setChildren(
+      (announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null),
+    );
+  }
+
+  onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
+    this.childrenModel.add(child);
+  }
+
+  onPickupConfirmed(childId: number): void {
+    this.childrenModel.remove(childId);
+  }
+
+  /** Only a connection that is down is started again; in every other state the hub is at work. */
+  onStripTap(): void {
+    if (this.statusModel.status === SignalRStatus.Disconnected) this._connect();
+  }
+
+  private _connect(): void {
+    // Its failure was logged by the bridge, and the strip stays as the host last reported.
+    this.hubClient.connect().catch(() => {});
+  }
+}
+
+/**
+ * The "Ready for pickup" page of the staff desk: the hub connection's strip and the live list of
+ * children whose pickup has been announced. It lives as long as the desk: the tab view keeps it
+ * mounted while the other tab shows, so the connection and the list carry on meanwhile.
+ */
+export function AnnouncedChildren() {
+  const [state] = useState(() => new _AnnouncedChildrenState());
+  const showSnackBar = useSnackBar();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
+
+  const openSheet = useCallback(
+    (child: AnnouncedPickupChildResponse) => {
+      // The sheet's messages go to this screen's message area, taken before it opens.
+      if (child.id !== null) showAuthorizedPeopleSheet(showSnackBar, child.id);
+    },
+    [showAuthorizedPeopleSheet, showSnackBar],
+  );
+
+  // Before the first paint: the hub client says "Connecting" before it waits for the host.
+  useLayoutEffect(() => state.start(), [state]);
+
+  return (
+    <View style={styles.page}>
+      <StatusStrip model={state.statusModel} onPress={() => state.onStripTap()} />
+      <AnnouncedChildrenList model={state.childrenModel} onOpen={openSheet} />
+      {authorizedPeopleSheet}
+    </View>
+  );
+}
+
+function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: () => void }) {
+  const { status } = useModel(model);
+  const name = statusName(status);
+  const disconnected = status === SignalRStatus.Disconnected;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
+      onPress={onPress}
+      rippleColor="rgba(255, 255, 255, 0.32)"
+      style={[styles.strip, { backgroundColor: stripColors[status] }]}
+      testID="hub-status-strip"
+    >
+      <View style={styles.stripRow}>
+        {disconnected ? (
+          <>
+            <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+              <Icon source="refresh" color={palette.white} size={refreshIconSize} />
+            </View>
+            <View style={styles.stripGap} />
+          </>
+        ) : null}
+        <Text style={styles.stripText}>{name}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function AnnouncedChildrenList({
+  model,
+  onOpen,
+}: {
+  model: AnnouncedChildrenModel;
+  onOpen: (child: AnnouncedPickupChildResponse) => void;
+}) {
+  const { children, statusText } = useModel(model);
+  const keys = useMemo(() => childKeys(children), [children]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
+      <AnnouncedChildCard child={item} onPress={() => onOpen(item)} />
+    ),
+    [onOpen],
+  );
+
+  if (children.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{statusText ?? noChildReadyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={children}
+      keyExtractor={(_child, index) => keys[index]}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardDivider}
+    />
+  );
+}
+
+/**
+ * Stable per child, so a card that moves to the top keeps its photo; the service may list a child
+ * twice, and the second entry then gets a key of its own.
+ */
+function childKeys(children: readonly AnnouncedPickupChildResponse[]): string[] {
+  const seen = new Map<string, number>();
+  return children.map((child) => {
+    const id = String(child.id);
+    const occurrence = seen.get(id) ?? 0;
+    seen.set(id, occurrence + 1);
+    return `${id}#${occurrence}`;
+  });
+}
+
+function CardDivider() {
+  return <Divider style={styles.divider} testID="announced-child-divider" />;
+}
+
+type CardProps = {
+  child: AnnouncedPickupChildResponse;
+  onPress: () => void;
+};
+
+/** One announced child: photo, name, and the class below it. */
+export function AnnouncedChildCard({ child, onPress }: CardProps) {
+  const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+  const fullName = child.fullName ?? '';
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={className === '' ? fullName : `${fullName}, ${className}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.cardRow}>
+        <UserAvatar imageUrl={child.imageUrl} />
+        <View style={styles.cardText}>
+          <Text style={styles.name}>{fullName}</Text>
+          <Text style={styles.className}>{className}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch' },
+  strip: { paddingVertical: 8, paddingHorizontal: 16 },
+  stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  stripGap: { width: 8 },
+  stripText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
+  list: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  emptyText: { textAlign: 'center' },
+  divider: { marginHorizontal: dividerInset },
+  card: { padding: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  name: { fontSize: 17 },
+  className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
+});
