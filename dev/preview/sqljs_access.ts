@@ -74,7 +74,8 @@ export function fetchDatabaseFile(fetchImpl: typeof fetch = fetch): DatabaseFile
   return async (path) => {
     // Only paths on the page's own server: an address elsewhere is not a file of this host.
     if (!path.startsWith('/') || path.startsWith('//')) return null;
-    const response = await fetchImpl(path, { cache: 'no-store' });
+    // The preview server sends the file with no-store, so every page load reads it afresh.
+    const response = await fetchImpl(path);
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`Cannot read the database file: the server answered ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());

@@ -136,3 +136,13 @@ describe('the better-sqlite3 adapter with a relative path', () => {
     await expect(access.openDatabase(path.join(temp.dir, 'school.db'), { version: 5 })).resolves.toBe(db);
   });
 });
+
+describe('the better-sqlite3 adapter\'s failures', () => {
+  it('are errors of the caller\'s own realm, with SQLite\'s message and result code', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const db = await createNodeSqliteAccess().openDatabase(file, { version: 5 });
+    const failure: unknown = await db.rawQuery('SELECT * FROM Nowhere').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ message: 'no such table: Nowhere', code: 'SQLITE_ERROR' });
+  });
+});

@@ -38,18 +38,46 @@ export function createNodeSqliteAccess({ defaultDirectory = process.cwd() }: Nod
 function openFile(file: string, version: number): SqliteDatabase {
   if (!isFile(file)) throw new SqliteMissingFileError(file);
   // fileMustExist: an open never creates the host's file, even if it vanished since the test above.
-  const db = new Database(file, { fileMustExist: true });
+  const db = inThisRealm(() => new Database(file, { fileMustExist: true }));
   try {
-    if (db.pragma('user_version', { simple: true }) !== version) db.pragma(`user_version = ${version}`);
+    inThisRealm(() => {
+      if (db.pragma('user_version', { simple: true }) !== version) db.pragma(`user_version = ${version}`);
+    });
   } catch (error) {
     db.close();
     throw error;
   }
   return {
     async rawQuery(sql) {
-      return db.prepare(sql).all() as SqliteRow[];
+      return inThisRealm(() => db.prepare(sql).all() as SqliteRow[]);
     },
   };
+}
+
+/** SQLite's own failure, with its message and result code, as an error of the caller's realm. */
+export class NodeSqliteError extends Error {
+  readonly code: unknown;
+
+  constructor(name: string, message: string, code: unknown) {
+    super(message);
+    this.name = name;
+    this.code = code;
+  }
+}
+
+/**
+ * better-sqlite3's native part keeps the error class of the first script context that loaded it.
+ * Jest gives every test file a context of its own, so from the second file on its errors are not
+ * `Error`s there; they are rebuilt, same name, message and code. Elsewhere they pass unchanged.
+ */
+function inThisRealm<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+    throw new NodeSqliteError(typeof name === 'string' ? name : 'SqliteError', String(message), code);
+  }
 }
 
 function isFile(file: string): boolean {
