@@ -1,0 +1,415 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import React from 'react';
+import { Button } from 'react-native';
+import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
+import { captureLog } from '../../../test/log_capture';
+import { renderScreen } from '../../../test/render_screen';
+import { SnackBarHost, useSnackBar } from '../components/snack_bar';
+import type * as SheetModule from './authorized_people_bottomsheet';
+
+type Kind = 'persons' | 'confirm';
+/** `drop` ends the connection without an answer: the client sees a transport failure. */
+type Reply = { status: number; body: string } | 'drop';
+
+const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+
+/**
+ * The pickup service on a real local port. `hold` keeps the next request of a kind waiting until
+ * the test lets it go, so the test can look at the sheet before the service has answered.
+ */
+class PickupServiceDouble {
+  readonly requests: { kind: Kind; path: string }[] = [];
+  replies: Record<Kind, Reply> = { persons: json([]), confirm: json({ success: true, error: null }) };
+  private readonly held: Record<Kind, Promise<void>[]> = { persons: [], confirm: [] };
+  private readonly server: Server;
+
+  constructor() {
+    this.server = createServer((request, response) => {
+      const path = (request.url ?? '').replace(/^\/api\//, '');
+      const kind: Kind | null =
+        request.method === 'GET' && /^childpickup\/children\/\d+\/authorizedpersons$/.test(path)
+          ? 'persons'
+          : request.method === 'POST' && /^childpickup\/children\/\d+\/markpickup\/\d+$/.test(path)
+            ? 'confirm'
+            : null;
+      if (kind === null) {
+        response.writeHead(404).end();
+        return;
+      }
+      this.requests.push({ kind, path });
+      const gate = this.held[kind].shift() ?? Promise.resolve();
+      gate.then(() => {
+        const reply = this.replies[kind];
+        if (reply === 'drop') {
+          request.socket.destroy();
+          return;
+        }
+        response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
+      });
+    });
+  }
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+
+  hold(kind: Kind): () => void {
+    let release = () => {};
+    this.held[kind].push(new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  paths(kind: Kind): string[] {
+    return this.requests.filter((r) => r.kind === kind).map((r) => r.path);
+  }
+}
+
+type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };
+
+/** A person as the service writes one: its times without a zone, meant as UTC. */
+const person = ({ id, name, relation = 'Parent', announced, pickedUp }: PersonFields) => ({
+  id,
+  fullName: name,
+  firstName: name.split(' ')[0],
+  lastName: name.split(' ')[1] ?? null,
+  imageUrl: null,
+  relation,
+  announced: announced ?? null,
+  pickedUp: pickedUp ?? null,
+});
+
+const CHILD_ID = 42;
+
+let service: PickupServiceDouble;
+let sheetModule: typeof SheetModule;
+/** How long the check mark shows before the sheet closes. */
+const CONFIRMED_CLOSE_DELAY_MS = 2000;
+let host: InMemoryHost;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  service = new PickupServiceDouble();
+  // The service address is read when the client module loads, so the sheet is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  sheetModule = require('./authorized_people_bottomsheet') as typeof SheetModule;
+});
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  // Network answers arrive through real I/O: only the clock of timers and animations is faked.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  service.requests.length = 0;
+  service.replies = { persons: json([]), confirm: json({ success: true, error: null }) };
+  host = signedInHost();
+  log = captureLog();
+});
+afterEach(() => {
+  // Unmounted first, so the timers still pending act on no screen.
+  cleanup();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  log.restore();
+});
+
+/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** Lets pending I/O settle without waiting for anything in particular. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+function passes(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** A screen that opens the sheet the way both pickup lists do. */
+function Opener() {
+  const show = useSnackBar();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = sheetModule.useAuthorizedPeopleSheet();
+  return (
+    <>
+      <Button title="Open sheet" onPress={() => showAuthorizedPeopleSheet(show, CHILD_ID)} />
+      {authorizedPeopleSheet}
+    </>
+  );
+}
+
+const sheet = () => screen.queryByLabelText(sheetModule.SHEET_LABEL);
+const loading = () => screen.queryByLabelText('Loading authorized persons');
+const confirmButton = () => screen.getByRole('button', { name: 'CONFIRM PICKUP' });
+const card = (name: string | RegExp) => screen.getByRole('button', { name });
+
+function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
+  passes(300);
+}
+
+/** Opens the desk and the sheet, and waits until the persons are listed. */
+async function openWithPersons(persons: unknown[]) {
+  service.replies.persons = json(persons);
+  renderScreen(
+    <SnackBarHost>
+      <Opener />
+    </SnackBarHost>,
+  );
+  openSheet();
+  await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons');
+}
+
+/** Taps confirm and lets the button shrink, so the confirmation request goes out. */
+async function tapConfirm() {
+  fireEvent.press(confirmButton());
+  passes(500);
+}
+
+const radios = () => screen.getAllByRole('radio');
+const checkedRadios = () => radios().filter((radio) => radio.props.accessibilityState?.checked === true);
+
+describe('AuthorizedPeopleModalContent', () => {
+  it('shows the spinner box until the persons arrive, then lists them for the child', async () => {
+    service.replies.persons = json([person({ id: 1, name: 'Mary Jones' })]);
+    const release = service.hold('persons');
+    renderScreen(
+      <SnackBarHost>
+        <Opener />
+      </SnackBarHost>,
+    );
+    openSheet();
+    await until(() => service.requests.length === 1, 'the persons request');
+    expect(loading()).toBeOnTheScreen();
+    expect(loading()).toHaveStyle({ height: 50, marginVertical: 50 });
+    expect(screen.queryByText('Mary Jones')).toBeNull();
+
+    release();
+    await until(() => loading() === null, 'the answer');
+    expect(screen.getByText('Mary Jones')).toBeOnTheScreen();
+    expect(service.paths('persons')).toEqual([`childpickup/children/${CHILD_ID}/authorizedpersons`]);
+  });
+
+  it.each([
+    ['no authorised person', json([]), 'Oops! no authorized person found'],
+    ['a refused request (status 500)', json({ message: 'no' }, 500), 'Oops! no authorized person found'],
+    ['an unreadable answer', { status: 200, body: '{not json' } as Reply, 'Oops! something went wrong.'],
+    ['a dropped connection', 'drop' as Reply, 'Oops! something went wrong.'],
+  ])('with %s, closes about 100 ms after the answer and tells the opener', async (_case, reply, message) => {
+    service.replies.persons = reply;
+    renderScreen(
+      <SnackBarHost>
+        <Opener />
+      </SnackBarHost>,
+    );
+    openSheet();
+    await until(() => loading() === null, 'the answer');
+    expect(sheet()).toBeOnTheScreen();
+    expect(screen.queryByText(message)).toBeNull();
+
+    passes(99);
+    expect(screen.queryByText(message)).toBeNull();
+    passes(1);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    passes(300);
+    expect(sheet()).toBeNull();
+  });
+
+  it('still tells the opener when the user closed the sheet before the 100 ms were up', async () => {
+    service.replies.persons = json([]);
+    renderScreen(
+      <SnackBarHost>
+        <Opener />
+      </SnackBarHost>,
+    );
+    openSheet();
+    await until(() => loading() === null, 'the answer');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(100);
+    expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
+    passes(300);
+    expect(sheet()).toBeNull();
+  });
+});
+
+describe('_AuthorizedPeopleModalList', () => {
+  const four = {
+    onePickedUp: [
+      person({ id: 1, name: 'Mary Jones', announced: '2026-03-02T08:40:00' }),
+      person({ id: 2, name: 'Tom Jones', announced: '2026-03-02T08:50:00', pickedUp: '2026-03-02T09:05:00' }),
+      person({ id: 3, name: 'Ann Lee' }),
+      person({ id: 4, name: 'Bob Lee' }),
+    ],
+    twoAnnounced: [
+      person({ id: 1, name: 'Mary Jones' }),
+      person({ id: 2, name: 'Tom Jones', announced: '2026-03-02T13:07:00.1234567' }),
+      person({ id: 3, name: 'Ann Lee' }),
+      person({ id: 4, name: 'Bob Lee', announced: '2026-03-02T09:05:00' }),
+    ],
+    none: [
+      person({ id: 1, name: 'Mary Jones', relation: 'Mother' }),
+      person({ id: 2, name: 'Tom Jones', relation: 'Father' }),
+      person({ id: 3, name: 'Ann Lee', relation: 'Aunt' }),
+      person({ id: 4, name: 'Bob Lee', relation: 'Neighbour' }),
+    ],
+  };
+
+  it('shows only who collected the child, with the local time, and neither radio nor button', async () => {
+    await openWithPersons(four.onePickedUp);
+    // Jest runs two hours ahead of UTC: 09:05 UTC is 11:05 in the morning there.
+    expect(card('Tom Jones, Picked @ 11:05 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Picked @ 11:05 AM')).toHaveStyle({ fontSize: 14, fontWeight: '700', color: '#4CAF50' });
+    for (const name of ['Mary Jones', 'Ann Lee', 'Bob Lee']) expect(screen.queryByText(name)).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'CONFIRM PICKUP' })).toBeNull();
+  });
+
+  it('shows only the announced persons, in the service order, the first one chosen', async () => {
+    await openWithPersons(four.twoAnnounced);
+    const cards = screen.getAllByRole('button', { name: /Announced @ / });
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Tom Jones, Announced @ 3:07 PM',
+      'Bob Lee, Announced @ 11:05 AM',
+    ]);
+    expect(screen.queryByText('Mary Jones')).toBeNull();
+    expect(screen.queryByText('Ann Lee')).toBeNull();
+    expect(screen.getByText('Announced @ 3:07 PM')).toHaveStyle({ color: '#4CAF50', fontWeight: '700' });
+    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Tom Jones']);
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('shows everyone with their relation when nobody announced or collected, the first one chosen', async () => {
+    await openWithPersons(four.none);
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
+    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Mary Jones']);
+    expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
+  });
+
+  it('keeps the button disabled while a person with id 0 is chosen', async () => {
+    await openWithPersons([person({ id: 0, name: 'Nobody Known' }), person({ id: 7, name: 'Mary Jones' })]);
+    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Nobody Known']);
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(confirmButton());
+    passes(500);
+    await settle();
+    expect(service.paths('confirm')).toEqual([]);
+
+    fireEvent.press(card('Mary Jones, Parent'));
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['its card', (name: string) => fireEvent.press(card(`${name}, Parent`))],
+    ['its radio', (name: string) => fireEvent.press(screen.getByRole('radio', { name }))],
+  ])('chooses a person by a tap on %s', async (_where, tap) => {
+    await openWithPersons([person({ id: 1, name: 'Mary Jones' }), person({ id: 2, name: 'Tom Jones' })]);
+    tap('Tom Jones');
+    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Tom Jones']);
+    expect(card('Tom Jones, Parent')).toBeSelected();
+    await tapConfirm();
+    await until(() => service.paths('confirm').length === 1, 'the confirmation');
+    expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/2`]);
+  });
+
+  it('confirms: check mark, the sheet closes 2 s later, no message', async () => {
+    await openWithPersons(four.none);
+    await tapConfirm();
+    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
+
+    passes(CONFIRMED_CLOSE_DELAY_MS - 1);
+    expect(sheet()).toBeOnTheScreen();
+    passes(1);
+    passes(300);
+    expect(sheet()).toBeNull();
+    expect(screen.queryByText(/Oops!/)).toBeNull();
+  });
+
+  it('confirms the person chosen when the confirmation starts, not one chosen while it runs', async () => {
+    await openWithPersons(four.none);
+    const release = service.hold('confirm');
+    await tapConfirm();
+    await until(() => service.requests.length === 2, 'the confirmation');
+    fireEvent.press(card('Ann Lee, Aunt'));
+    release();
+    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
+  });
+
+  it.each([
+    ['a refusal with its text', json({ success: false, error: 'Child already collected' }), 'Child already collected'],
+    ['a refusal without a text', json({ success: false, error: null }), 'Oops! something went wrong.'],
+    ['an answer without a success flag', json({ error: null }), 'Oops! something went wrong.'],
+    ['a refused request (status 403)', json({}, 403), 'Oops! something went wrong.'],
+    ['a dropped connection', 'drop' as Reply, 'Oops! something went wrong.'],
+  ])('after %s: the opener shows the message, the sheet stays, the button stays busy and sends nothing more', async (_case, reply, message) => {
+    await openWithPersons(four.none);
+    service.replies.confirm = reply;
+    await tapConfirm();
+    await until(() => screen.queryByText(message) !== null, 'the message');
+    expect(sheet()).toBeOnTheScreen();
+    expect(confirmButton()).toBeBusy();
+
+    passes(CONFIRMED_CLOSE_DELAY_MS + 500);
+    expect(sheet()).toBeOnTheScreen();
+    fireEvent.press(confirmButton());
+    passes(500);
+    await settle();
+    expect(service.paths('confirm')).toHaveLength(1);
+    expect(confirmButton()).toBeBusy();
+  });
+
+  it('tells the opener when the host cannot give the credentials for the confirmation', async () => {
+    await openWithPersons(four.none);
+    host.fail('quorvel.userinfo', 'getUserAuthHeader', 'signed out');
+    await tapConfirm();
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+    expect(service.paths('confirm')).toEqual([]);
+    expect(confirmButton()).toBeBusy();
+  });
+
+  it('starts afresh with a new load when closed after a refusal and opened again', async () => {
+    await openWithPersons(four.none);
+    service.replies.confirm = json({ success: false, error: 'Not today' });
+    await tapConfirm();
+    await until(() => screen.queryByText('Not today') !== null, 'the refusal');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    expect(sheet()).toBeNull();
+
+    service.replies.confirm = json({ success: true, error: null });
+    openSheet();
+    await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons again');
+    expect(service.paths('persons')).toHaveLength(2);
+    expect(confirmButton()).toBeEnabled();
+    expect(confirmButton()).not.toBeBusy();
+  });
+
+  it('closes nothing else when the user closes the sheet during the 2 s after a success', async () => {
+    await openWithPersons(four.none);
+    await tapConfirm();
+    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    expect(sheet()).toBeNull();
+
+    // A new opening during the old 2 s must not be closed by the old timer.
+    service.replies.persons = json([person({ id: 9, name: 'Zoe Park' })]);
+    openSheet();
+    await until(() => screen.queryByText('Zoe Park') !== null, 'the second opening');
+    passes(CONFIRMED_CLOSE_DELAY_MS + 500);
+    expect(sheet()).toBeOnTheScreen();
+    expect(screen.queryByText(/Oops!/)).toBeNull();
+  });
+});
