@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
+import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
 import { ScreenAppBar } from './ui/components/screen_app_bar';
 import { DeliverToScreen } from './ui/store/deliver_to_screen';
 
@@ -25,7 +26,7 @@ function placeholderScreen(title: string) {
 
 /** Each route builds exactly one screen, made with no arguments. */
 export const routeTable: Record<RouteName, React.ComponentType> = {
-  [routeNames.staff]: placeholderScreen('Children'),
+  [routeNames.staff]: TeacherViewTabScreen,
   [routeNames.parent]: ChildPickupScreen,
   [routeNames.storeDeliverTo]: DeliverToScreen,
 };

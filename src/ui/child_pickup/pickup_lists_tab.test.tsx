@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import path from 'node:path';
+import React from 'react';
+import { announcedChild, DeskHost, DeskServiceDouble, json, settle, until } from '../../../test/desk_service_double';
+import { captureLog } from '../../../test/log_capture';
+import { renderScreen } from '../../../test/render_screen';
+import { setSqliteAccess } from '../../db/sqlite';
+import { createNodeSqliteAccess } from '../../db/sqlite_node';
+import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
+import { resetPlatform, setPlatform } from '../../plugins/platform';
+import type * as TabModule from './pickup_lists_tab';
+
+const ada = announcedChild(1, 'Ada Lovelace');
+const alan = announcedChild(2, 'Alan Turing');
+
+const schoolSql = `
+CREATE TABLE SchoolGrades (id INTEGER PRIMARY KEY, displaytext TEXT);
+CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
+INSERT INTO SchoolGrades VALUES (1, 'Grade 3');
+INSERT INTO Children VALUES (11, 'Katherine', NULL, 'Johnson', NULL, 1), (12, 'Dorothy', NULL, 'Vaughan', NULL, 1);
+`;
+
+let service: DeskServiceDouble;
+let TeacherViewTabScreen: typeof TabModule.TeacherViewTabScreen;
+let desk: DeskHost;
+let log: ReturnType<typeof captureLog>;
+let temp: ReturnType<typeof makeTempDir>;
+let leaves: number;
+
+beforeAll(async () => {
+  service = new DeskServiceDouble();
+  // The service address is read when the client module loads, so the screen is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  ({ TeacherViewTabScreen } = require('./pickup_lists_tab') as typeof TabModule);
+  temp = makeTempDir('desk-');
+  writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 3);
+  setSqliteAccess(createNodeSqliteAccess());
+});
+afterAll(async () => {
+  await service.stop();
+  temp.remove();
+});
+
+beforeEach(() => {
+  service.reset();
+  desk = new DeskHost();
+  desk.host
+    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => path.join(temp.dir, 'school.db'))
+    .answer('quorvel.database', 'getDbVersion', () => 3)
+    .install();
+  leaves = 0;
+  setPlatform({
+    operatingSystem: () => 'android',
+    leaveCurrentScreen: async () => {
+      leaves += 1;
+    },
+  });
+  log = captureLog();
+});
+afterEach(async () => {
+  // The lists fill their cells in batches on timers of their own; let them finish inside the test.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  log.restore();
+  resetPlatform();
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const readyCards = () => screen.queryAllByRole('button', { name: /, Grade 3 A$/ }).map((c) => c.props.accessibilityLabel);
+
+async function openDesk(): Promise<void> {
+  renderScreen(<TeacherViewTabScreen />);
+  await desk.hubState('Connected');
+  await until(() => service.count('subscribe') === 1 && screen.queryByText('Loading...') === null, 'the subscription');
+  // The "All" page is built beside it and reads the database at once.
+  await until(
+    () => screen.queryByText('Katherine Johnson', { includeHiddenElements: true }) !== null,
+    'the children of the school',
+  );
+}
+
+describe('TeacherViewTabScreen', () => {
+  it('opens under the title "Children" on the "Ready for pickup" tab, beside "All"', async () => {
+    service.replies.subscribe = json({ response: [ada] });
+    await openDesk();
+    expect(screen.getByText('Children')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toEqual([tab('Ready for pickup'), tab('All')]);
+    expect(tab('Ready for pickup')).toBeSelected();
+    expect(tab('All')).not.toBeSelected();
+    expect(readyCards()).toEqual(['Ada Lovelace, Grade 3 A']);
+  });
+
+  it('keeps the ready-for-pickup list and its connection across a visit to "All", with what arrived meanwhile', async () => {
+    service.replies.subscribe = json({ response: [ada] });
+    await openDesk();
+    fireEvent.press(tab('All'));
+    await settle();
+    expect(tab('All')).toBeSelected();
+    expect(screen.getByText('Katherine Johnson')).toBeOnTheScreen();
+    expect(screen.queryByText('Ada Lovelace')).toBeNull();
+    await desk.hubMessage('pickupAnnounced', alan);
+    fireEvent.press(tab('Ready for pickup'));
+    await settle();
+    expect(tab('Ready for pickup')).toBeSelected();
+    expect(readyCards()).toEqual(['Alan Turing, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
+    expect(within(screen.getByTestId('hub-status-strip')).getByText('Connected')).toBeOnTheScreen();
+    expect(desk.connectRequests()).toBe(1);
+    expect(service.count('subscribe')).toBe(1);
+  });
+
+  it('runs only the shared back action for the back arrow', async () => {
+    await openDesk();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(leaves).toBe(1);
+    expect(tab('Ready for pickup')).toBeSelected();
+    expect(screen.getByText('Children')).toBeOnTheScreen();
+  });
+});
