@@ -112,6 +112,7 @@ function ChildrenListState() {
       ) : (
         <FlatList
           style={styles.list}
+          testID="children-list"
           data={loaded.shownChildren}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -1,0 +1,274 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import React from 'react';
+import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
+import { captureLog } from '../../../test/log_capture';
+import { renderScreen } from '../../../test/render_screen';
+import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
+import { resetPlatform, setPlatform } from '../../plugins/platform';
+import type * as ListModule from './children_list';
+
+/**
+ * The pickup service on a real local port; the list itself never calls it, only the sheet a
+ * tap opens does. Every request is answered with the current persons reply.
+ */
+class PickupServiceDouble {
+  readonly paths: string[] = [];
+  persons: unknown = [];
+  private readonly server: Server;
+
+  constructor() {
+    this.server = createServer((request, response) => {
+      this.paths.push((request.url ?? '').replace(/^\/api\//, ''));
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(this.persons));
+    });
+  }
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+}
+
+type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
+
+const schema = `
+CREATE TABLE SchoolGrades (id INTEGER PRIMARY KEY, displaytext TEXT);
+INSERT INTO SchoolGrades VALUES (1, 'Grade 1'), (2, 'Grade 2');
+CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT, middlename TEXT, lasttname TEXT,
+  cfirstname TEXT, cmiddlename TEXT, clastname TEXT, imageurl TEXT, gradeid INTEGER);`;
+
+let temp: ReturnType<typeof makeTempDir>;
+let databaseFile: string;
+let service: PickupServiceDouble;
+let ChildrenList: typeof ListModule.ChildrenList;
+let host: InMemoryHost;
+let log: ReturnType<typeof captureLog>;
+
+/**
+ * Replaces the school's children. The module keeps its database open for its lifetime, so the
+ * rows change inside the one file rather than the file being replaced.
+ */
+function seedChildren(rows: Row[]): void {
+  const db = new Database(databaseFile);
+  try {
+    db.exec('DELETE FROM Children');
+    const insert = db.prepare('INSERT INTO Children (id, firstname, middlename, lasttname, imageurl, gradeid) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const row of rows) insert.run(row.id, row.first, row.middle ?? null, row.last, row.image ?? null, row.grade === undefined ? 1 : row.grade);
+  } finally {
+    db.close();
+  }
+}
+
+/** `count` children named "Child <n> Pupil", written by the database itself. */
+function seedManyChildren(count: number): void {
+  const db = new Database(databaseFile);
+  try {
+    db.exec(`DELETE FROM Children;
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${Math.trunc(count)})
+      INSERT INTO Children (id, firstname, lasttname, gradeid) SELECT i, 'Child ' || i, 'Pupil', 1 + i % 2 FROM n;`);
+  } finally {
+    db.close();
+  }
+}
+
+beforeAll(async () => {
+  temp = makeTempDir('children-list-');
+  databaseFile = writeDatabase(path.join(temp.dir, 'school.db'), schema, 3);
+  service = new PickupServiceDouble();
+  // The service address is read when the client module loads, so the list is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  ({ ChildrenList } = require('./children_list') as typeof ListModule);
+});
+afterAll(async () => {
+  await service.stop();
+  temp.remove();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  service.paths.length = 0;
+  service.persons = [];
+  host = signedInHost()
+    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => databaseFile)
+    .answer('quorvel.database', 'getDbVersion', () => 3);
+  setPlatform({ operatingSystem: () => 'android' });
+  log = captureLog();
+});
+afterEach(() => {
+  cleanup();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resetPlatform();
+  log.restore();
+});
+
+/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildren query DataBase '));
+
+/** Opens the tab and waits until the query has run and its answer is shown. */
+async function openList() {
+  renderScreen(<ChildrenList />);
+  await until(loadLogged, 'the children query');
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+const cards = () => screen.queryAllByTestId('child-card');
+const shownLabels = () => cards().map((card) => card.props.accessibilityLabel as string);
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search children'), text);
+
+const school: Row[] = [
+  { id: 11, first: 'Joanna', last: 'Smith' },
+  { id: 12, first: 'Ann', last: 'Lee', grade: 2 },
+  { id: 13, first: 'Hannah', last: 'Leeds' },
+  { id: 14, first: 'Peter', last: 'Pan', grade: 2 },
+  { id: 15, first: 'Leena', last: 'Ray' },
+];
+const inLoadedOrder = ['Joanna Smith, Grade 1', 'Ann Lee, Grade 2', 'Hannah Leeds, Grade 1', 'Peter Pan, Grade 2', 'Leena Ray, Grade 1'];
+
+describe('ChildrenList', () => {
+  it('lists every child under the search field, each read as name and grade', async () => {
+    seedChildren(school);
+    await openList();
+    expect(screen.getByPlaceholderText('Search children')).toBeOnTheScreen();
+    expect(shownLabels()).toEqual(inLoadedOrder);
+    expect(screen.getByRole('button', { name: 'Ann Lee, Grade 2' })).toBeOnTheScreen();
+    expect(screen.getByText('Peter Pan')).toHaveStyle({ fontSize: 17 });
+    expect(within(cards()[0]).getByText('Grade 1')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
+  });
+
+  it('has 2n - 1 rows: with three children, card, separator, card, separator, card', async () => {
+    seedChildren(school.slice(0, 3));
+    await openList();
+    const rows = screen.getAllByTestId(/^child-(card|separator)$/).map((row) => row.props.testID);
+    expect(rows).toEqual(['child-card', 'child-separator', 'child-card', 'child-separator', 'child-card']);
+    expect(screen.getAllByTestId('child-separator')[0]).toHaveStyle({ height: 3, marginHorizontal: 16 });
+  });
+
+  it.each([
+    ['ann lee', ['Hannah Leeds, Grade 1', 'Ann Lee, Grade 2', 'Leena Ray, Grade 1', 'Joanna Smith, Grade 1']],
+    ['ANN', ['Hannah Leeds, Grade 1', 'Ann Lee, Grade 2', 'Joanna Smith, Grade 1']],
+    ['  ann   lee ', ['Hannah Leeds, Grade 1', 'Ann Lee, Grade 2', 'Leena Ray, Grade 1', 'Joanna Smith, Grade 1']],
+    ['ann\tlee', []],
+    ['zz', []],
+    ['   ', inLoadedOrder],
+  ])('ranks the children for the query %j, most matched pieces first', async (query, expected) => {
+    seedChildren(school);
+    await openList();
+    search(query);
+    expect(shownLabels()).toEqual(expected);
+    expect(screen.queryAllByTestId('child-separator')).toHaveLength(Math.max(0, expected.length - 1));
+  });
+
+  it('shows the whole list again in its loaded order once the field is cleared', async () => {
+    seedChildren(school);
+    await openList();
+    search('pan');
+    expect(shownLabels()).toEqual(['Peter Pan, Grade 2']);
+    search('');
+    expect(shownLabels()).toEqual(inLoadedOrder);
+  });
+
+  it.each([
+    ['a secure web address', 'https://photos.school.test/11.jpg', true],
+    ['a plain web address', 'http://photos.school.test/11.jpg', true],
+    ['no address', null, false],
+    ['an empty address', '', false],
+    ['a relative path', 'photos/11.jpg', false],
+    ['an upper-case scheme', 'HTTPS://photos.school.test/11.jpg', false],
+  ])('with %s (%j), loading the photo is %s', async (_case, image, loadsPhoto) => {
+    seedChildren([{ id: 11, first: 'Joanna', last: 'Smith', image }]);
+    await openList();
+    const card = within(cards()[0]);
+    expect(card.queryAllByTestId('user-avatar-photo')).toHaveLength(loadsPhoto ? 1 : 0);
+    expect(card.getAllByTestId('user-avatar-placeholder').length).toBeGreaterThan(0);
+  });
+
+  it('shows a child without a grade with an empty second line', async () => {
+    seedChildren([{ id: 21, first: 'Zoe', middle: null, last: 'Park', grade: null }, { id: 22, first: 'Max', last: 'Roe', grade: 9 }]);
+    await openList();
+    expect(shownLabels()).toEqual(['Zoe Park', 'Max Roe']);
+    const texts = cards()[0]
+      .findAll((node) => node.type === 'Text')
+      .map((node) => node.props.children as unknown);
+    expect(texts).toEqual(['Zoe Park', '']);
+  });
+
+  it('says something went wrong, instead of a spinner, when the children cannot be read', async () => {
+    seedChildren(school);
+    // Neither phone: the database opens, but no statement fits.
+    setPlatform({ operatingSystem: () => 'web' });
+    renderScreen(<ChildrenList />);
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    expect(cards()).toHaveLength(0);
+    search('ann');
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('opens the sheet for the tapped child, and shows its message as a snack bar on this tab', async () => {
+    seedChildren(school);
+    service.persons = [];
+    await openList();
+    search('lee');
+    fireEvent.press(screen.getByRole('button', { name: 'Ann Lee, Grade 2' }));
+    act(() => jest.advanceTimersByTime(300));
+    await until(() => service.paths.length === 1, 'the persons request');
+    expect(service.paths).toEqual(['childpickup/children/12/authorizedpersons']);
+    await until(() => screen.queryByLabelText('Loading authorized persons') === null, 'the answer');
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(300));
+    // Closing the sheet leaves the search as it was.
+    expect(screen.getByPlaceholderText('Search children').props.value).toBe('lee');
+    expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
+  });
+
+  it('builds only the cards on screen, for a district of 50,000 children', async () => {
+    seedManyChildren(50_000);
+    await openList();
+    expect(screen.getByRole('button', { name: 'Child 1 Pupil, Grade 2' })).toBeOnTheScreen();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+
+    // Scrolled far down: cards there are built, and still only a screenful or so of them.
+    const list = screen.getByTestId('children-list');
+    const rowHeight = 91;
+    const viewport = { width: 400, height: 800 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', viewport.width, rowHeight * 50_000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: rowHeight * 25_000 },
+        contentSize: { width: viewport.width, height: rowHeight * 50_000 },
+        layoutMeasurement: viewport,
+      },
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    const numbers = shownLabels().map((label) => Number(/^Child (\d+) /.exec(label)?.[1]));
+    expect(numbers.some((n) => n > 1000)).toBe(true);
+    expect(numbers.length).toBeLessThan(100);
+
+    search('49999');
+    expect(shownLabels()).toEqual(['Child 49999 Pupil, Grade 2']);
+    search('pupil child');
+    expect(cards().length).toBeLessThan(100);
+    expect(shownLabels()[0]).toBe('Child 50000 Pupil, Grade 1');
+  });
+});
