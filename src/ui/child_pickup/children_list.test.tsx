@@ -204,9 +204,9 @@ describe('ChildrenList', () => {
     seedChildren([{ id: 21, first: 'Zoe', middle: null, last: 'Park', grade: null }, { id: 22, first: 'Max', last: 'Roe', grade: 9 }]);
     await openList();
     expect(shownLabels()).toEqual(['Zoe Park', 'Max Roe']);
-    const texts = cards()[0]
-      .findAll((node) => node.type === 'Text')
-      .map((node) => node.props.children as unknown);
+    const texts = within(cards()[0])
+      .getAllByText(/^.*$/)
+      .map((text) => text.props.children as unknown);
     expect(texts).toEqual(['Zoe Park', '']);
   });
 
