@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SceneMap, TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
@@ -45,23 +45,27 @@ export function TeacherViewTabScreen() {
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Children" />
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-      />
+      <View style={styles.body}>
+        <TabView
+          style={StyleSheet.absoluteFill}
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={setIndex}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  // The pager lays its pages out at its own measured width. Placed out of the flow, that width
+  // cannot widen the container that is measured (a browser sizes a flex box to its content).
+  body: { flex: 1 },
   tabBar: { backgroundColor: palette.blue },
   // The indicator spans the whole tab by default; only its colour is the desk's own.
   indicator: { backgroundColor: palette.white },
