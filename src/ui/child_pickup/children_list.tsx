@@ -98,7 +98,7 @@ function ChildrenListState() {
         onChangeText={onChangeText}
         keyboardType="default"
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" accessible={false} />}
+        left={<TextInput.Icon icon="magnify" containerColor="transparent" accessible={false} />}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
         theme={squareCorners}
