@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SceneMap, TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
@@ -45,6 +45,9 @@ export function TeacherViewTabScreen() {
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
+  // The module fills the screen; until the pager has measured itself, a page it has not shown
+  // yet is built only if it knows some width, and a hidden page without one would be dropped.
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Children" />
@@ -55,6 +58,7 @@ function _TabViewScreen() {
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
+          initialLayout={{ width }}
         />
       </View>
     </View>
