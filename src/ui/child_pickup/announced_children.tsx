@@ -245,7 +245,8 @@ export function AnnouncedChildCard({ child, onPress }: CardProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   strip: { paddingVertical: 8, paddingHorizontal: 16 },
-  stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // As tall as the refresh icon in every state, so the strip does not jump when the icon comes.
+  stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: refreshIconSize },
   stripGap: { width: 8 },
   stripText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
   list: { flex: 1 },
