@@ -116,8 +116,10 @@ test('an announcement reaches the desk live; the staff member confirms it and th
   await desk.close();
 });
 
-test('announcements made while "All" is shown are on the ready-for-pickup list on return', async () => {
+test('the ready-for-pickup page stays while "All" is shown, and has what was announced meanwhile', async () => {
   const desk = await openDesk();
+  // A page built anew would draw a new strip: the mark shows the same one is still there.
+  await strip(desk).evaluate((element) => (element as unknown as { dataset: Record<string, string> }).dataset.kept = 'yes');
   await desk.getByRole('tab', { name: 'All' }).click();
   await desk.getByPlaceholder('Search children').waitFor();
 
@@ -129,6 +131,7 @@ test('announcements made while "All" is shown are on the ready-for-pickup list o
   await desk.getByRole('tab', { name: 'Ready for pickup' }).click();
   await desk.getByRole('button', { name: cardName(child) }).waitFor();
   await strip(desk).getByText('Connected', { exact: true }).waitFor();
+  assert.equal(await strip(desk).getAttribute('data-kept'), 'yes');
   await desk.close();
 });
 

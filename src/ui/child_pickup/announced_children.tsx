@@ -48,7 +48,8 @@ class _AnnouncedChildrenState {
   constructor() {
     this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
     this.hubClient.connectionIdCallback = (connectionId) => {
-      void this.gotSignalRConnectionId(connectionId);
+      // It turns its own failures into the list's text; only a view's failure could still reach here.
+      this.gotSignalRConnectionId(connectionId).catch(() => {});
     };
     this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
     this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
