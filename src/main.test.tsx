@@ -1,10 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { InMemoryHost } from '../test/in_memory_host';
+import { captureLog } from '../test/log_capture';
 import { MyApp } from './main';
 import { resetPlatform, setPlatform } from './plugins/platform';
 
-afterEach(resetPlatform);
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  // The screens start their loads at once; this host answers none of them, and no timer runs.
+  jest.useFakeTimers();
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+  resetPlatform();
+});
 
 describe('MyApp', () => {
   it.each([
@@ -12,8 +23,15 @@ describe('MyApp', () => {
     ['/child-pickup-user', 'Pickup List'],
     ['/store-deliver-to', 'Deliver To'],
   ])('starts at %s with its screen', async (route, title) => {
+    new InMemoryHost().install();
     render(<MyApp initialRoute={route} />);
     expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it('the staff desk opens on its "Ready for pickup" tab', async () => {
+    new InMemoryHost().install();
+    render(<MyApp initialRoute="/child-pickup-staff" />);
+    expect(await screen.findByRole('tab', { name: 'Ready for pickup', selected: true })).toBeTruthy();
   });
 
   it.each(['/', '/unknown', 'toString', undefined])('shows no screen for the route %p', (route) => {
@@ -24,9 +42,9 @@ describe('MyApp', () => {
   it('the back arrow asks the host to close the module (iOS)', async () => {
     setPlatform({ operatingSystem: () => 'ios' });
     const host = new InMemoryHost().answer('quorvel.navigation', 'dismiss', () => null).install();
-    render(<MyApp initialRoute="/child-pickup-user" />);
+    render(<MyApp initialRoute="/store-deliver-to" />);
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    await screen.findByText('Pickup List');
+    await screen.findByText('Deliver To');
     expect(host.callsTo('quorvel.navigation', 'dismiss')).toHaveLength(1);
   });
 });

@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
-import { ScreenAppBar } from './ui/components/screen_app_bar';
 import { DeliverToScreen } from './ui/store/deliver_to_screen';
 
 export const routeNames = {
@@ -13,16 +11,6 @@ export const routeNames = {
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
-
-function placeholderScreen(title: string) {
-  return function PlaceholderScreen() {
-    return (
-      <View style={styles.screen}>
-        <ScreenAppBar title={title} />
-      </View>
-    );
-  };
-}
 
 /** Each route builds exactly one screen, made with no arguments. */
 export const routeTable: Record<RouteName, React.ComponentType> = {
@@ -42,7 +30,3 @@ export function MyApp({ initialRoute }: Props) {
     : undefined;
   return <AppProviders>{Screen ? <Screen /> : null}</AppProviders>;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,79 +1,15 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act } from '@testing-library/react-native';
 import type { HostValue } from '../src/plugins/host_channel';
 import { type InMemoryHost, signedInHost } from './in_memory_host';
+import { json, PickupServiceDouble } from './pickup_service_double';
+import { until } from './real_io';
 
 export type DeskRequestKind = 'subscribe' | 'persons' | 'confirm';
-/** `fail` drops the connection without an answer, as a network failure would. */
-export type DeskReply = { status: number; body: string } | 'fail';
 
-export const json = (value: unknown, status = 200): DeskReply => ({ status, body: JSON.stringify(value) });
-
-const kinds: [DeskRequestKind, string, RegExp][] = [
-  ['subscribe', 'POST', /^childpickup\/signalr\/subscribe\/[^/]+$/],
-  ['persons', 'GET', /^childpickup\/children\/\d+\/authorizedpersons$/],
-  ['confirm', 'POST', /^childpickup\/children\/\d+\/markpickup\/\d+$/],
-];
-
-/**
- * The staff desk's side of the pickup service on a real local port. Each kind of request answers
- * with its current reply; `hold` keeps the next request of a kind waiting until the test lets it
- * go, so a test can act while the service has not answered yet.
- */
-export class DeskServiceDouble {
-  readonly requests: { kind: DeskRequestKind; path: string }[] = [];
-  replies: Record<DeskRequestKind, DeskReply> = DeskServiceDouble.defaultReplies();
-  private readonly held: Record<DeskRequestKind, Promise<void>[]> = { subscribe: [], persons: [], confirm: [] };
-  private readonly server: Server;
-
-  static defaultReplies(): Record<DeskRequestKind, DeskReply> {
-    return { subscribe: json({ response: [] }), persons: json([]), confirm: json({ success: true, error: null }) };
-  }
-
+/** The staff desk's side of the pickup service. */
+export class DeskServiceDouble extends PickupServiceDouble<DeskRequestKind> {
   constructor() {
-    this.server = createServer((request, response) => {
-      const path = (request.url ?? '').replace(/^\/api\//, '');
-      const match = kinds.find(([, method, pattern]) => request.method === method && pattern.test(path));
-      if (!match) {
-        response.writeHead(404).end();
-        return;
-      }
-      const kind = match[0];
-      this.requests.push({ kind, path });
-      const gate = this.held[kind].shift() ?? Promise.resolve();
-      gate.then(() => {
-        const reply = this.replies[kind];
-        if (reply === 'fail') request.socket.destroy();
-        else response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
-      });
-    });
-  }
-
-  /** The service base address, ending in "/api/". */
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
-  }
-
-  reset(): void {
-    this.requests.length = 0;
-    this.replies = DeskServiceDouble.defaultReplies();
-  }
-
-  hold(kind: DeskRequestKind): () => void {
-    let release = () => {};
-    this.held[kind].push(new Promise<void>((resolve) => (release = resolve)));
-    return () => release();
-  }
-
-  count(kind: DeskRequestKind): number {
-    return this.requests.filter((r) => r.kind === kind).length;
+    super({ subscribe: json({ response: [] }), persons: json([]), confirm: json({ success: true, error: null }) });
   }
 }
 
@@ -127,20 +63,6 @@ export class DeskHost {
     await this.listening();
     await act(() => this.host.callModule('signalR', 'NewMessage', [name, payload]));
   }
-}
-
-/** Lets real I/O and React run, without moving a fake clock, until `condition` holds. */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-/** Lets pending host calls and answers already on their way run their course. */
-export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 /** An announced child as the service and the hub describe it. */

@@ -1,13 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import {
-  announcedChild,
-  DeskHost,
-  DeskServiceDouble,
-  json,
-  settle,
-  until,
-} from '../../../test/desk_service_double';
+import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
+import { json } from '../../../test/pickup_service_double';
+import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { palette } from '../theme';
@@ -213,7 +208,7 @@ describe('AnnouncedChildren', () => {
   });
 
   it.each([
-    ['the connection fails', 'fail' as const],
+    ['the connection fails', 'drop' as const],
     ['the answer is not JSON', { status: 200, body: '<html>' }],
   ])('says something went wrong in place of "Loading..." when %s', async (_case, reply) => {
     service.replies.subscribe = reply;
@@ -225,7 +220,7 @@ describe('AnnouncedChildren', () => {
 
   it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {
     await openConnected([ada]);
-    service.replies.subscribe = 'fail';
+    service.replies.subscribe = 'drop';
     await desk.hubState('Reconnecting');
     await desk.hubState('Connected');
     await until(() => service.count('subscribe') === 2, 'the second subscription');

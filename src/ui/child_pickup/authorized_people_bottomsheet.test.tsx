@@ -1,76 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Button } from 'react-native';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
+import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
+import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import type * as SheetModule from './authorized_people_bottomsheet';
 
-type Kind = 'persons' | 'confirm';
-/** `drop` ends the connection without an answer: the client sees a transport failure. */
-type Reply = { status: number; body: string } | 'drop';
-
-const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
-
-/**
- * The pickup service on a real local port. `hold` keeps the next request of a kind waiting until
- * the test lets it go, so the test can look at the sheet before the service has answered.
- */
-class PickupServiceDouble {
-  readonly requests: { kind: Kind; path: string }[] = [];
-  replies: Record<Kind, Reply> = { persons: json([]), confirm: json({ success: true, error: null }) };
-  private readonly held: Record<Kind, Promise<void>[]> = { persons: [], confirm: [] };
-  private readonly server: Server;
-
-  constructor() {
-    this.server = createServer((request, response) => {
-      const path = (request.url ?? '').replace(/^\/api\//, '');
-      const kind: Kind | null =
-        request.method === 'GET' && /^childpickup\/children\/\d+\/authorizedpersons$/.test(path)
-          ? 'persons'
-          : request.method === 'POST' && /^childpickup\/children\/\d+\/markpickup\/\d+$/.test(path)
-            ? 'confirm'
-            : null;
-      if (kind === null) {
-        response.writeHead(404).end();
-        return;
-      }
-      this.requests.push({ kind, path });
-      const gate = this.held[kind].shift() ?? Promise.resolve();
-      gate.then(() => {
-        const reply = this.replies[kind];
-        if (reply === 'drop') {
-          request.socket.destroy();
-          return;
-        }
-        response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
-      });
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
-  }
-
-  hold(kind: Kind): () => void {
-    let release = () => {};
-    this.held[kind].push(new Promise<void>((resolve) => (release = resolve)));
-    return () => release();
-  }
-
-  paths(kind: Kind): string[] {
-    return this.requests.filter((r) => r.kind === kind).map((r) => r.path);
-  }
-}
 
 type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };
 
@@ -88,7 +26,7 @@ const person = ({ id, name, relation = 'Parent', announced, pickedUp }: PersonFi
 
 const CHILD_ID = 42;
 
-let service: PickupServiceDouble;
+let service: PickupServiceDouble<'persons' | 'confirm'>;
 let sheetModule: typeof SheetModule;
 /** How long the check mark shows before the sheet closes. */
 const CONFIRMED_CLOSE_DELAY_MS = 2000;
@@ -96,7 +34,7 @@ let host: InMemoryHost;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
-  service = new PickupServiceDouble();
+  service = new PickupServiceDouble({ persons: json([]), confirm: json({ success: true, error: null }) });
   // The service address is read when the client module loads, so the sheet is loaded after it is set.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   sheetModule = require('./authorized_people_bottomsheet') as typeof SheetModule;
@@ -106,8 +44,7 @@ afterAll(() => service.stop());
 beforeEach(() => {
   // Network answers arrive through real I/O: only the clock of timers and animations is faked.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  service.requests.length = 0;
-  service.replies = { persons: json([]), confirm: json({ success: true, error: null }) };
+  service.reset();
   host = signedInHost();
   log = captureLog();
 });
@@ -118,20 +55,6 @@ afterEach(() => {
   jest.useRealTimers();
   log.restore();
 });
-
-/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-/** Lets pending I/O settle without waiting for anything in particular. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 function passes(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
@@ -204,8 +127,8 @@ describe('AuthorizedPeopleModalContent', () => {
   it.each([
     ['no authorised person', json([]), 'Oops! no authorized person found'],
     ['a refused request (status 500)', json({ message: 'no' }, 500), 'Oops! no authorized person found'],
-    ['an unreadable answer', { status: 200, body: '{not json' } as Reply, 'Oops! something went wrong.'],
-    ['a dropped connection', 'drop' as Reply, 'Oops! something went wrong.'],
+    ['an unreadable answer', { status: 200, body: '{not json' } as ServiceReply, 'Oops! something went wrong.'],
+    ['a dropped connection', 'drop' as ServiceReply, 'Oops! something went wrong.'],
   ])('with %s, closes about 100 ms after the answer and tells the opener', async (_case, reply, message) => {
     service.replies.persons = reply;
     renderScreen(
@@ -352,7 +275,7 @@ describe('_AuthorizedPeopleModalList', () => {
     ['a refusal without a text', json({ success: false, error: null }), 'Oops! something went wrong.'],
     ['an answer without a success flag', json({ error: null }), 'Oops! something went wrong.'],
     ['a refused request (status 403)', json({}, 403), 'Oops! something went wrong.'],
-    ['a dropped connection', 'drop' as Reply, 'Oops! something went wrong.'],
+    ['a dropped connection', 'drop' as ServiceReply, 'Oops! something went wrong.'],
   ])('after %s: the opener shows the message, the sheet stays, the button stays busy and sends nothing more', async (_case, reply, message) => {
     await openWithPersons(four.none);
     service.replies.confirm = reply;

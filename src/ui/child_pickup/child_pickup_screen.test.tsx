@@ -1,73 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
+import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
+import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 
-type Kind = 'list' | 'announce';
-type Reply = { status: number; body: string };
-
-const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
-
-/**
- * The pickup service on a real local port. Each kind of request answers with its current reply;
- * `hold` keeps the next request of a kind waiting until the test lets it go, so the test can look
- * at the screen while the service has not answered yet.
- */
-class PickupServiceDouble {
-  readonly requests: { kind: Kind; path: string }[] = [];
-  replies: Record<Kind, Reply> = { list: json([]), announce: json({ success: true, error: null }) };
-  private readonly held: Record<Kind, Promise<void>[]> = { list: [], announce: [] };
-  private readonly server: Server;
-
-  constructor() {
-    this.server = createServer((request, response) => {
-      const path = (request.url ?? '').replace(/^\/api\//, '');
-      const kind: Kind | null =
-        request.method === 'GET' && path === 'childpickup/children'
-          ? 'list'
-          : request.method === 'POST' && /^childpickup\/children\/\d+\/announcepickup$/.test(path)
-            ? 'announce'
-            : null;
-      if (kind === null) {
-        response.writeHead(404).end();
-        return;
-      }
-      this.requests.push({ kind, path });
-      const gate = this.held[kind].shift() ?? Promise.resolve();
-      gate.then(() => {
-        const { status, body } = this.replies[kind];
-        response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
-      });
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
-  }
-
-  hold(kind: Kind): () => void {
-    let release = () => {};
-    this.held[kind].push(new Promise<void>((resolve) => (release = resolve)));
-    return () => release();
-  }
-
-  count(kind: Kind): number {
-    return this.requests.filter((r) => r.kind === kind).length;
-  }
-}
 
 const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
   id,
@@ -85,14 +27,14 @@ const grace = child(3, 'Grace Hopper', { isPickedUp: true });
 const edsger = child(4, 'Edsger Dijkstra', { isAnnounced: true, isPickedUp: true });
 const barbara = child(5, 'Barbara Liskov');
 
-let service: PickupServiceDouble;
+let service: PickupServiceDouble<'list' | 'announce'>;
 let ChildPickupScreen: typeof ScreenModule.ChildPickupScreen;
 let SHEET_CLOSE_DELAY_MS: number;
 let host: InMemoryHost;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
-  service = new PickupServiceDouble();
+  service = new PickupServiceDouble({ list: json([]), announce: json({ success: true, error: null }) });
   // The service address is read when the client module loads, so the screen is loaded after it is set.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ ChildPickupScreen, SHEET_CLOSE_DELAY_MS } = require('./child_pickup_screen') as typeof ScreenModule);
@@ -112,15 +54,6 @@ afterEach(() => {
   jest.useRealTimers();
   log.restore();
 });
-
-/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 function passes(ms: number) {
   act(() => jest.advanceTimersByTime(ms));

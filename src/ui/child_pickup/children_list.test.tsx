@@ -1,42 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import React from 'react';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
+import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
+import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
 
-/**
- * The pickup service on a real local port; the list itself never calls it, only the sheet a
- * tap opens does. Every request is answered with the current persons reply.
- */
-class PickupServiceDouble {
-  readonly paths: string[] = [];
-  persons: unknown = [];
-  private readonly server: Server;
-
-  constructor() {
-    this.server = createServer((request, response) => {
-      this.paths.push((request.url ?? '').replace(/^\/api\//, ''));
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(this.persons));
-    });
-  }
-
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/api/`;
-  }
-
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
-  }
-}
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
@@ -48,7 +22,8 @@ CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT, middlename TEXT, 
 
 let temp: ReturnType<typeof makeTempDir>;
 let databaseFile: string;
-let service: PickupServiceDouble;
+/** The list itself never calls the service; only the sheet a tap opens does. */
+let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
 let host: InMemoryHost;
 let log: ReturnType<typeof captureLog>;
@@ -83,7 +58,7 @@ function seedManyChildren(count: number): void {
 beforeAll(async () => {
   temp = makeTempDir('children-list-');
   databaseFile = writeDatabase(path.join(temp.dir, 'school.db'), schema, 3);
-  service = new PickupServiceDouble();
+  service = new PickupServiceDouble({ persons: json([]) });
   // The service address is read when the client module loads, so the list is loaded after it is set.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ ChildrenList } = require('./children_list') as typeof ListModule);
@@ -95,8 +70,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  service.paths.length = 0;
-  service.persons = [];
+  service.reset();
   host = signedInHost()
     .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => databaseFile)
     .answer('quorvel.database', 'getDbVersion', () => 3);
@@ -111,14 +85,6 @@ afterEach(() => {
   log.restore();
 });
 
-/** Lets real I/O and React run, without moving the fake clock, until `condition` holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildren query DataBase '));
 
@@ -224,13 +190,13 @@ describe('ChildrenList', () => {
 
   it('opens the sheet for the tapped child, and shows its message as a snack bar on this tab', async () => {
     seedChildren(school);
-    service.persons = [];
+    service.replies.persons = json([]);
     await openList();
     search('lee');
     fireEvent.press(screen.getByRole('button', { name: 'Ann Lee, Grade 2' }));
     act(() => jest.advanceTimersByTime(300));
-    await until(() => service.paths.length === 1, 'the persons request');
-    expect(service.paths).toEqual(['childpickup/children/12/authorizedpersons']);
+    await until(() => service.count('persons') === 1, 'the persons request');
+    expect(service.paths('persons')).toEqual(['childpickup/children/12/authorizedpersons']);
     await until(() => screen.queryByLabelText('Loading authorized persons') === null, 'the answer');
     act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();

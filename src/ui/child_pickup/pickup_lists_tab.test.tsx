@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import path from 'node:path';
 import React from 'react';
-import { announcedChild, DeskHost, DeskServiceDouble, json, settle, until } from '../../../test/desk_service_double';
+import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
+import { json } from '../../../test/pickup_service_double';
+import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { setSqliteAccess } from '../../db/sqlite';

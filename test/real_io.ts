@@ -1,0 +1,17 @@
+import { act } from '@testing-library/react-native';
+
+const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Lets real I/O and React run, without moving a fake clock, until `condition` holds. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`still waiting for ${what}`);
+    await nextTurn();
+  }
+}
+
+/** Lets pending host calls and answers already on their way run their course. */
+export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) await nextTurn();
+}
