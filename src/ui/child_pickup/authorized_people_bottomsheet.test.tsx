@@ -1,12 +1,14 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
+import { appTheme } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
 
 
@@ -250,6 +252,10 @@ describe('_AuthorizedPeopleModalList', () => {
     await tapConfirm();
     await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
     expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
+    // A white check mark on a circle 50 across in the theme's primary colour.
+    const mark = within(confirmButton()).getByTestId('stateful-button-mark');
+    expect(mark).toHaveStyle({ width: 50, height: 50, backgroundColor: appTheme.colors.primary });
+    expect(within(mark).UNSAFE_getByType(Icon).props).toMatchObject({ source: 'check', color: '#FFFFFF' });
 
     passes(CONFIRMED_CLOSE_DELAY_MS - 1);
     expect(sheet()).toBeOnTheScreen();

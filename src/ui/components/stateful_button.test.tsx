@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
-import { SHRINK_DURATION_MS, StatefulButton, StatefulButtonController } from './stateful_button';
+import { MARK_GROW_MS, SHRINK_DURATION_MS, StatefulButton, StatefulButtonController } from './stateful_button';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -11,7 +12,15 @@ afterEach(() => {
 
 function renderButton(controller: StatefulButtonController, onPress: () => void, disabled = false) {
   return renderScreen(
-    <StatefulButton controller={controller} onPress={onPress} label="ANNOUNCE PICKUP" width={300} disabled={disabled} />,
+    <StatefulButton
+      controller={controller}
+      onPress={onPress}
+      label="ANNOUNCE PICKUP"
+      width={300}
+      disabled={disabled}
+      successColor="#2196F3"
+      errorColor="#F44336"
+    />,
   );
 }
 
@@ -82,6 +91,26 @@ describe('StatefulButton', () => {
 
     act(() => controller.reset());
     expect(screen.getByText('ANNOUNCE PICKUP')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['success', (c: StatefulButtonController) => c.success(), '#2196F3'],
+    ['error', (c: StatefulButtonController) => c.error(), '#F44336'],
+  ] as const)('grows its %s mark in on a circle of its height, with an elastic overshoot', (_name, finish, fill) => {
+    const controller = new StatefulButtonController();
+    renderButton(controller, jest.fn());
+    fireEvent.press(button());
+    act(() => jest.advanceTimersByTime(SHRINK_DURATION_MS));
+    act(() => finish(controller));
+
+    const mark = () => screen.getByTestId('stateful-button-mark');
+    const scale = () => (StyleSheet.flatten(mark().props.style).transform as [{ scale: number }])[0].scale;
+    expect(mark()).toHaveStyle({ width: 50, height: 50, borderRadius: 25, backgroundColor: fill });
+    expect(scale()).toBe(0);
+    act(() => jest.advanceTimersByTime(MARK_GROW_MS * 0.7));
+    expect(scale()).toBeGreaterThan(1);
+    act(() => jest.advanceTimersByTime(MARK_GROW_MS * 0.3 + 50));
+    expect(scale()).toBe(1);
   });
 
   it('never runs the handler once it is gone', () => {

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { palette } from '../theme';
 
 /** How long the button takes to shrink to its spinner before the press handler runs. */
 export const SHRINK_DURATION_MS = 500;
+/** How long the success or error mark takes to grow in once the owner has decided the outcome. */
+export const MARK_GROW_MS = 1000;
 const DEFAULT_HEIGHT = 50;
 const DEFAULT_CORNER_RADIUS = 25;
 const SPINNER_SIZE = 24;
@@ -140,7 +142,7 @@ export function StatefulButton({
     }, SHRINK_DURATION_MS);
   };
 
-  const fill = state === 'success' ? successColor : state === 'error' ? errorColor : color;
+  const finished = state === 'success' || state === 'error';
   const animatedSize = {
     width: shrink.interpolate({ inputRange: [0, 1], outputRange: [Math.max(width, height), height] }),
     borderRadius: shrink.interpolate({ inputRange: [0, 1], outputRange: [cornerRadius, height / 2] }),
@@ -157,9 +159,23 @@ export function StatefulButton({
       style={[styles.slot, { width, height }]}
     >
       <Animated.View
-        style={[styles.body, { height, backgroundColor: fill }, animatedSize, disabled && styles.disabled]}
+        style={[
+          styles.body,
+          { height, backgroundColor: finished ? 'transparent' : color },
+          animatedSize,
+          finished && styles.finishedBody,
+          disabled && styles.disabled,
+        ]}
       >
-        <StateContent state={state} label={label} />
+        {finished ? (
+          <GrowingMark
+            icon={state === 'success' ? 'check' : 'close'}
+            color={state === 'success' ? successColor : errorColor}
+            size={height}
+          />
+        ) : (
+          <StateContent state={state} label={label} />
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -173,27 +189,54 @@ const stateValue: Record<StatefulButtonState, { text: string } | undefined> = {
   error: { text: 'Failed' },
 };
 
-function StateContent({ state, label }: { state: StatefulButtonState; label: string }) {
-  switch (state) {
-    case 'idle':
-      return (
-        <Text style={styles.caption} numberOfLines={1}>
-          {label}
-        </Text>
-      );
-    case 'loading':
-      return <ActivityIndicator color={palette.white} size={SPINNER_SIZE} />;
-    case 'success':
-      return <Icon source="check" color={palette.white} size={STATE_ICON_SIZE} />;
-    case 'error':
-      return <Icon source="close" color={palette.white} size={STATE_ICON_SIZE} />;
-  }
+function StateContent({ state, label }: { state: 'idle' | 'loading'; label: string }) {
+  return state === 'idle' ? (
+    <Text style={styles.caption} numberOfLines={1}>
+      {label}
+    </Text>
+  ) : (
+    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} />
+  );
+}
+
+/**
+ * The outcome: a white mark on a filled circle that springs up from nothing in place of the
+ * spinner. The JS driver keeps it the same on the device, on the web and under Jest's fake clock.
+ */
+function GrowingMark({ icon, color, size }: { icon: 'check' | 'close'; color: string; size: number }) {
+  const scale = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: MARK_GROW_MS,
+      easing: Easing.elastic(1),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+
+  return (
+    <Animated.View
+      testID="stateful-button-mark"
+      style={[
+        styles.mark,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] },
+      ]}
+    >
+      <Icon source={icon} color={palette.white} size={STATE_ICON_SIZE} />
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
   // The slot keeps the idle size so the layout around the button does not move while it shrinks.
   slot: { alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', elevation: 2 },
+  // The mark carries the fill and the lift once the outcome is known; its overshoot must not be clipped.
+  finishedBody: { overflow: 'visible', elevation: 0 },
+  mark: { alignItems: 'center', justifyContent: 'center', elevation: 2 },
   caption: { color: palette.white, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
   disabled: { opacity: 0.5 },
 });
