@@ -355,10 +355,11 @@ describe('when the host or the network fails', () => {
     ['a line break', 'Bearer abc\r\nX-Injected: 1'],
     ['a character beyond Latin-1', 'Bearer t€ken'],
     ['a NUL character', 'Bearer a\u0000b'],
+    ['a DEL character', 'Bearer a\u007fb'],
   ])('a header value holding %s fails before any request, without quoting it', async (_case, value) => {
     signedInHost(value, userId);
     const failure = repository().getAssignedChildren();
-    await expect(failure).rejects.toThrow(new Error('the host\'s value for the header "Authorization" cannot be sent: it holds a line break or a character beyond Latin-1'));
+    await expect(failure).rejects.toThrow(new Error('the host\'s value for the header "Authorization" cannot be sent: it holds a line break or other control character, or a character beyond Latin-1'));
     expect(service.seen).toEqual([]);
   });
 

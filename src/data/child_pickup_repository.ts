@@ -93,15 +93,16 @@ export class ChildPickupRepository extends HttpClient {
 /** The host gave a value that HTTP cannot carry as a header. */
 export class HeaderValueError extends Error {
   constructor(name: string) {
-    super(`the host's value for the header "${name}" cannot be sent: it holds a line break or a character beyond Latin-1`);
+    super(`the host's value for the header "${name}" cannot be sent: it holds a line break or other control character, or a character beyond Latin-1`);
     this.name = 'HeaderValueError';
   }
 }
 
 // Checked here because the transport's own error for such a value quotes it, and a header value
-// must never reach a log.
+// must never reach a log. HTTP allows tab, the visible ASCII characters, space and the bytes past
+// DEL (which is a control character too).
 function checkHeaderValue(name: string, value: string): void {
-  if (!/^[\t\x20-\xff]*$/.test(value)) throw new HeaderValueError(name);
+  if (!/^[\t\x20-\x7e\x80-\xff]*$/.test(value)) throw new HeaderValueError(name);
 }
 
 /** Ids travel as decimal integers; anything else would make a different address. */
