@@ -50,6 +50,25 @@ describe('StatefulButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('shrinks to a circle of its height on a circular ease-in-out curve', () => {
+    renderButton(new StatefulButtonController(), jest.fn());
+    // The animated body is the first view the button draws.
+    const body = () => {
+      let node = button().children[0] as ReturnType<typeof button>;
+      while (typeof node.type !== 'string') node = node.children[0] as typeof node;
+      return node;
+    };
+    const width = () => StyleSheet.flatten(body().props.style).width as number;
+    expect(width()).toBe(300);
+    fireEvent.press(button());
+
+    // A quarter of the way in, the circular curve has covered (1 - √(1 - ½²)) / 2 of the distance.
+    act(() => jest.advanceTimersByTime(SHRINK_DURATION_MS / 4));
+    expect(width()).toBeCloseTo(300 - 250 * ((1 - Math.sqrt(0.75)) / 2), 0);
+    act(() => jest.advanceTimersByTime(SHRINK_DURATION_MS));
+    expect(body()).toHaveStyle({ width: 50, borderRadius: 25 });
+  });
+
   it('ignores taps while busy, after it finished and while disabled', () => {
     const controller = new StatefulButtonController();
     const onPress = jest.fn();

@@ -117,7 +117,7 @@ export function StatefulButton({
     const animation = Animated.timing(shrink, {
       toValue: state === 'idle' ? 0 : 1,
       duration: SHRINK_DURATION_MS,
-      easing: Easing.inOut(Easing.ease),
+      easing: Easing.inOut(Easing.circle),
       useNativeDriver: false,
     });
     animation.start();
