@@ -55,8 +55,15 @@ export function createNativeHostMessenger(): HostMessenger {
       bridge.failIncomingCall(event.callId, NO_HANDLER_CODE, `No handler on ${event.channel}`);
       return;
     }
-    handler(event.method, event.argument?.value ?? null).then(
-      (answer) => bridge.answerIncomingCall(event.callId, { value: answer }),
+    // A handler that throws before it returns a promise still owes the host an answer.
+    let answer: Promise<HostValue>;
+    try {
+      answer = handler(event.method, event.argument?.value ?? null);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (value) => bridge.answerIncomingCall(event.callId, { value }),
       (error: unknown) =>
         bridge.failIncomingCall(
           event.callId,

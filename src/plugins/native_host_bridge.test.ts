@@ -1,0 +1,135 @@
+import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
+import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
+import { createNativeHostMessenger, INCOMING_CALL_EVENT, type Spec, toHostError } from './native_host_bridge';
+
+describe('toHostError', () => {
+  it.each([
+    ['no handler, with a message', { code: 'E_NO_HANDLER', message: 'nobody here' }, MissingHostHandlerError, 'nobody here'],
+    ['no handler, without a message', { code: 'E_NO_HANDLER' }, MissingHostHandlerError, 'No host handler'],
+    ['another code, with a message', { code: 'E_AUTH', message: 'expired' }, HostChannelError, 'expired'],
+    ['another code, without a message', { code: 'E_AUTH' }, HostChannelError, 'E_AUTH'],
+  ])('a rejection with %s', (_case, rejection, kind, message) => {
+    const error = toHostError(rejection);
+    expect(error).toBeInstanceOf(kind);
+    expect(error.message).toBe(message);
+  });
+
+  it('keeps the code, the host message and the details of a host error', () => {
+    expect(toHostError({ code: 'E_AUTH', message: 'expired', userInfo: { retry: false } })).toMatchObject({
+      code: 'E_AUTH',
+      hostMessage: 'expired',
+      details: { retry: false },
+    });
+    expect(toHostError({ code: 'E_AUTH' })).toMatchObject({ hostMessage: null, details: null });
+  });
+
+  it('passes an error without a code on as it is, and makes one of anything else', () => {
+    const plain = new TypeError('bridge gone');
+    expect(toHostError(plain)).toBe(plain);
+    expect(toHostError('gone')).toEqual(new Error('gone'));
+    expect(toHostError(undefined)).toEqual(new Error('undefined'));
+  });
+});
+
+describe('the messenger over the native module', () => {
+  type Answer = { callId: number; value?: unknown; code?: string; message?: string };
+
+  /** Plays the host's native module: answers every invoke from `reply`, records what the module sends back. */
+  const native = {
+    reply: (_channel: string, _method: string, _argument: Object): Promise<Object> => Promise.resolve({}),
+    invoked: [] as [string, string, Object][],
+    answers: [] as Answer[],
+    listening: [] as [string, boolean][],
+  };
+  const bridge: Spec = {
+    getConstants: () => ({}),
+    invoke: (channel, method, argument) => {
+      native.invoked.push([channel, method, argument]);
+      return native.reply(channel, method, argument);
+    },
+    answerIncomingCall: (callId, answer) => native.answers.push({ callId, value: (answer as { value: unknown }).value }),
+    failIncomingCall: (callId, code, message) => native.answers.push({ callId, code, message }),
+    listenToChannel: (channel, listening) => native.listening.push([channel, listening]),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+
+  // One messenger for the file: each one listens to the shared device event for good.
+  let messenger: HostMessenger;
+  beforeAll(() => {
+    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockReturnValue(bridge);
+    messenger = createNativeHostMessenger();
+  });
+  afterAll(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    messenger.setIncomingHandler('signalR', null);
+    native.reply = () => Promise.resolve({});
+    native.invoked = [];
+    native.answers = [];
+    native.listening = [];
+  });
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const hostCalls = (event: object) => DeviceEventEmitter.emit(INCOMING_CALL_EVENT, event);
+
+  it('wraps the argument and unwraps the answer', async () => {
+    native.reply = () => Promise.resolve({ value: 'Bearer t' });
+    await expect(messenger.invoke('quorvel.userinfo', 'getUserAuthHeader', null)).resolves.toBe('Bearer t');
+    expect(native.invoked).toEqual([['quorvel.userinfo', 'getUserAuthHeader', { value: null }]]);
+  });
+
+  it.each([
+    ['no map', null],
+    ['a map without "value"', {}],
+  ])('an answer with %s counts as null', async (_case, answer) => {
+    native.reply = () => Promise.resolve(answer as Object);
+    await expect(messenger.invoke('quorvel.navigation', 'dismiss', null)).resolves.toBeNull();
+  });
+
+  it("turns the host's rejection into a host error", async () => {
+    native.reply = () => Promise.reject(Object.assign(new Error('expired'), { code: 'E_AUTH' }));
+    await expect(messenger.invoke('quorvel.userinfo', 'getLoggedInUserId', null)).rejects.toMatchObject({
+      name: 'HostChannelError',
+      code: 'E_AUTH',
+      hostMessage: 'expired',
+    });
+  });
+
+  it('tells the host which channels it listens on', () => {
+    messenger.setIncomingHandler('signalR', async () => null);
+    messenger.setIncomingHandler('signalR', null);
+    expect(native.listening).toEqual([
+      ['signalR', true],
+      ['signalR', false],
+    ]);
+  });
+
+  it("answers the host's call with the handler's result, its argument unwrapped", async () => {
+    const seen: unknown[] = [];
+    messenger.setIncomingHandler('signalR', async (method, argument) => {
+      seen.push([method, argument]);
+      return true;
+    });
+    hostCalls({ callId: 3, channel: 'signalR', method: 'ConnectionStatus', argument: { value: 'Connected' } });
+    await settle();
+    expect(seen).toEqual([['ConnectionStatus', 'Connected']]);
+    expect(native.answers).toEqual([{ callId: 3, value: true }]);
+  });
+
+  it.each([
+    ['rejects', async () => Promise.reject(new Error('cannot read it'))],
+    ['throws before it returns a promise', () => {
+      throw new Error('cannot read it');
+    }],
+  ])('a handler that %s gives the host an error answer', async (_case, handler) => {
+    messenger.setIncomingHandler('signalR', handler);
+    hostCalls({ callId: 4, channel: 'signalR', method: 'NewMessage', argument: { value: [] } });
+    await settle();
+    expect(native.answers).toEqual([{ callId: 4, code: 'E_HANDLER_FAILED', message: 'cannot read it' }]);
+  });
+
+  it('a call on a channel nobody listens on gets the no-handler answer', () => {
+    hostCalls({ callId: 5, channel: 'signalR', method: 'ConnectionStatus', argument: { value: 'Connected' } });
+    expect(native.answers).toEqual([{ callId: 5, code: 'E_NO_HANDLER', message: 'No handler on signalR' }]);
+  });
+});
