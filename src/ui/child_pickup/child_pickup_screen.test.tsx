@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
-import { until } from '../../../test/real_io';
+import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
@@ -264,6 +264,19 @@ describe('ChildPickupScreen', () => {
     expect(buttonValue()?.text).toBeUndefined();
     await tapAnnounce();
     expect(service.requests.at(-1)!.path).toBe('childpickup/children/5/announcepickup');
+  });
+
+  it('arms no timer when the answer comes after the screen is gone', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const answer = service.hold('announce');
+    await tapAnnounce();
+    screen.unmount();
+    answer();
+    await until(() => log.lines.includes('errorMessage null'), 'the answer');
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(service.count('list')).toBe(1);
   });
 
   it('leaves no timer running once it is gone', async () => {

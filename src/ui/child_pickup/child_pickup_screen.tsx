@@ -89,6 +89,8 @@ export function ChildPickupScreen() {
   }, []);
 
   const closeLater = (sheet: BottomSheetHandle) => {
+    // Gone with the screen, the sheet needs no closing, and a timer armed now would outlive it.
+    if (!mounted.current) return;
     const timer = setTimeout(() => {
       closeTimers.current.delete(timer);
       // The parent may have closed this sheet already; then there is nothing to close.
