@@ -47,4 +47,23 @@ describe('MyApp', () => {
     await screen.findByText('Deliver To');
     expect(host.callsTo('quorvel.navigation', 'dismiss')).toHaveLength(1);
   });
+
+  it('on iOS a failing dismiss writes one line and the screen stays open', async () => {
+    setPlatform({ operatingSystem: () => 'ios' });
+    new InMemoryHost().fail('quorvel.navigation', 'dismiss', 'no view').install();
+    render(<MyApp initialRoute="/store-deliver-to" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Deliver To')).toBeTruthy();
+    expect(log.lines.filter((line) => line.startsWith('Platform Error: '))).toEqual(['Platform Error: no view']);
+  });
+
+  it('on Android the back arrow asks the system to leave, and sends nothing to the host', async () => {
+    const leave = jest.fn(async () => {});
+    setPlatform({ operatingSystem: () => 'android', leaveCurrentScreen: leave });
+    const host = new InMemoryHost().install();
+    render(<MyApp initialRoute="/child-pickup-user" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(host.callsTo('quorvel.navigation')).toEqual([]);
+  });
 });

@@ -9,7 +9,10 @@ type Props = {
   actions?: React.ReactNode;
 };
 
-/** Runs the shared back action; a failure there is the host's and was logged where it happened. */
+/**
+ * Runs the shared back action. On iOS and Android it does not fail (a failed dismiss is logged and
+ * the module stays open); on any other system it does, and the screen has nothing to offer instead.
+ */
 function onBackPress(): void {
   backAction().catch(() => {});
 }
