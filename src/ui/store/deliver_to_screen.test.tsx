@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
@@ -76,11 +76,20 @@ function sentPayloads(host: InMemoryHost): unknown[] {
   return host.callsTo('quorvel.store.deliverto', 'send').map((c) => JSON.parse(c.argument as string));
 }
 
+/** A hint the user can see: Paper gives it its colour a moment after the box appears. */
+function expectHintShown(hint: string) {
+  expect(screen.getByPlaceholderText(hint).props.placeholderTextColor).not.toBe('transparent');
+}
+
 async function openForm(rows: Row[] | 'no table') {
   storeTable(rows);
   renderScreen(<DeliverToScreen />);
   await screen.findByText('Deliver To');
-  if (rows !== 'no table' && rows.length > 0) await screen.findAllByLabelText(rows[0].name ?? '');
+  if (rows === 'no table' || rows.length === 0) return;
+  await screen.findAllByLabelText(rows[0].name ?? '');
+  // Waiting for the hints keeps their delayed reveal inside the test instead of after it.
+  const hints = rows.flatMap((row) => (row.placeholder ? [row.placeholder] : []));
+  await waitFor(() => hints.forEach(expectHintShown));
 }
 
 function pressDone() {
@@ -93,7 +102,7 @@ describe('DeliverToScreen', () => {
     await openForm([address, note]);
     expect(screen.getByLabelText('Address').props.value).toBe('');
     expect(screen.getByLabelText('Note').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Street and number')).toBeTruthy();
+    expectHintShown('Street and number');
   });
 
   it('shows no messages while typing before the first press, then they come and go', async () => {
