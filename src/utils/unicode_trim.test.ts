@@ -15,4 +15,9 @@ describe('trimUnicodeWhiteSpace', () => {
   ])('%j trims to %j', (input, expected) => {
     expect(trimUnicodeWhiteSpace(input)).toBe(expected);
   });
+
+  it('keeps a long pasted run of blanks inside the text and takes only the ends', () => {
+    const inside = `x${' \u3000'.repeat(20_000)}y`;
+    expect(trimUnicodeWhiteSpace(`\uFEFF ${inside}\u2003\n`)).toBe(inside);
+  });
 });
