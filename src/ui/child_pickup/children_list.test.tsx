@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
@@ -124,7 +126,11 @@ describe('ChildrenList', () => {
     await openList();
     const rows = screen.getAllByTestId(/^child-(card|separator)$/).map((row) => row.props.testID);
     expect(rows).toEqual(['child-card', 'child-separator', 'child-card', 'child-separator', 'child-card']);
-    expect(screen.getAllByTestId('child-separator')[0]).toHaveStyle({ height: 3, marginHorizontal: 16 });
+    const separator = screen.getAllByTestId('child-separator')[0];
+    expect(separator).toHaveStyle({ height: 3, marginHorizontal: 16 });
+    // A thin line within the 3 it takes, not a bar as thick as that.
+    const line = within(separator).UNSAFE_getByType(Divider);
+    expect(StyleSheet.flatten(line.props.style)?.height ?? StyleSheet.hairlineWidth).toBeLessThan(3);
   });
 
   it.each([

@@ -132,8 +132,13 @@ function keyOf(child: Child, index: number): string {
   return child.id === null ? `position-${index}` : String(child.id);
 }
 
+/** A thin line, centred in the 3 of height the separator takes. */
 function Separator() {
-  return <Divider style={styles.separator} testID="child-separator" />;
+  return (
+    <View style={styles.separator} testID="child-separator">
+      <Divider />
+    </View>
+  );
 }
 
 type CardProps = {
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE },
+  separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
   texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
   name: { fontSize: 17 },
