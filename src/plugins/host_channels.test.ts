@@ -76,11 +76,14 @@ describe('closing the module', () => {
     expect(host.calls).toEqual([{ channel: 'quorvel.navigation', method: 'dismiss', argument: null }]);
   });
 
-  it('on iOS a failing dismiss writes one line and completes normally', async () => {
+  it.each([
+    ['a host error', new InMemoryHost().fail('quorvel.navigation', 'dismiss', 'no view'), 'Platform Error: no view'],
+    ['no handler', new InMemoryHost(), 'Error: No host handler for method dismiss on channel quorvel.navigation'],
+  ])('on iOS a dismiss that fails with %s writes one line and completes normally', async (_case, host, line) => {
     setPlatform({ operatingSystem: () => 'ios' });
-    new InMemoryHost().fail('quorvel.navigation', 'dismiss', 'no view').install();
+    host.install();
     await expect(NativeNavigation.dismissApp()).resolves.toBeUndefined();
-    expect(log.lines).toEqual(['Platform Error: no view']);
+    expect(log.lines).toEqual([line]);
   });
 
   it('on Android asks the system to leave the screen and never calls the host', async () => {
@@ -105,6 +108,11 @@ describe('handing the delivery form over', () => {
     const host = new InMemoryHost().answer('quorvel.store.deliverto', 'send', () => true).install();
     await expect(new StoreDeliverToManger().send('[]')).resolves.toBe(true);
     expect(host.calls).toEqual([{ channel: 'quorvel.store.deliverto', method: 'send', argument: '[]' }]);
+  });
+
+  it.each([false, null, 'true', 1])('takes any answer but true (%p) as false', async (answer) => {
+    new InMemoryHost().answer('quorvel.store.deliverto', 'send', () => answer).install();
+    await expect(new StoreDeliverToManger().send('[]')).resolves.toBe(false);
   });
 
   it.each([
