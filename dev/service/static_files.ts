@@ -1,6 +1,7 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,25 +24,39 @@ export async function serveStatic(root: string, urlPath: string, response: Serve
   const candidate = decoded === null ? null : path.resolve(root, `.${path.posix.normalize(decoded)}`);
   const inside = candidate !== null && candidate.startsWith(root + path.sep);
   const file = inside && (await isFile(candidate)) ? candidate : path.join(root, 'index.html');
-  response.writeHead(200, {
-    'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  });
-  createReadStream(file).pipe(response);
+  await serveFile(file, response);
 }
 
-/** One file by its own path; 404 when it is not there. */
+/**
+ * One file by its own path; 404 when it is not there. The file is opened before the status is
+ * sent, so a file that is missing or vanishes (the bundle is being rebuilt) is a 404, not a
+ * request left hanging or an error that stops the server.
+ */
 export async function serveFile(file: string, response: ServerResponse): Promise<void> {
-  if (!(await isFile(file))) {
-    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end(`Not built: ${path.basename(file)}`);
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(file, 'r');
+  } catch {
+    notBuilt(file, response);
+    return;
+  }
+  const isRegularFile = await handle.stat().then((s) => s.isFile(), () => false);
+  if (!isRegularFile) {
+    await handle.close();
+    notBuilt(file, response);
     return;
   }
   response.writeHead(200, {
     'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-store',
   });
-  createReadStream(file).pipe(response);
+  // On a read error the pipeline destroys the response, so the client sees the failure at once.
+  await pipeline(handle.createReadStream(), response);
+}
+
+function notBuilt(file: string, response: ServerResponse): void {
+  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(`Not built: ${path.basename(file)}`);
 }
 
 function safeDecode(urlPath: string): string | null {
