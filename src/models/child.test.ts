@@ -30,7 +30,9 @@ describe('Child.fromMap', () => {
   });
 
   it('names only the kind of a wrong value, never the value itself', () => {
-    expect(() => Child.fromMap({ firstname: 1234567 })).not.toThrow(/1234567/);
+    // The whole message is the record, the key and the kinds: the value has no place in it.
+    expect(() => Child.fromMap({ firstname: 1234567 }))
+      .toThrow(new TypeError('Child: "firstname" must be a text or absent, got an integer'));
   });
 
   it.each([null, 'a row', [1, 2]])('refuses %p as a row', (row) => {
