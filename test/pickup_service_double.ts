@@ -26,6 +26,7 @@ export class PickupServiceDouble<K extends PickupOperation> {
   readonly requests: { kind: K; path: string }[] = [];
   replies: Record<K, ServiceReply>;
   private readonly held = new Map<K, Promise<void>[]>();
+  private readonly releases: (() => void)[] = [];
   private readonly server: Server;
 
   constructor(private readonly firstReplies: Record<K, ServiceReply>) {
@@ -61,10 +62,15 @@ export class PickupServiceDouble<K extends PickupOperation> {
     await new Promise((resolve) => this.server.close(resolve));
   }
 
-  /** Forgets the requests seen and puts the first replies back. */
+  /**
+   * Forgets the requests seen, puts the first replies back and lets every held request go, so a
+   * test that stopped half-way cannot leave the next one's request waiting on its gate.
+   */
   reset(): void {
     this.requests.length = 0;
     this.replies = { ...this.firstReplies };
+    for (const release of this.releases.splice(0)) release();
+    this.held.clear();
   }
 
   hold(kind: K): () => void {
@@ -72,6 +78,7 @@ export class PickupServiceDouble<K extends PickupOperation> {
     const gates = this.held.get(kind) ?? [];
     gates.push(new Promise<void>((resolve) => (release = resolve)));
     this.held.set(kind, gates);
+    this.releases.push(release);
     return () => release();
   }
 

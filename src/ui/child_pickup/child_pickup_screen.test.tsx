@@ -44,7 +44,7 @@ afterAll(() => service.stop());
 beforeEach(() => {
   // Network answers arrive through real I/O: only the clock of timers and animations is faked.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  service.requests.length = 0;
+  service.reset();
   service.replies = { list: json([ada, alan, grace]), announce: json({ success: true, error: null }) };
   host = signedInHost();
   log = captureLog();
