@@ -60,11 +60,16 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(async () => {
-  // The lists fill their cells in batches on timers of their own; let them finish inside the test.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await listBatches();
   log.restore();
   resetPlatform();
 });
+
+/**
+ * A list that changes fills its cells in a batch on a 50 ms timer of its own. Run after each step
+ * that changes a list, that timer fires inside act, not in a gap between the test's steps.
+ */
+const listBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const readyCards = () => screen.queryAllByRole('button', { name: /, Grade 3 A$/ }).map((c) => c.props.accessibilityLabel);
@@ -78,6 +83,7 @@ async function openDesk(): Promise<void> {
     () => screen.queryByText('Katherine Johnson', { includeHiddenElements: true }) !== null,
     'the children of the school',
   );
+  await listBatches();
 }
 
 describe('TeacherViewTabScreen', () => {
@@ -95,13 +101,13 @@ describe('TeacherViewTabScreen', () => {
     service.replies.subscribe = json({ response: [ada] });
     await openDesk();
     fireEvent.press(tab('All'));
-    await settle();
+    await listBatches();
     expect(tab('All')).toBeSelected();
     expect(screen.getByText('Katherine Johnson')).toBeOnTheScreen();
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
     await desk.hubMessage('pickupAnnounced', alan);
     fireEvent.press(tab('Ready for pickup'));
-    await settle();
+    await listBatches();
     expect(tab('Ready for pickup')).toBeSelected();
     expect(readyCards()).toEqual(['Alan Turing, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
     expect(within(screen.getByTestId('hub-status-strip')).getByText('Connected')).toBeOnTheScreen();
