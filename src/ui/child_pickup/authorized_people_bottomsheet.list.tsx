@@ -78,6 +78,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
     const personId = selected.current;
     let answer: Awaited<ReturnType<ChildPickupRepository['confirmChildPickup']>>;
     try {
+      // A person without a positive id can be chosen while the button shrinks; the service could not record them.
       if (!canConfirm(personId)) throw new RangeError('no person to confirm');
       answer = await repository.confirmChildPickup(childId, personId);
     } catch {

@@ -299,6 +299,17 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(confirmButton()).toBeBusy();
   });
 
+  it('sends nothing when a person without a positive id is chosen while the button shrinks', async () => {
+    await openWithPersons([person({ id: 7, name: 'Mary Jones' }), person({ id: 0, name: 'Nobody Known' })]);
+    fireEvent.press(confirmButton());
+    fireEvent.press(card('Nobody Known, Parent'));
+    passes(500);
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+    await settle();
+    expect(service.paths('confirm')).toEqual([]);
+    expect(confirmButton()).toBeBusy();
+  });
+
   it('tells the opener when the host cannot give the credentials for the confirmation', async () => {
     await openWithPersons(four.none);
     host.fail('quorvel.userinfo', 'getUserAuthHeader', 'signed out');
