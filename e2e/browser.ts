@@ -23,14 +23,24 @@ export type PreviewSession = {
   close(): Promise<void>;
 };
 
-/** The preview, served by a simulator of this test's own, and one headless Chromium. */
+/**
+ * The preview, served by a simulator of this test's own, and one headless Chromium. The bundle is
+ * the one e2e/run.mjs built for its run (PREVIEW_STATIC_DIR), else dist/preview.
+ */
 export async function startPreviewSession(): Promise<PreviewSession> {
-  const preview = await startPreviewServer({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  const preview = await startPreviewServer({ port: 0, staticDir: process.env.PREVIEW_STATIC_DIR || undefined });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync'],
+    });
+  } catch (error) {
+    // A listening simulator would keep the test process alive after the failure.
+    await preview.close();
+    throw error;
+  }
   return {
     preview,
     browser,

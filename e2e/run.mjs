@@ -1,13 +1,19 @@
 // The browser tests: build the preview once, then run every e2e/*.e2e.ts file with Node's test
 // runner; each file starts its own simulator and Chromium.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { buildPreview } from '../dev/build_preview.mjs';
 
-buildPreview();
+// A bundle of this run's own: a preview or another run rebuilding dist/preview cannot pull it away
+// from under a test's page.
+const staticDir = path.resolve(`dist/e2e-preview-${process.pid}`);
+buildPreview({ outDir: staticDir });
 
 const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
+  env: { ...process.env, PREVIEW_STATIC_DIR: staticDir },
 });
+rmSync(staticDir, { recursive: true, force: true });
 process.exit(run.status ?? 1);
