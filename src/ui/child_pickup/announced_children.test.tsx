@@ -256,6 +256,23 @@ describe('AnnouncedChildren', () => {
     expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
   });
 
+  it('lets only the newest connection id fill the list when an older subscription answers last', async () => {
+    const releaseFirst = service.hold('subscribe');
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the first subscription');
+    service.replies.subscribe = json({ response: [alan] });
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1, 'the second subscription list');
+    // The held request is answered only now, with a list the service no longer holds; give that
+    // answer time to reach the page.
+    service.replies.subscribe = json({ response: [ada, grace] });
+    releaseFirst();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
+  });
+
   it('keeps its last list when the hub goes down, and a tap reconnects and reloads it', async () => {
     await openConnected([ada, edsger]);
     await desk.hubState('Disconnected');
