@@ -47,6 +47,7 @@ setPlatform({
   leaveCurrentScreen: async () => showModuleClosed(),
 });
 registerIconFont();
+playPhoneScreen(document.getElementById('phone')!);
 
 AppRegistry.registerComponent('PickupModule', () => MyApp);
 AppRegistry.runApplication('PickupModule', {
@@ -60,3 +61,19 @@ createRoot(document.getElementById('panel')!).render(
     <DeliveryPayloadPanel inbox={deliveryInbox} />
   </Panel>,
 );
+
+/**
+ * The module sizes some of its views by the window, which on a device is the phone's screen: here
+ * the phone frame plays it. react-native-web reads the window's size from the visual viewport and
+ * reads it again on the viewport's resize event.
+ */
+function playPhoneScreen(phone: HTMLElement): void {
+  const viewport = window.visualViewport;
+  if (!viewport) return;
+  Object.defineProperty(viewport, 'width', { get: () => phone.clientWidth });
+  Object.defineProperty(viewport, 'height', { get: () => phone.clientHeight });
+  const resized = () => viewport.dispatchEvent(new Event('resize'));
+  new ResizeObserver(resized).observe(phone);
+  // A size read while the modules loaded was the browser window's.
+  resized();
+}
