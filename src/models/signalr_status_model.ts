@@ -1,4 +1,4 @@
-import { SignalRStatus, signalRStatusMembers, signalRStatusText } from '../plugins/signalr';
+import { SignalRStatus, signalRStatusMembers, signalRStatusName } from '../plugins/signalr';
 import { ObservableModel } from './observable_model';
 
 /** The hub connection state shown in the ready-for-pickup status strip. */
@@ -15,13 +15,8 @@ export class SignalRStatusModel extends ObservableModel {
    * Listeners are told either way.
    */
   setStatus(value: unknown): void {
-    const match = signalRStatusMembers.find((member) => memberName(member) === value);
+    const match = signalRStatusMembers.find((member) => signalRStatusName(member) === value);
     if (match !== undefined) this._status = match;
     this.notifyListeners();
   }
-}
-
-function memberName(status: SignalRStatus): string {
-  const text = signalRStatusText(status);
-  return text.slice(text.indexOf('.') + 1);
 }

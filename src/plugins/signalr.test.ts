@@ -5,6 +5,7 @@ import {
   SignalR,
   Transport,
   signalRStatusMembers,
+  signalRStatusName,
   signalRStatusText,
   transportText,
 } from './signalr';
@@ -41,6 +42,7 @@ describe('the enumerations', () => {
       'SignalRStatus.Connected',
       'SignalRStatus.Reconnecting',
     ]);
+    expect(signalRStatusMembers.map(signalRStatusName)).toEqual(['Disconnected', 'Connecting', 'Connected', 'Reconnecting']);
     expect(Transport.Auto).toBe(0);
     expect(transportText(Transport.Auto)).toBe('Transport.Auto');
   });

@@ -27,6 +27,12 @@ export function signalRStatusText(status: SignalRStatus): string {
   return `SignalRStatus.${SignalRStatus[status]}`;
 }
 
+/** The state's name, the part of its text form after the dot: what the host reports and the desk shows. */
+export function signalRStatusName(status: SignalRStatus): string {
+  const text = signalRStatusText(status);
+  return text.slice(text.indexOf('.') + 1);
+}
+
 export function transportText(transport: Transport): string {
   return `Transport.${Transport[transport]}`;
 }

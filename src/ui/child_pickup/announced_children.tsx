@@ -6,7 +6,7 @@ import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
-import { SignalRStatus, signalRStatusText } from '../../plugins/signalr';
+import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
 import { somethingWentWrong } from '../../user_texts';
 import { useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
@@ -25,12 +25,6 @@ const stripColors: Record<SignalRStatus, string> = {
   [SignalRStatus.Connected]: palette.green,
   [SignalRStatus.Reconnecting]: palette.amber,
 };
-
-/** The state's name as the strip shows it: "SignalRStatus.Connected" gives "Connected". */
-export function statusName(status: SignalRStatus): string {
-  const text = signalRStatusText(status);
-  return text.slice(text.indexOf('.') + 1);
-}
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -137,7 +131,7 @@ export function AnnouncedChildren() {
 
 function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: () => void }) {
   const { status } = useModel(model);
-  const name = statusName(status);
+  const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
   return (
     <TouchableRipple
@@ -241,7 +235,6 @@ export function AnnouncedChildCard({ child, onPress }: CardProps) {
     </TouchableRipple>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
