@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -16,9 +16,8 @@ export function SnackBarHost({ children }: Props) {
   const show = useCallback<ShowSnackBar>((text) => {
     setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
-  const value = useMemo(() => show, [show]);
   return (
-    <SnackBarContext.Provider value={value}>
+    <SnackBarContext.Provider value={show}>
       <View style={styles.screen}>
         {children}
         <Snackbar
