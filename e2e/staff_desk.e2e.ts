@@ -125,8 +125,9 @@ test('the ready-for-pickup page stays while "All" is shown, and has what was ann
 
   const { parent, child } = await parentWithWaitingChild();
   await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
-  // Give the push time to arrive while the other tab is shown.
-  await desk.waitForTimeout(500);
+  // The push reaches the kept page while the other tab is shown.
+  await desk.getByRole('button', { name: cardName(child), includeHidden: true }).waitFor({ state: 'attached' });
+  assert.equal(await desk.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true');
 
   await desk.getByRole('tab', { name: 'Ready for pickup' }).click();
   await desk.getByRole('button', { name: cardName(child) }).waitFor();
