@@ -151,7 +151,8 @@ function measureInOwnProcess(children: number): Measurement {
 const ms = (value: number) => `${value < 1 ? value.toFixed(3) : value.toFixed(1)} ms`;
 const times = (value: number) => `${value.toFixed(1)}×`;
 
-function report(results: Measurement[]): void {
+/** Prints the figures; true when the search meets its required speed-up. */
+function report(results: Measurement[]): boolean {
   console.log(`Children search, one keystroke of "${query}" (median), beside the plain algorithm:`);
   for (const r of results) {
     console.log(
@@ -173,6 +174,7 @@ function report(results: Measurement[]): void {
     `Search at least ${requiredSearchSpeedUp}× faster than the plain algorithm, in the same order, from ` +
       `${speedUpFromSize.toLocaleString('en-US')} children: ${met ? 'yes' : 'NO'}`,
   );
+  return met;
 }
 
 async function main(): Promise<void> {
@@ -188,7 +190,8 @@ async function main(): Promise<void> {
     console.log(`measuring ${children.toLocaleString('en-US')} children…`);
     results.push(measureInOwnProcess(children));
   }
-  report(results);
+  // A requirement not met fails the run, so a script or CI job reading only the status sees it.
+  if (!report(results)) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {
