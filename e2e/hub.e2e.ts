@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
+import { type PreviewUser as User, previewUsers } from './preview_service';
 
 type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
-type User = { id: string; displayName: string; authHeader: string; role: 'parent' | 'staff' };
 type Call = [method: string, argument: HostValue];
 /** What the preview exposes for these tests, and what they record in the page. */
 type HookGlobal = {
@@ -23,7 +23,7 @@ let users: User[];
 
 before(async () => {
   session = await startPreviewSession();
-  users = (await (await fetch(`${session.preview.url}/dev/users`)).json()) as User[];
+  users = await previewUsers(session);
 });
 after(() => session.close());
 

@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
+import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
 
 type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
-type User = { id: string; displayName: string; authHeader: string; role: 'parent' | 'staff' };
-type AssignedChild = { id: number; fullName: string; gradeName: string; sectionName: string; isAnnounced: boolean; isPickedUp: boolean };
 type HookGlobal = {
   __previewHost: {
     invoke(channel: string, method: string, argument: HostValue): Promise<HostValue>;
@@ -21,18 +20,11 @@ let users: User[];
 
 before(async () => {
   session = await startPreviewSession();
-  users = (await (await fetch(`${session.preview.url}/dev/users`)).json()) as User[];
+  users = await previewUsers(session);
 });
 after(() => session.close());
 
-async function service(method: 'GET' | 'POST', path: string, user: User): Promise<unknown> {
-  const response = await fetch(`${session.preview.url}/api/${path}`, {
-    method,
-    headers: { Authorization: user.authHeader, 'user-id': user.id },
-  });
-  assert.equal(response.status, 200, `${method} ${path}`);
-  return response.json();
-}
+const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
 
 async function parentWithWaitingChild(): Promise<{ parent: User; child: AssignedChild }> {
   for (const parent of users.filter((u) => u.role === 'parent')) {
