@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
-import { createNativeHostMessenger, INCOMING_CALL_EVENT, type Spec, toHostError } from './native_host_bridge';
+import { createNativeHostMessenger, INCOMING_CALL_EVENT, type HostBridgeModule, toHostError } from './native_host_bridge';
 
 describe('toHostError', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('the messenger over the native module', () => {
     answers: [] as Answer[],
     listening: [] as [string, boolean][],
   };
-  const bridge: Spec = {
+  const bridge: HostBridgeModule = {
     getConstants: () => ({}),
     invoke: (channel, method, argument) => {
       native.invoked.push([channel, method, argument]);

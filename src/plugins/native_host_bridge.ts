@@ -13,7 +13,7 @@ import {
  * Values cross the bridge wrapped as `{ value }`, so that null, lists and scalars all fit one
  * object-typed argument. docs/host-contract.md is the host developers' description of it.
  */
-export interface Spec extends TurboModule {
+export interface HostBridgeModule extends TurboModule {
   /** Resolves with `{ value }`; rejects with the host's error code, message and details (userInfo). */
   invoke(channel: string, method: string, argument: Object): Promise<Object>;
   /** The module's answer to an incoming call the host made with `callId`. */
@@ -44,7 +44,7 @@ export function toHostError(rejection: unknown): Error {
 }
 
 export function createNativeHostMessenger(): HostMessenger {
-  const bridge = TurboModuleRegistry.getEnforcing<Spec>('QuorvelHostBridge');
+  const bridge = TurboModuleRegistry.getEnforcing<HostBridgeModule>('QuorvelHostBridge');
   const handlers = new Map<string, IncomingHandler>();
   const emitter = new NativeEventEmitter(bridge);
 
