@@ -84,8 +84,7 @@ async function measure(children: number): Promise<Measurement> {
     const { prepareChildrenSearch, searchChildren } = await import('../src/ui/child_pickup/children_search');
 
     new InMemoryHost()
-      .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => fixture.path)
-      .answer('quorvel.database', 'getDbVersion', () => fixture.version)
+      .answerDatabase(fixture.path, fixture.version)
       .install();
     setPlatform({ operatingSystem: () => 'android' });
     setSqliteAccess(createNodeSqliteAccess());

@@ -31,6 +31,15 @@ export class InMemoryHost implements HostMessenger {
     return this;
   }
 
+  /** The host's answers for the signed-in user's database: its path and schema version. */
+  answerDatabase(path: string, version: number): this {
+    return this.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => path).answer(
+      'quorvel.database',
+      'getDbVersion',
+      () => version,
+    );
+  }
+
   /** The host answers the method with an error carrying this code and message. */
   fail(channel: string, method: string, message: string | null, code = 'HOST_ERROR'): this {
     return this.answer(channel, method, () => {

@@ -398,8 +398,7 @@ it('getLocalChildren reads the school\'s children from the host\'s database, wit
        INSERT INTO Children VALUES (5, 'Ana', NULL, 'Lind', NULL, 1);`,
     );
     host
-      .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
-      .answer('quorvel.database', 'getDbVersion', () => 1);
+      .answerDatabase(file, 1);
     setSqliteAccess(createNodeSqliteAccess());
     setPlatform({ operatingSystem: () => 'android' });
     const children = await repository().getLocalChildren();

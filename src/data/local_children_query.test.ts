@@ -33,8 +33,7 @@ beforeEach(() => {
   file = path.join(temp.dir, 'user.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
   new InMemoryHost()
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
-    .answer('quorvel.database', 'getDbVersion', () => 3)
+    .answerDatabase(file, 3)
     .install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
   log = require('../../test/log_capture').captureLog();

@@ -20,8 +20,7 @@ beforeEach(() => {
   file = path.join(temp.dir, 'user.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
   new InMemoryHost()
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
-    .answer('quorvel.database', 'getDbVersion', () => 1)
+    .answerDatabase(file, 1)
     .install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
   log = require('../../test/log_capture').captureLog();
@@ -72,8 +71,7 @@ it('gives the same records for a table with extra columns, and none from a colum
   const other = path.join(temp.dir, 'other.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
   new InMemoryHost()
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => other)
-    .answer('quorvel.database', 'getDbVersion', () => 1)
+    .answerDatabase(other, 1)
     .install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
   writeDatabase(other, `CREATE TABLE StoreDeliverToFields (id INTEGER PRIMARY KEY, name TEXT, dataType TEXT, MinLength INTEGER,

@@ -74,8 +74,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   service.reset();
   host = signedInHost()
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => databaseFile)
-    .answer('quorvel.database', 'getDbVersion', () => 3);
+    .answerDatabase(databaseFile, 3);
   setPlatform({ operatingSystem: () => 'android' });
   log = captureLog();
 });

@@ -47,8 +47,7 @@ beforeEach(() => {
   service.reset();
   desk = new DeskHost();
   desk.host
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => path.join(temp.dir, 'school.db'))
-    .answer('quorvel.database', 'getDbVersion', () => 3)
+    .answerDatabase(path.join(temp.dir, 'school.db'), 3)
     .install();
   leaves = 0;
   setPlatform({

@@ -48,8 +48,7 @@ function storeTable(rows: Row[] | 'no table'): void {
 /** The host of these cases: the database file, and a "send" that takes the details over. */
 function deliveryHost(answer: (payload: HostValue) => HostValue | Promise<HostValue> = () => true) {
   return new InMemoryHost()
-    .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file)
-    .answer('quorvel.database', 'getDbVersion', () => 1)
+    .answerDatabase(file, 1)
     .answer('quorvel.store.deliverto', 'send', answer)
     .install();
 }
