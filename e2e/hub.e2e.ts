@@ -5,18 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
-import { type PreviewUser as User, previewUsers } from './preview_service';
-
-type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
-type Call = [method: string, argument: HostValue];
-/** What the preview exposes for these tests, and what they record in the page. */
-type HookGlobal = {
-  __previewHost: {
-    invoke(channel: string, method: string, argument: HostValue): Promise<HostValue>;
-    setIncomingHandler(channel: string, handler: ((method: string, argument: HostValue) => Promise<HostValue>) | null): void;
-  };
-  __calls: Call[];
-};
+import { type HostValue, type PreviewHookGlobal, type PreviewUser as User, previewUsers } from './preview_service';
 
 let session: PreviewSession;
 let users: User[];
@@ -56,7 +45,7 @@ async function connectedDesk(): Promise<{ page: Page; connectionId: string }> {
   const page = await session.open('/store-deliver-to');
   await page.waitForFunction(() => '__previewHost' in globalThis);
   const connected = await page.evaluate(async (settings) => {
-    const hook = globalThis as unknown as HookGlobal;
+    const hook = globalThis as unknown as PreviewHookGlobal;
     hook.__calls = [];
     const answer = await hook.__previewHost.invoke('signalR', 'connectToServer', settings);
     hook.__previewHost.setIncomingHandler('signalR', async (method, argument) => {
@@ -73,7 +62,7 @@ async function connectedDesk(): Promise<{ page: Page; connectionId: string }> {
 
 async function listenAndGetId(page: Page): Promise<string> {
   const id = await page.evaluate(async () => {
-    const host = (globalThis as unknown as HookGlobal).__previewHost;
+    const host = (globalThis as unknown as PreviewHookGlobal).__previewHost;
     await host.invoke('signalR', 'listenToHubMethod', 'pickupAnnounced');
     await host.invoke('signalR', 'listenToHubMethod', 'pickupConfirmed');
     return host.invoke('signalR', 'invokeServerMethod', { methodName: 'GetConnectionId', arguments: [] });
@@ -90,7 +79,7 @@ function connectSettings(): ConnectSettings {
 
 function reconnect(page: Page): Promise<HostValue> {
   return page.evaluate(
-    (settings) => (globalThis as unknown as HookGlobal).__previewHost.invoke('signalR', 'connectToServer', settings),
+    (settings) => (globalThis as unknown as PreviewHookGlobal).__previewHost.invoke('signalR', 'connectToServer', settings),
     connectSettings(),
   );
 }
@@ -99,7 +88,7 @@ function reconnect(page: Page): Promise<HostValue> {
 async function waitForCall(page: Page, [method, key]: [string, string]): Promise<HostValue> {
   const handle = await page.waitForFunction(
     ([m, k]) =>
-      (globalThis as unknown as HookGlobal).__calls.find(
+      (globalThis as unknown as PreviewHookGlobal).__calls.find(
         ([method, argument]) => method === m && (argument === k || (Array.isArray(argument) && argument[0] === k)),
       )?.[1],
     [method, key] as const,
@@ -107,7 +96,7 @@ async function waitForCall(page: Page, [method, key]: [string, string]): Promise
   return (await handle.jsonValue()) as HostValue;
 }
 
-const calls = (page: Page) => page.evaluate(() => (globalThis as unknown as HookGlobal).__calls);
+const calls = (page: Page) => page.evaluate(() => (globalThis as unknown as PreviewHookGlobal).__calls);
 
 test('every subscribed desk hears of an announcement and of its confirmation', async () => {
   const desks = [await connectedDesk(), await connectedDesk()];
@@ -172,7 +161,7 @@ test('the panel stops the hub: the desk goes Disconnected, and connects again on
 test('a hub restarted at once: the desk reconnects by itself and is reported Connected again', async () => {
   const { page, connectionId } = await connectedDesk();
   await page.evaluate(() => {
-    (globalThis as unknown as HookGlobal).__calls = [];
+    (globalThis as unknown as PreviewHookGlobal).__calls = [];
   });
   await fetch(`${session.preview.url}/dev/hub/stop`, { method: 'POST' });
   await fetch(`${session.preview.url}/dev/hub/start`, { method: 'POST' });

@@ -4,16 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
-import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
-
-type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
-type HookGlobal = {
-  __previewHost: {
-    invoke(channel: string, method: string, argument: HostValue): Promise<HostValue>;
-    setIncomingHandler(channel: string, handler: ((method: string, argument: HostValue) => Promise<HostValue>) | null): void;
-  };
-  __calls: [method: string, argument: HostValue][];
-};
+import {
+  type AssignedChild,
+  callService,
+  type HostValue,
+  type PreviewHookGlobal,
+  type PreviewUser as User,
+  previewUsers,
+} from './preview_service';
 
 let session: PreviewSession;
 let users: User[];
@@ -43,7 +41,7 @@ async function listeningDesk(): Promise<Page> {
   const page = await session.open('/store-deliver-to');
   await page.waitForFunction(() => '__previewHost' in globalThis);
   const connected = await page.evaluate(async () => {
-    const hook = globalThis as unknown as HookGlobal;
+    const hook = globalThis as unknown as PreviewHookGlobal;
     hook.__calls = [];
     const answer = await hook.__previewHost.invoke('signalR', 'connectToServer', {
       baseUrl: `${(globalThis as unknown as { location: { origin: string } }).location.origin}/api/`,
@@ -60,10 +58,10 @@ async function listeningDesk(): Promise<Page> {
   });
   assert.equal(connected, true);
   await page.waitForFunction(() =>
-    (globalThis as unknown as HookGlobal).__calls.some(([m, a]) => m === 'ConnectionStatus' && a === 'Connected'),
+    (globalThis as unknown as PreviewHookGlobal).__calls.some(([m, a]) => m === 'ConnectionStatus' && a === 'Connected'),
   );
   const connectionId = await page.evaluate(async () => {
-    const host = (globalThis as unknown as HookGlobal).__previewHost;
+    const host = (globalThis as unknown as PreviewHookGlobal).__previewHost;
     await host.invoke('signalR', 'listenToHubMethod', 'pickupAnnounced');
     return host.invoke('signalR', 'invokeServerMethod', { methodName: 'GetConnectionId', arguments: [] });
   });
@@ -88,7 +86,7 @@ test('a parent announces a pickup: the row reads "Announced" and the desk hears 
 
   const announced = await desk.waitForFunction(
     () =>
-      (globalThis as unknown as HookGlobal).__calls.find(
+      (globalThis as unknown as PreviewHookGlobal).__calls.find(
         ([method, argument]) => method === 'NewMessage' && Array.isArray(argument) && argument[0] === 'pickupAnnounced',
       )?.[1],
   );

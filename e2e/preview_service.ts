@@ -1,6 +1,21 @@
 import assert from 'node:assert/strict';
 import type { SimulatedUser } from '../dev/service/pickup_school';
+import type { HostMessenger, HostValue } from '../src/plugins/host_channel';
 import type { PreviewSession } from './browser';
+
+export type { HostValue };
+
+/** A call the simulated host made into the module, as a page's test recorder keeps it. */
+export type RecordedCall = [method: string, argument: HostValue];
+
+/**
+ * What the preview exposes to browser tests inside the page (`globalThis`): its simulated host,
+ * and the calls a test's own "signalR" handler recorded.
+ */
+export type PreviewHookGlobal = {
+  __previewHost: HostMessenger;
+  __calls: RecordedCall[];
+};
 
 /** A user as the simulator lists them at /dev/users. */
 export type PreviewUser = Pick<SimulatedUser, 'id' | 'displayName' | 'authHeader' | 'role'>;
