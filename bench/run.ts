@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildFixture } from '../dev/fixtures/build_fixture';
+import { reportBodyDecoding } from './body_decoding';
 import { plainSearchChildren } from './plain_children_search';
 
 const sizes = [1_000, 10_000, 100_000];
@@ -191,6 +192,7 @@ async function main(): Promise<void> {
   }
   // A requirement not met fails the run, so a script or CI job reading only the status sees it.
   if (!report(results)) process.exitCode = 1;
+  if (!reportBodyDecoding()) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {

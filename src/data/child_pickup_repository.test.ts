@@ -13,13 +13,8 @@ import { createNodeSqliteAccess } from '../db/sqlite_node';
 import { makeTempDir, writeDatabase } from '../db/sqlite_test_files';
 import { HostChannelError } from '../plugins/host_channel';
 import { resetPlatform, setPlatform } from '../plugins/platform';
-import {
-  ChildPickupRepository,
-  charsetOf,
-  decodeUtf8,
-  ResponseBodyError,
-  ServiceStatusError,
-} from './child_pickup_repository';
+import { ChildPickupRepository, ServiceStatusError } from './child_pickup_repository';
+import { maxResponseBodyBytes, ResponseBodyError } from './response_body';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 type Reply = { status?: number; contentType?: string | null; body?: string | Buffer };
@@ -210,13 +205,26 @@ describe('the character set of the body', () => {
     ['a Content-Type without charset', 'application/json', utf8],
     ['charset=utf-8', 'application/json; charset=utf-8', utf8],
     ['charset="UTF-8" quoted, upper case', 'application/json;charset="UTF-8"', utf8],
-    ['an unsupported charset', 'application/json; charset=x-klingon', utf8],
+    ['a charset no decoder knows, read as Latin-1', 'application/json; charset=x-klingon', latin1],
     ['charset=ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1],
     ['charset=latin1', 'application/json; charset=latin1', latin1],
   ])('%s: the names arrive unaltered', async (_case, contentType, body) => {
     service.reply = { contentType, body };
     const persons = await repository().getAuthorizedPersons(42);
     expect(persons.map((p) => p.fullName)).toEqual([name]);
+  });
+
+  it.each([
+    ['windows-1250', 0x8a, 'Š'],
+    ['iso-8859-15', 0xa4, '€'],
+    ['koi8-r', 0xc1, 'а'],
+    // The platform's decoder reads this label as windows-1252; Latin-1 has a control character there.
+    ['iso-8859-1', 0x80, '\u0080'],
+  ])('a body labelled %s is read by that charset\'s own rules', async (charset, byte, letter) => {
+    const body = Buffer.concat([Buffer.from('[{"fullName":"'), Buffer.from([byte]), Buffer.from('"}]')]);
+    service.reply = { contentType: `application/json; charset=${charset}`, body };
+    const persons = await repository().getAuthorizedPersons(42);
+    expect(persons.map((p) => p.fullName)).toEqual([letter]);
   });
 
   it('a UTF-8 body labelled Latin-1 is read as Latin-1, as labelled', async () => {
@@ -236,44 +244,69 @@ describe('the character set of the body', () => {
     await expect(failure).rejects.toBeInstanceOf(ResponseBodyError);
     await expect(failure).rejects.toThrow(new Error(message));
   });
+});
 
-  it.each([
-    ['no parameters', 'application/json', null],
-    ['one charset', 'application/json; charset=utf-8', 'utf-8'],
-    ['quoted, after another parameter', 'application/json; q=1; Charset="latin1"', 'latin1'],
-    ['no header', null, null],
-  ])('charsetOf: %s', (_case, contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
+describe('an answer too large to read', () => {
+  /** Answers with a declared length of 120 MB, or with chunks sent for as long as the client reads. */
+  let flood: Server;
+  let floodUrl: string;
+  let sentBytes = 0;
+  let declareLength = false;
+  let clientLeft: Promise<void>;
+
+  beforeEach(async () => {
+    sentBytes = 0;
+    declareLength = false;
+    let left: () => void;
+    clientLeft = new Promise((resolve) => (left = resolve));
+    flood = createServer((_request, response) => {
+      response.on('close', () => left());
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      if (declareLength) {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(120 * 1024 * 1024) });
+        response.write('[');
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('[');
+      const more = () => {
+        while (!response.destroyed) {
+          sentBytes += chunk.length;
+          if (!response.write(chunk)) {
+            response.once('drain', more);
+            return;
+          }
+        }
+      };
+      more();
+    });
+    await new Promise<void>((resolve) => flood.listen(0, '127.0.0.1', resolve));
+    floodUrl = `http://127.0.0.1:${(flood.address() as AddressInfo).port}/api/`;
   });
 
-  it.each([
-    ['ASCII', [0x7b, 0x7d]],
-    ['two-byte letters', [...Buffer.from('Zoë Å', 'utf8')]],
-    ['three-byte letters', [...Buffer.from('日本 €', 'utf8')]],
-    ['four-byte characters', [...Buffer.from('😀𝄞', 'utf8')]],
-    ['the edges of each length', [...Buffer.from('\u007f\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}', 'utf8')]],
-  ])('decodeUtf8 reads %s as the standard decoder does', (_case, bytes) => {
-    const input = Uint8Array.from(bytes);
-    expect(decodeUtf8(input)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(input));
+  afterEach(async () => {
+    flood.closeAllConnections();
+    await new Promise((resolve) => flood.close(resolve));
   });
 
-  it.each([
-    ['a lone continuation byte', [0x80]],
-    ['an overlong "/"', [0xc0, 0xaf]],
-    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
-    ['a surrogate', [0xed, 0xa0, 0x80]],
-    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a sequence cut off at the end', [0x41, 0xe2, 0x82]],
-    ['a lead byte followed by ASCII', [0xc3, 0x41]],
-    ['byte 0xFF', [0xff]],
-  ])('decodeUtf8 fails on %s, as the strict standard decoder does', (_case, bytes) => {
-    const input = Uint8Array.from(bytes);
-    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(input)).toThrow();
-    expect(() => decodeUtf8(input)).toThrow(ResponseBodyError);
+  const sizeFailure = new Error(`the answer is larger than ${maxResponseBodyBytes} bytes`);
+
+  it('a declared length past the bound fails before the body is read', async () => {
+    declareLength = true;
+    const failure = new ChildPickupRepository(floodUrl).getAuthorizedPersons(42);
+    await expect(failure).rejects.toBeInstanceOf(ResponseBodyError);
+    await expect(failure).rejects.toThrow(sizeFailure);
+    await clientLeft;
   });
 
-  it('decodeUtf8 drops a leading byte order mark', () => {
-    expect(decodeUtf8(Uint8Array.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]))).toBe('[]');
+  it('an endless body fails once it passes the bound, and the client stops reading', async () => {
+    const failure = new ChildPickupRepository(floodUrl).getAuthorizedPersons(42);
+    await expect(failure).rejects.toBeInstanceOf(ResponseBodyError);
+    await expect(failure).rejects.toThrow(sizeFailure);
+    await clientLeft;
+    expect(sentBytes).toBeGreaterThan(maxResponseBodyBytes - 64 * 1024);
+    expect(sentBytes).toBeLessThan(2 * maxResponseBodyBytes);
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -356,10 +389,19 @@ describe('when the host or the network fails', () => {
     ['a character beyond Latin-1', 'Bearer t€ken'],
     ['a NUL character', 'Bearer a\u0000b'],
     ['a DEL character', 'Bearer a\u007fb'],
+    ['a leading blank', ' Bearer abc'],
+    ['a trailing blank', 'Bearer abc '],
+    ['a leading tab', '\tBearer abc'],
+    ['a trailing tab', 'Bearer abc\t'],
   ])('a header value holding %s fails before any request, without quoting it', async (_case, value) => {
     signedInHost(value, userId);
     const failure = repository().getAssignedChildren();
-    await expect(failure).rejects.toThrow(new Error('the host\'s value for the header "Authorization" cannot be sent: it holds a line break or other control character, or a character beyond Latin-1'));
+    await expect(failure).rejects.toThrow(
+      new Error(
+        'the host\'s value for the header "Authorization" cannot be sent as it is: it holds a line break or other ' +
+          'control character or a character beyond Latin-1, or begins or ends with a blank or tab',
+      ),
+    );
     expect(service.seen).toEqual([]);
   });
 

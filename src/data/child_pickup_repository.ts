@@ -8,6 +8,7 @@ import type { ResultPair } from '../models/result_pair';
 import { somethingWentWrong } from '../user_texts';
 import { HttpClient, serviceBaseUrl } from './http_client';
 import { getLocalChildren } from './local_children_query';
+import { readJsonBody } from './response_body';
 
 /** The service answered, but not with status 200. */
 export class ServiceStatusError extends Error {
@@ -17,14 +18,6 @@ export class ServiceStatusError extends Error {
     super(somethingWentWrong);
     this.name = 'ServiceStatusError';
     this.status = status;
-  }
-}
-
-/** The answer's body is not text in its character set, or not JSON. */
-export class ResponseBodyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ResponseBodyError';
   }
 }
 
@@ -93,16 +86,20 @@ export class ChildPickupRepository extends HttpClient {
 /** The host gave a value that HTTP cannot carry as a header. */
 export class HeaderValueError extends Error {
   constructor(name: string) {
-    super(`the host's value for the header "${name}" cannot be sent: it holds a line break or other control character, or a character beyond Latin-1`);
+    super(
+      `the host's value for the header "${name}" cannot be sent as it is: it holds a line break or other control ` +
+        'character or a character beyond Latin-1, or begins or ends with a blank or tab',
+    );
     this.name = 'HeaderValueError';
   }
 }
 
 // Checked here because the transport's own error for such a value quotes it, and a header value
 // must never reach a log. HTTP allows tab, the visible ASCII characters, space and the bytes past
-// DEL (which is a control character too).
+// DEL (which is a control character too); blanks and tabs at either end the transport would trim,
+// so the value would not go out byte for byte.
 function checkHeaderValue(name: string, value: string): void {
-  if (!/^[\t\x20-\x7e\x80-\xff]*$/.test(value)) throw new HeaderValueError(name);
+  if (!/^[\t\x20-\x7e\x80-\xff]*$/.test(value) || /^[\t ]|[\t ]$/.test(value)) throw new HeaderValueError(name);
 }
 
 /** Ids travel as decimal integers; anything else would make a different address. */
@@ -131,121 +128,4 @@ function readResultPair(body: unknown): ResultPair {
   // An absent message is written as "null", so the line always shows whether one came.
   console.log(`errorMessage ${error}`);
   return [success, error];
-}
-
-async function readJsonBody(response: Response): Promise<unknown> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = decodeBody(bytes, response.headers.get('content-type'));
-  try {
-    return JSON.parse(text);
-  } catch {
-    // The parser's own message quotes the body, which may hold names: say only what failed.
-    throw new ResponseBodyError('the answer is not valid JSON');
-  }
-}
-
-type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';
-
-// The registered names and aliases of the character sets read here.
-const charsetLabels: Record<string, Charset> = {
-  'utf-8': 'UTF-8',
-  utf8: 'UTF-8',
-  'unicode-1-1-utf-8': 'UTF-8',
-  'iso-8859-1': 'ISO-8859-1',
-  'iso8859-1': 'ISO-8859-1',
-  iso_8859_1: 'ISO-8859-1',
-  'iso_8859-1': 'ISO-8859-1',
-  'iso_8859-1:1987': 'ISO-8859-1',
-  latin1: 'ISO-8859-1',
-  l1: 'ISO-8859-1',
-  'iso-ir-100': 'ISO-8859-1',
-  cp819: 'ISO-8859-1',
-  ibm819: 'ISO-8859-1',
-  csisolatin1: 'ISO-8859-1',
-  'us-ascii': 'US-ASCII',
-  ascii: 'US-ASCII',
-  'ansi_x3.4-1968': 'US-ASCII',
-  'iso646-us': 'US-ASCII',
-  csascii: 'US-ASCII',
-};
-
-/** The charset parameter of a Content-Type value, or null when it names none. */
-export function charsetOf(contentType: string | null): string | null {
-  if (contentType === null) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const equals = parameter.indexOf('=');
-    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(equals + 1).trim();
-    return value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
-  }
-  return null;
-}
-
-/**
- * JSON text is UTF-8 by its standard, so that is the reading when the service names no charset
- * or one not read here; a charset it names and that is read here is honoured.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const named = charsetOf(contentType);
-  const charset = (named !== null && charsetLabels[named.toLowerCase()]) || 'UTF-8';
-  switch (charset) {
-    case 'ISO-8859-1':
-      return fromCodePoints(bytes);
-    case 'US-ASCII':
-      if (bytes.some((byte) => byte > 0x7f)) throw new ResponseBodyError('the answer is not valid US-ASCII');
-      return fromCodePoints(bytes);
-    case 'UTF-8':
-      return decodeUtf8(bytes);
-  }
-}
-
-function fromCodePoints(points: ArrayLike<number>): string {
-  let text = '';
-  // In slices: an argument list has a size limit.
-  for (let start = 0; start < points.length; start += 4096) {
-    text += String.fromCodePoint(...Array.prototype.slice.call(points, start, start + 4096));
-  }
-  return text;
-}
-
-/**
- * Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut-off sequences all
- * fail rather than turn into replacement characters that would alter a name unseen.
- */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const invalid = () => new ResponseBodyError('the answer is not valid UTF-8');
-  const points: number[] = [];
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    if (lead < 0x80) {
-      points.push(lead);
-      i += 1;
-      continue;
-    }
-    let length: number;
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) length = 2;
-    else if (lead >= 0xe0 && lead <= 0xef) {
-      length = 3;
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      length = 4;
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else throw invalid();
-    if (i + length > bytes.length) throw invalid();
-    let point = lead & (0xff >> (length + 1));
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k];
-      // Only the first continuation byte has the narrowed range.
-      if (k === 1 ? next < low || next > high : next < 0x80 || next > 0xbf) throw invalid();
-      point = (point << 6) | (next & 0x3f);
-    }
-    points.push(point);
-    i += length;
-  }
-  return fromCodePoints(points);
 }
