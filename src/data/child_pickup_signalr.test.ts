@@ -97,16 +97,32 @@ describe('connecting', () => {
     expect(pickup.lastStatus).toBe('Disconnected');
   });
 
-  it('a failed connect passes the failure on and leaves the owner at "Connecting"', async () => {
+  it('a failed connect issues "Disconnected" and passes the failure on', async () => {
     currentHost = new InMemoryHost().fail('signalR', 'connectToServer', 'hub client missing').install();
     const { pickup, events } = client();
     await expect(pickup.connect()).rejects.toThrow('hub client missing');
 
-    expect(events.statuses).toEqual(['Connecting']);
-    expect(log.lines).toEqual(['tovik: signalR status: Disconnected -> Connecting', 'Platform Error: hub client missing']);
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected']);
+    expect(log.lines).toEqual([
+      'tovik: signalR status: Disconnected -> Connecting',
+      'Platform Error: hub client missing',
+      'tovik: signalR status: Connecting -> Disconnected',
+    ]);
+    expect(pickup.lastStatus).toBe('Disconnected');
     // Nobody listens yet, so the host's later reports reach no one.
     await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Connected')).rejects.toThrow(/does not listen/);
-    expect(events.statuses).toEqual(['Connecting']);
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected']);
+  });
+
+  it('a connect answer that is not a boolean issues "Disconnected", and the host is heard from then on', async () => {
+    currentHost = hubHost(true).answer('signalR', 'connectToServer', () => 'started');
+    const { pickup, events } = client();
+    await expect(pickup.connect()).rejects.toThrow('connectToServer: expected a boolean from the host, got a string');
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected']);
+    await currentHost.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+    expect(events.statuses).toEqual(['Connecting', 'Disconnected', 'Connected']);
+    expect(events.connectionIds).toEqual(['conn-1']);
   });
 
   it('creates the bridge once and reuses it for every later connect', async () => {
@@ -228,7 +244,7 @@ describe('the states the host reports', () => {
 });
 
 describe('failures after "Connected"', () => {
-  it('a failing subscription and id request are logged and otherwise unobserved', async () => {
+  it('a failing subscription is logged and otherwise unobserved; a failing id request is told to the owner', async () => {
     const host = new InMemoryHost()
       .answer('signalR', 'connectToServer', () => true)
       .fail('signalR', 'listenToHubMethod', 'not connected')
@@ -238,11 +254,14 @@ describe('failures after "Connected"', () => {
       .install();
     currentHost = host;
     const { pickup, events } = client();
+    let idFailures = 0;
+    pickup.connectionIdFailedCallback = () => (idFailures += 1);
     await pickup.connect();
     await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).resolves.toBeNull();
     await settle();
 
     expect(events.connectionIds).toEqual([]);
+    expect(idFailures).toBe(1);
     expect(log.lines.slice(2)).toEqual([
       'tovik: signalR status: Connecting -> Connected',
       'Platform Error: not connected',
@@ -251,16 +270,48 @@ describe('failures after "Connected"', () => {
     ]);
   });
 
-  it.each<[string, HostValue]>([
-    ['no value', null],
-    ['a number', 12],
-  ])('a connection id answer that is not a text (%s) gives the owner no id', async (_kind, answer) => {
+  it.each<[string, HostValue, string]>([
+    ['no value', null, 'no value'],
+    ['a list', ['conn-1'], 'a list'],
+    ['a map', { id: 'conn-1' }, 'a map'],
+    ['a boolean', true, 'a boolean'],
+  ])('a connection id answer of %s is no id: one log line, and the owner is told', async (_kind, answer, kind) => {
+    const host = hubHost(true).answer('signalR', 'invokeServerMethod', () => answer);
+    const { pickup, events } = client();
+    let idFailures = 0;
+    pickup.connectionIdFailedCallback = () => (idFailures += 1);
+    await pickup.connect();
+    log.lines.length = 0;
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+    expect(events.connectionIds).toEqual([]);
+    expect(idFailures).toBe(1);
+    expect(log.lines.slice(1)).toEqual([`Error: GetConnectionId: expected the connection id as a text from the host, got ${kind}`]);
+  });
+
+  it.each([
+    [12, '12'],
+    [12.0, '12'],
+    [-7, '-7'],
+  ])('a connection id answered as the number %p is passed on as its decimal text %p', async (answer, text) => {
     const host = hubHost(true).answer('signalR', 'invokeServerMethod', () => answer);
     const { pickup, events } = client();
     await pickup.connect();
     await host.callModule('signalR', 'ConnectionStatus', 'Connected');
     await settle();
-    expect(events.connectionIds).toEqual([]);
+    expect(events.connectionIds).toEqual([text]);
+  });
+
+  it('asking for the connection id again sends one more request and passes its answer on', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    pickup.requestConnectionId();
+    expect(host.calls).toEqual([]);
+    await pickup.connect();
+    pickup.requestConnectionId();
+    await settle();
+    expect(host.callsTo('signalR', 'invokeServerMethod')).toHaveLength(1);
+    expect(events.connectionIds).toEqual(['conn-1']);
   });
 });
 

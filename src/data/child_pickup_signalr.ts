@@ -1,5 +1,5 @@
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
-import { describeHostValue } from '../plugins/host_call';
+import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
 import { serviceBaseUrl } from './http_client';
@@ -11,6 +11,8 @@ export type ChildPickupSignalrCallbacks = {
   statusChangedCallback: (status: string) => void;
   /** The connection id the service's hub subscription needs, after each "Connected". */
   connectionIdCallback: (connectionId: string) => void;
+  /** The connection id request failed or brought no id: the owner cannot subscribe until it asks again. */
+  connectionIdFailedCallback: () => void;
   pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void;
   pickupConfirmedCallback: (childId: number) => void;
 };
@@ -35,6 +37,8 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   // The owner sets all four before connecting; until then a call is a set-up mistake, said clearly.
   statusChangedCallback: (status: string) => void = unset('statusChangedCallback');
   connectionIdCallback: (connectionId: string) => void = unset('connectionIdCallback');
+  // Optional: an owner that offers no way to ask again has nothing to do with the failure.
+  connectionIdFailedCallback: () => void = () => {};
   pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void = unset('pickupAnnouncedCallback');
   pickupConfirmedCallback: (childId: number) => void = unset('pickupConfirmedCallback');
 
@@ -51,12 +55,19 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
 
   /**
    * Resolves with true when the host started the hub connection. A failed bridge connect passes
-   * through as it came (already logged), leaving "Connecting" as the owner's last state.
+   * through as it came (already logged), after "Disconnected": a connection that did not start is
+   * down, and saying so lets the owner offer to try again instead of showing "Connecting" for good.
    */
   async connect(): Promise<boolean> {
     const bridge = this.signalR ?? this.init();
     this._onStatusChange('Connecting');
-    const started = await bridge.connect();
+    let started: boolean;
+    try {
+      started = await bridge.connect();
+    } catch (error) {
+      this._onStatusChange('Disconnected');
+      throw error;
+    }
     if (!started) this._onStatusChange('Disconnected');
     console.log(`tovik: connection result: ${started}`);
     return started;
@@ -78,12 +89,27 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
     if (!bridge) return;
     bridge.subscribeToHubMethod('pickupAnnounced').catch(leaveUnobserved);
     bridge.subscribeToHubMethod('pickupConfirmed').catch(leaveUnobserved);
+    this.requestConnectionId();
+  }
+
+  /**
+   * Asks the hub for the connection's id; the answer goes to `connectionIdCallback`, a failure (or
+   * an answer that holds no id) to `connectionIdFailedCallback`. Nothing before the first connect.
+   */
+  requestConnectionId(): void {
+    const bridge = this.signalR;
+    if (!bridge) return;
     bridge
       .invokeMethod()
-      .then((connectionId) => {
-        // The id only ever serves as a text in the service's subscription; anything else is no id.
-        if (typeof connectionId === 'string') this.connectionIdCallback(connectionId);
-      })
+      .then(
+        (answer) => {
+          const connectionId = connectionIdText(answer);
+          if (connectionId === null) this.connectionIdFailedCallback();
+          else this.connectionIdCallback(connectionId);
+        },
+        // Logged by the bridge.
+        () => this.connectionIdFailedCallback(),
+      )
       .catch(leaveUnobserved);
   }
 
@@ -138,6 +164,17 @@ function readText(map: HostMap, key: string): string | null {
     throw new PickupHubMessageError(`pickupAnnounced: "${key}" is not a text (${describeHostValue(value)})`);
   }
   return value;
+}
+
+/**
+ * The id serves only as a text in the service's subscription: a number becomes its decimal text.
+ * Any other answer is no id, said in one log line that names only its kind.
+ */
+function connectionIdText(answer: HostValue): string | null {
+  if (typeof answer === 'string') return answer;
+  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
+  console.log(`Error: ${new HostAnswerTypeError('GetConnectionId', 'the connection id as a text', answer).message}`);
+  return null;
 }
 
 function readStatus(status: HostValue): string {

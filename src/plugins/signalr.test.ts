@@ -131,10 +131,14 @@ describe('failures of the requests', () => {
   it.each([
     ['no value', null],
     ['a text', 'yes'],
-  ])('a connect answer that is not a boolean (%s) fails unlogged and installs nothing', async (_kind, answer) => {
+  ])('a connect answer that is not a boolean (%s) fails unlogged, with the handler installed', async (_kind, answer) => {
     const host = connectingHost(answer);
-    await expect(bridge().signalR.connect()).rejects.toThrow(/connectToServer: expected a boolean/);
-    expect(host.hasHandler('signalR')).toBe(false);
+    const { signalR, statuses } = bridge();
+    await expect(signalR.connect()).rejects.toThrow(/connectToServer: expected a boolean/);
+    // It was an answer: the host may report states from now on, and they are heard.
+    expect(host.hasHandler('signalR')).toBe(true);
+    await host.callModule('signalR', 'ConnectionStatus', 'Disconnected');
+    expect(statuses).toEqual(['Disconnected']);
     expect(log.lines).toEqual([]);
   });
 });

@@ -82,8 +82,8 @@ export class SignalR {
 
   /**
    * Resolves with the host's answer: true when it started the hub connection. The host reports
-   * states only after answering, so the incoming handler goes in right after any boolean answer;
-   * after a failure (or an answer that is not a boolean) it is left as it was.
+   * states only after answering, so the incoming handler goes in right after every answer, also
+   * one that is not a boolean (which then fails the call); after a failed call it is left as it was.
    */
   async connect(): Promise<boolean> {
     const answer = await invokeWithFailureLog(SignalR.channel, 'connectToServer', {
@@ -94,8 +94,8 @@ export class SignalR {
       headers: {},
       transport: this.transport,
     });
-    if (typeof answer !== 'boolean') throw new HostAnswerTypeError('connectToServer', 'a boolean', answer);
     this._signalRCallbackHandler();
+    if (typeof answer !== 'boolean') throw new HostAnswerTypeError('connectToServer', 'a boolean', answer);
     return answer;
   }
 

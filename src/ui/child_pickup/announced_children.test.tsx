@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
+import type { InMemoryHost } from '../../../test/in_memory_host';
 import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
@@ -118,14 +119,67 @@ describe('AnnouncedChildren', () => {
     await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the subscription');
   });
 
-  it('keeps the page working when the bridge fails to connect: the strip stays "Connecting"', async () => {
-    desk.host.fail('signalR', 'connectToServer', 'no hub client');
+  it.each<[string, (host: InMemoryHost) => void]>([
+    ['fails with a host error', (host) => host.fail('signalR', 'connectToServer', 'no hub client')],
+    ['answers a text', (host) => host.answer('signalR', 'connectToServer', () => 'started')],
+    ['answers nothing', (host) => host.answer('signalR', 'connectToServer', () => null)],
+  ])('turns red "Disconnected" when the connect %s, and a tap tries again', async (_case, answerConnect) => {
+    answerConnect(desk.host);
     renderPage();
-    await until(() => log.lines.some((line) => line.startsWith('Platform Error: ')), 'the failed connect');
+    await until(() => screen.queryByLabelText('Tap to refresh') !== null, 'the refresh icon');
+    expect(within(strip()).getByText('Disconnected')).toBeOnTheScreen();
+    expect(strip()).toHaveStyle({ backgroundColor: palette.red });
+    desk.host.answer('signalR', 'connectToServer', () => true);
+    fireEvent.press(strip());
     expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
+    await until(() => desk.connectRequests() === 2, 'the new connect');
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the subscription');
+  });
+
+  it.each<[string, (host: InMemoryHost) => void]>([
+    ['fails', (host) => host.fail('signalR', 'invokeServerMethod', 'not connected')],
+    ['answers no id', (host) => host.answer('signalR', 'invokeServerMethod', () => null)],
+  ])('says something went wrong when the connection id request %s, and a tap on the strip asks again', async (_case, answerId) => {
+    answerId(desk.host);
+    service.replies.subscribe = json({ response: [ada] });
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    expect(within(strip()).getByText('Connected')).toBeOnTheScreen();
+    expect(service.count('subscribe')).toBe(0);
+
+    desk.host.answer('signalR', 'invokeServerMethod', () => 'conn-2');
+    fireEvent.press(strip());
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.requests.at(-1)?.path).toBe('childpickup/signalr/subscribe/conn-2');
+    expect(desk.host.callsTo('signalR', 'invokeServerMethod')).toHaveLength(2);
+    expect(desk.connectRequests()).toBe(1);
+    // Loaded again: a further tap on the connected strip sends nothing.
     fireEvent.press(strip());
     await settle();
-    expect(desk.connectRequests()).toBe(1);
+    expect(desk.host.callsTo('signalR', 'invokeServerMethod')).toHaveLength(2);
+  });
+
+  it('a tap after a failed subscription asks for the id again and loads the list', async () => {
+    service.replies.subscribe = 'drop';
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    service.replies.subscribe = json({ response: [alan] });
+    fireEvent.press(strip());
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.count('subscribe')).toBe(2);
+  });
+
+  it('subscribes with the decimal text of a connection id the host answers as a number', async () => {
+    desk.host.answer('signalR', 'invokeServerMethod', () => 4711);
+    service.replies.subscribe = json({ response: [ada] });
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.requests.at(-1)?.path).toBe('childpickup/signalr/subscribe/4711');
   });
 
   it('asks the service for the announced children with the hub connection id, showing "Loading..." until they come', async () => {

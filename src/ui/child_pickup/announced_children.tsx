@@ -38,6 +38,8 @@ class _AnnouncedChildrenState {
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
+  // The list could not be loaded on the current connection: a tap on the strip asks again.
+  private _loadFailed = false;
 
   constructor() {
     this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
@@ -45,6 +47,7 @@ class _AnnouncedChildrenState {
       // It turns its own failures into the list's text; only a view's failure could still reach here.
       this.gotSignalRConnectionId(connectionId).catch(() => {});
     };
+    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
     this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
     this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
   }
@@ -63,13 +66,13 @@ class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list area's failure text. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
+    this._loadFailed = false;
     this.childrenModel.setStatus(loadingText, true);
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
     } catch {
-      // The text shows only while the list is empty: a list already shown stays as it was.
-      if (subscription === this._subscription) this.childrenModel.setStatus(somethingWentWrong, true);
+      if (subscription === this._subscription) this._showLoadFailure();
       return;
     }
     if (subscription !== this._subscription) return;
@@ -80,6 +83,19 @@ class _AnnouncedChildrenState {
     );
   }
 
+  /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
+  onConnectionIdFailed(): void {
+    // A subscription still under way belongs to an older id; its answer must not cover this failure.
+    this._subscription += 1;
+    this._showLoadFailure();
+  }
+
+  private _showLoadFailure(): void {
+    this._loadFailed = true;
+    // The text shows only while the list is empty: a list already shown stays as it was.
+    this.childrenModel.setStatus(somethingWentWrong, true);
+  }
+
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
     this.childrenModel.add(child);
   }
@@ -88,13 +104,23 @@ class _AnnouncedChildrenState {
     this.childrenModel.remove(childId);
   }
 
-  /** Only a connection that is down is started again; in every other state the hub is at work. */
+  /**
+   * A connection that is down is started again; on a connection that is up but whose list failed
+   * to load, the id is asked for again, which loads the list anew. Otherwise the hub is at work.
+   */
   onStripTap(): void {
-    if (this.statusModel.status === SignalRStatus.Disconnected) this._connect();
+    const { status } = this.statusModel;
+    if (status === SignalRStatus.Disconnected) {
+      this._connect();
+    } else if (status === SignalRStatus.Connected && this._loadFailed) {
+      this._loadFailed = false;
+      this.childrenModel.setStatus(loadingText, true);
+      this.hubClient.requestConnectionId();
+    }
   }
 
   private _connect(): void {
-    // Its failure was logged by the bridge, and the strip stays as the host last reported.
+    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it.
     this.hubClient.connect().catch(() => {});
   }
 }
