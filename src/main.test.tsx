@@ -17,6 +17,13 @@ afterEach(() => {
   resetPlatform();
 });
 
+/** Lets pending promise chains and Node's unhandled-rejection check run, the fake clock standing still. */
+async function flushTurns(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+  }
+}
+
 describe('MyApp', () => {
   it.each([
     ['/child-pickup-staff', 'Children'],
@@ -55,6 +62,35 @@ describe('MyApp', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Deliver To')).toBeTruthy();
     expect(log.lines.filter((line) => line.startsWith('Platform Error: '))).toEqual(['Platform Error: no view']);
+  });
+
+  it.each<[string, { operatingSystem: () => string; leaveCurrentScreen?: () => Promise<void> }, string]>([
+    ['on a system other than iOS and Android', { operatingSystem: () => 'web' }, 'Error: web'],
+    [
+      'when the system refuses to leave the screen',
+      { operatingSystem: () => 'android', leaveCurrentScreen: () => Promise.reject(new Error('no activity\r\nforged')) },
+      'Error: no activity\\r\\nforged',
+    ],
+  ])('%s, pressing back writes the failure in one line and the screen stays', async (_case, platform, line) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      setPlatform(platform);
+      new InMemoryHost().install();
+      render(<MyApp initialRoute="/store-deliver-to" />);
+      const back = await screen.findByRole('button', { name: 'Back' });
+      await flushTurns();
+      // The form's own load fails on this host too; only the back press's lines count here.
+      log.lines.length = 0;
+      fireEvent.press(back);
+      await flushTurns();
+      expect(await screen.findByText('Deliver To')).toBeTruthy();
+      expect(log.lines.filter((entry) => entry.startsWith('Error: '))).toEqual([line]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('on Android the back arrow asks the system to leave, and sends nothing to the host', async () => {

@@ -158,6 +158,7 @@ describe('answers with status 200', () => {
     ['a success without a text', { success: true }, [true, null], 'errorMessage null'],
     ['a success with a null text', { success: true, error: null, other: 1 }, [true, null], 'errorMessage null'],
     ['no flag at all', { error: 'Not today' }, [null, 'Not today'], 'errorMessage Not today'],
+    ['a text that would forge a log line', { success: false, error: 'No\r\nPlatform Error: x' }, [false, 'No\r\nPlatform Error: x'], 'errorMessage No\\r\\nPlatform Error: x'],
   ])('announce and confirm yield %s and log the "errorMessage " line', async (_case, body, pair, line) => {
     service.answer(body);
     await expect(repository().announcePickup(42)).resolves.toEqual(pair);

@@ -6,6 +6,7 @@ import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_statu
 import { asJsonArray, asJsonObject, readBoolean, readEach, readString } from '../models/json_fields';
 import type { ResultPair } from '../models/result_pair';
 import { somethingWentWrong } from '../user_texts';
+import { escapeForLog } from '../utils/log_text';
 import { HttpClient, serviceBaseUrl } from './http_client';
 import { getLocalChildren } from './local_children_query';
 import { readJsonBody } from './response_body';
@@ -126,6 +127,6 @@ function readResultPair(body: unknown): ResultPair {
   const success = readBoolean(object, 'success');
   const error = readString(object, 'error');
   // An absent message is written as "null", so the line always shows whether one came.
-  console.log(`errorMessage ${error}`);
+  console.log(`errorMessage ${error === null ? error : escapeForLog(error)}`);
   return [success, error];
 }

@@ -169,6 +169,15 @@ describe('the states the host reports', () => {
     expect(log.lines.slice(2)).toEqual(['tovik: signalR status: Connecting -> Connected']);
   });
 
+  it('a state text holding a line break is logged on one line and passed on unchanged', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Odd\r\npickupAnnounced');
+    expect(events.statuses.at(-1)).toBe('Odd\r\npickupAnnounced');
+    expect(log.lines.at(-1)).toBe('tovik: signalR status: Connecting -> Odd\\r\\npickupAnnounced');
+  });
+
   it('"Connected" twice subscribes twice and gives the owner both connection ids', async () => {
     const host = hubHost(true);
     const { pickup, events } = client();
@@ -377,6 +386,7 @@ describe('hub messages', () => {
     ['an id as text', { id: '12' }, /"id" is not a finite number \(a string\)/],
     ['an infinite id', { id: Infinity }, /"id" is not a finite number/],
     ['a NaN id', { id: NaN }, /"id" is not a finite number/],
+    ['an id past 2^53', { id: 2 ** 60 }, /"id" is too large to be an exact id/],
     ['a name that is a number', { id: 1, firstName: 5 }, /"firstName" is not a text \(a number\)/],
     ['an image address that is a map', { id: 1, imageUrl: {} }, /"imageUrl" is not a text \(a map\)/],
     ['a payload that is a list', [1, 2], /pickupAnnounced: expected a map, got a list/],
@@ -392,6 +402,8 @@ describe('hub messages', () => {
     ['no child id', {}],
     ['a child id as text', { childId: '42' }],
     ['an infinite child id', { childId: -Infinity }],
+    ['a child id of 1e300', { childId: 1e300 }],
+    ['a child id just past the exact integers', { childId: -(2 ** 53) }],
     ['a payload that is a text', '42'],
   ])('"pickupConfirmed" with %s is dropped with an error answer', async (_case, payload) => {
     const { host, events } = await connected();

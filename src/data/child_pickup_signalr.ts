@@ -2,6 +2,7 @@ import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_r
 import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
+import { escapeForLog } from '../utils/log_text';
 import { serviceBaseUrl } from './http_client';
 
 const hubName = 'childPickupHub';
@@ -74,7 +75,7 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   }
 
   private _onStatusChange(status: string): void {
-    console.log(`tovik: signalR status: ${this.lastStatus} -> ${status}`);
+    console.log(`tovik: signalR status: ${escapeForLog(this.lastStatus)} -> ${escapeForLog(status)}`);
     this.lastStatus = status;
     this.statusChangedCallback(status);
     if (status === 'Connected') this._subscribeAfterConnect();
@@ -147,14 +148,19 @@ function asMap(message: string, payload: HostValue): HostMap {
   return payload;
 }
 
-/** Any finite number is taken and truncated toward zero: the host sends ids as floating point. */
+/**
+ * A number is taken and truncated toward zero: the host sends ids as floating point. Past 2^53 it
+ * no longer names one integer exactly, so it is refused like a value of another kind.
+ */
 function readId(map: HostMap, message: string, key: string): number {
   const value = map[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new PickupHubMessageError(`${message}: "${key}" is not a finite number (${describeHostValue(value)})`);
   }
   // Adding 0 turns the -0 of a truncated small negative into 0.
-  return Math.trunc(value) + 0;
+  const id = Math.trunc(value) + 0;
+  if (!Number.isSafeInteger(id)) throw new PickupHubMessageError(`${message}: "${key}" is too large to be an exact id`);
+  return id;
 }
 
 function readText(map: HostMap, key: string): string | null {

@@ -131,6 +131,16 @@ it('fails the whole call with a type error when one row holds a value of the wro
   await expect(getLocalChildren()).rejects.toThrow(new TypeError('Child: "id" must be an integer or absent, got a text'));
 });
 
+it('fails the whole call with a type error for an id SQLite holds beyond the exact integers', async () => {
+  useAndroid();
+  writeDatabase(file, `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+    CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
+    INSERT INTO Children VALUES (9007199254740991, 'Jo', NULL, 'Kay', NULL, NULL), (1152921504606846976, 'Li', NULL, 'Wei', NULL, NULL);`);
+  await expect(getLocalChildren()).rejects.toThrow(
+    new TypeError('Child: "id" must be an integer or absent, got an integer too large to be exact'),
+  );
+});
+
 it('reads the school fixture the same way on both phones, overlapping calls each getting a whole list', async () => {
   buildFixture({ children: 400, seed: 3, out: file });
   useAndroid();

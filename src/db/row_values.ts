@@ -16,7 +16,10 @@ export class RowValueTypeError extends TypeError {
 
 export function describeKind(value: unknown): string {
   if (value === null || value === undefined) return 'no value';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real number';
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return 'a real number';
+    return Number.isSafeInteger(value) ? 'an integer' : 'an integer too large to be exact';
+  }
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'bigint') return 'a big integer';
@@ -44,10 +47,14 @@ export function readText(record: string, row: RowMap, key: string): string | nul
   return value;
 }
 
+/**
+ * Beyond 2^53 a JavaScript number no longer holds every integer, so the driver hands such a value
+ * over rounded, and an id could silently name another record: it is a value of the wrong kind.
+ */
 export function readInteger(record: string, row: RowMap, key: string): number | null {
   const value = valueOf(row, key);
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RowValueTypeError(record, key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RowValueTypeError(record, key, 'an integer', value);
   return value;
 }
 
@@ -55,7 +62,7 @@ export function readInteger(record: string, row: RowMap, key: string): number | 
 export function readFlag(record: string, row: RowMap, key: string): boolean | null {
   const value = valueOf(row, key);
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value === 1;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 1;
   if (typeof value !== 'boolean') throw new RowValueTypeError(record, key, 'an integer or a boolean', value);
   return value;
 }

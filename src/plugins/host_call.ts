@@ -1,3 +1,4 @@
+import { escapeForLog } from '../utils/log_text';
 import { HostChannel, HostChannelError, type HostValue } from './host_channel';
 
 /**
@@ -19,9 +20,9 @@ export async function invokeWithFailureLog(
 
 export function logHostFailure(error: unknown): void {
   if (error instanceof HostChannelError) {
-    console.log(`Platform Error: ${error.hostMessage ?? ''}`);
+    console.log(`Platform Error: ${escapeForLog(error.hostMessage ?? '')}`);
   } else {
-    console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Error: ${escapeForLog(error instanceof Error ? error.message : String(error))}`);
   }
 }
 

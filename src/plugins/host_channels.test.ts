@@ -44,6 +44,12 @@ describe('the query operations', () => {
     expect(log.lines[0]).toMatch(/^Error: No host handler for method /);
   });
 
+  it('a host message that would forge log lines stays on its one line', async () => {
+    new InMemoryHost().fail('quorvel.userinfo', 'getUserAuthHeader', 'expired\nError: forged\u001b[2J').install();
+    await expect(new UserInfoManger().getUserAuthHeader()).rejects.toThrow('expired\nError: forged');
+    expect(log.lines).toEqual(['Platform Error: expired\\nError: forged\\u001b[2J']);
+  });
+
   it('a host error without a message still logs and fails', async () => {
     new InMemoryHost().fail('quorvel.userinfo', 'getUserAuthHeader', null, 'E_AUTH').install();
     await expect(new UserInfoManger().getUserAuthHeader()).rejects.toBeInstanceOf(HostChannelError);

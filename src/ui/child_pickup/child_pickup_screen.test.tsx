@@ -194,7 +194,7 @@ describe('ChildPickupScreen', () => {
     [
       'the answer has no success flag',
       json({ error: 'odd' }),
-      ['errorMessage odd', 'the announcement answer carries no success flag'],
+      ['errorMessage odd', 'success: expected true or false, got null'],
     ],
   ])('when %s: a cross, no reload, and the sheet closes 3 s later', async (_case, reply, lines) => {
     service.replies.announce = reply;

@@ -3,9 +3,11 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
+import { escapeForLog } from '../../utils/log_text';
 import { palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
@@ -44,7 +46,7 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return escapeForLog(error instanceof Error ? error.message : String(error));
 }
 
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
@@ -110,13 +112,17 @@ export function ChildPickupScreen() {
       return;
     }
     closeLater(sheet);
-    if (success === true) {
-      controller.success();
-      if (mounted.current) setBuild((count) => count + 1);
-    } else if (success === false) {
-      controller.error();
-    } else {
-      console.log('the announcement answer carries no success flag');
+    try {
+      if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
+      if (success) {
+        controller.success();
+        if (mounted.current) setBuild((count) => count + 1);
+      } else {
+        controller.error();
+      }
+    } catch (error) {
+      // The same line as for an announcement that could not be made: the error's own text.
+      console.log(errorText(error));
       controller.error();
     }
   };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 import { backAction } from '../../plugins/native_navigation';
+import { logUnobservedFailure } from '../../utils/unobserved_failure';
 import { palette } from '../theme';
 
 type Props = {
@@ -10,11 +11,12 @@ type Props = {
 };
 
 /**
- * Runs the shared back action. On iOS and Android it does not fail (a failed dismiss is logged and
- * the module stays open); on any other system it does, and the screen has nothing to offer instead.
+ * Runs the shared back action, which catches nothing itself. On iOS and Android it does not fail
+ * (a failed dismiss is logged and the module stays open); on any other system it does, and that
+ * failure is written down in the one place for failures nobody waits for.
  */
 function onBackPress(): void {
-  backAction().catch(() => {});
+  backAction().catch(logUnobservedFailure);
 }
 
 /** The title bar of every screen: the white back arrow that closes the module, then the title. */

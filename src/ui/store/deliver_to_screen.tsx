@@ -6,6 +6,7 @@ import { DeliverToFieldRequest } from '../../models/store/deliver_to_field_reque
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import { StoreDeliverToManger } from '../../plugins/store_deliver_to_manager';
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { escapeForLog } from '../../utils/log_text';
 import { palette } from '../theme';
 import { compileOwnPattern, validateDeliverToField } from './deliver_to_validator';
 
@@ -129,7 +130,7 @@ function compileOwnPatterns(definitions: DeliverToFieldResponse[]): Map<DeliverT
   for (const definition of definitions) {
     const pattern = compileOwnPattern(definition.regex);
     if (definition.regex !== null && pattern === null) {
-      console.log(`Deliver To: the regex of the field ${JSON.stringify(definition.name)} does not compile; it adds no rule`);
+      console.log(`Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} does not compile; it adds no rule`);
     }
     patterns.set(definition, pattern);
   }

@@ -1,0 +1,14 @@
+/**
+ * Outside text (a service's message, a host's error, a state name) made safe for one log line:
+ * every control character, and the two Unicode line separators, written as an escape, so no text
+ * can break its line or forge one of its own.
+ */
+export function escapeForLog(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, escapeCharacter);
+}
+
+const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+function escapeCharacter(character: string): string {
+  return named[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
