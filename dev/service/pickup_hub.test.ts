@@ -68,6 +68,34 @@ describe('the hub protocol', () => {
     expect(completion).toEqual({ type: 3, invocationId: '7', error: expect.stringContaining('NoSuchMethod') });
   });
 
+  it('closes a connection that sends text without a record separator past 1 MB, and keeps serving others', async () => {
+    const flooder = await connect();
+    const other = await connect();
+    const chunk = 'x'.repeat(60 * 1024);
+    // Sent as fast as the socket takes it: the hub must refuse the flood, not hold it.
+    for (let sent = 0; sent < 2 * 1024 * 1024 && flooder.socket.readyState === flooder.socket.OPEN; sent += chunk.length) {
+      flooder.sendRaw(chunk);
+    }
+    expect(await flooder.closed).toBe(1009);
+    expect(await other.connectionId()).toEqual(expect.any(String));
+  });
+
+  it('keeps a record that arrives in many frames, up to the limit', async () => {
+    const client = await connect();
+    const message = JSON.stringify({ type: 1, invocationId: 'split', target: 'GetConnectionId', arguments: [], pad: 'y'.repeat(500 * 1024) });
+    for (let start = 0; start < message.length; start += 32 * 1024) client.sendRaw(message.slice(start, start + 32 * 1024));
+    client.sendRaw('\u001e');
+    expect(await client.next((m) => m.type === 3 && m.invocationId === 'split')).toEqual(expect.objectContaining({ result: expect.any(String) }));
+  });
+
+  it('closes a connection that sends a frame larger than 64 KB', async () => {
+    const client = await connect();
+    client.sendRaw('z'.repeat(64 * 1024 + 1));
+    expect(await client.closed).toBe(1009);
+    const other = await connect();
+    expect(await other.connectionId()).toEqual(expect.any(String));
+  });
+
   it('closes the connection when the client sends a close message', async () => {
     const client = await connect();
     client.send({ type: 7 });

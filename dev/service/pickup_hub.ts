@@ -11,6 +11,12 @@ const pingIntervalMs = 15_000;
 const handshakeTimeoutMs = 15_000;
 /** A negotiated connection token is good for this long before its socket must arrive. */
 const tokenLifetimeMs = 60_000;
+/** The largest frame a client may send; the hub's own messages are a few hundred bytes. */
+const maxFrameBytes = 64 * 1024;
+/** Text held while waiting for a record separator; past it a client is flooding, not talking. */
+const maxUnseparatedChars = 1024 * 1024;
+/** The WebSocket close code for a message too big to process. */
+const messageTooBig = 1009;
 
 const messageType = { invocation: 1, streamItem: 2, completion: 3, streamInvocation: 4, cancelInvocation: 5, ping: 6, close: 7 } as const;
 
@@ -21,7 +27,8 @@ type Connection = { id: string; socket: WebSocket; handshaken: boolean; buffer: 
  * transport is offered) or connect straight to the hub address.
  */
 export class PickupHub implements DeskHub {
-  private readonly sockets = new WebSocketServer({ noServer: true });
+  // ws itself closes a connection with 1009 when a frame is larger.
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   private readonly connections = new Map<string, Connection>();
   private readonly tokens = new Map<string, { connectionId: string; timer: NodeJS.Timeout }>();
   private readonly pingTimer: NodeJS.Timeout;
@@ -131,7 +138,12 @@ export class PickupHub implements DeskHub {
         closeWith(connection, 'This hub speaks the JSON protocol in text frames only.', false);
         return;
       }
-      this.receive(connection, rawText(data));
+      try {
+        this.receive(connection, rawText(data));
+      } catch {
+        // One connection's bad input ends that connection, never the simulator.
+        socket.terminate();
+      }
     });
     socket.on('close', () => {
       clearTimeout(handshakeTimer);
@@ -140,16 +152,30 @@ export class PickupHub implements DeskHub {
     socket.on('error', () => socket.terminate());
   }
 
+  /** Only the new text is searched for separators, so a long unfinished record costs nothing per frame. */
   private receive(connection: Connection, text: string): void {
-    connection.buffer += text;
-    const records = connection.buffer.split(recordSeparator);
+    if (!text.includes(recordSeparator)) {
+      connection.buffer += text;
+      if (connection.buffer.length > maxUnseparatedChars) this.refuseFlood(connection);
+      return;
+    }
+    const records = (connection.buffer + text).split(recordSeparator);
     connection.buffer = records.pop() ?? '';
+    if (connection.buffer.length > maxUnseparatedChars) {
+      this.refuseFlood(connection);
+      return;
+    }
     for (const record of records) {
       if (connection.socket.readyState !== connection.socket.OPEN) return;
       const message = parseJson(record);
       if (!connection.handshaken) this.handshake(connection, message);
       else this.dispatch(connection, message);
     }
+  }
+
+  private refuseFlood(connection: Connection): void {
+    connection.buffer = '';
+    connection.socket.close(messageTooBig, 'Message too big');
   }
 
   private handshake(connection: Connection, request: unknown): void {

@@ -59,6 +59,11 @@ export function startPreviewServer({
   service.setHub(hub);
 
   const server = createServer((request, response) => {
+    if (!isOwnRequest(server, request)) {
+      request.resume();
+      sendJson(response, foreignRequest);
+      return;
+    }
     try {
       const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
       const answered = answerSimulator(service, hub, request, urlPath);
@@ -75,6 +80,10 @@ export function startPreviewServer({
     }
   });
   server.on('upgrade', (request, socket, head) => {
+    if (!isOwnRequest(server, request)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     try {
       if (!hub.handleUpgrade(request, socket, head)) socket.destroy();
     } catch {
@@ -124,6 +133,27 @@ function hubState(hub: PickupHub) {
 }
 
 const notAllowed = { status: 405, body: { error: 'Method not allowed.' } };
+const foreignRequest = { status: 403, body: { error: 'Only the preview\'s own pages may use it.' } };
+
+/** The names under which this machine's browser reaches the preview on its loopback address. */
+const loopbackNames = ['127.0.0.1', 'localhost'];
+
+/**
+ * The preview serves one machine's browser and nothing else. A Host other than its own loopback
+ * address and port is a page that had a name of its own point at 127.0.0.1 (DNS rebinding); an
+ * Origin other than its own, on anything that changes state or opens the hub, is another site's
+ * page sending a request from the browser. A request without an Origin comes from no page.
+ */
+function isOwnRequest(server: Server, request: IncomingMessage): boolean {
+  const { port } = server.address() as AddressInfo;
+  const own = loopbackNames.map((name) => `${name}:${port}`);
+  if (!own.includes((request.headers.host ?? '').toLowerCase())) return false;
+  const method = request.method ?? 'GET';
+  const opensHub = request.headers.upgrade !== undefined;
+  if (!opensHub && (method === 'GET' || method === 'HEAD')) return true;
+  const origin = request.headers.origin;
+  return origin === undefined || own.some((host) => origin.toLowerCase() === `http://${host}`);
+}
 
 function failed(response: ServerResponse): void {
   if (!response.headersSent) response.writeHead(500);
