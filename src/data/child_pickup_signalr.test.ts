@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
@@ -399,22 +400,6 @@ describe('hub messages', () => {
   });
 
   it.each<[string, HostValue]>([
-    ['no child id', {}],
-    ['a child id as text', { childId: '42' }],
-    ['an infinite child id', { childId: -Infinity }],
-    ['a child id of 1e300', { childId: 1e300 }],
-    ['a child id just past the exact integers', { childId: -(2 ** 53) }],
-    ['a payload that is a text', '42'],
-  ])('"pickupConfirmed" with %s is dropped with an error answer', async (_case, payload) => {
-    const { host, events } = await connected();
-    await expect(host.callModule('signalR', 'NewMessage', ['pickupConfirmed', payload])).rejects.toThrow(
-      /^pickupConfirmed: /,
-    );
-    expect(events.confirmed).toEqual([]);
-    expect(log.lines).toEqual([]);
-  });
-
-  it.each<[string, HostValue]>([
     ['a name differing only in letter case', ['PickupAnnounced', fullPayload]],
     ['another hub method', ['pickupCancelled', { childId: 1 }]],
     ['a payload without a name', fullPayload],
@@ -424,5 +409,75 @@ describe('hub messages', () => {
     expect(events.announced).toEqual([]);
     expect(events.confirmed).toEqual([]);
     expect(log.lines).toEqual([]);
+  });
+});
+
+describe('the hub message contract, over generated calls', () => {
+  /** Any value a host channel can carry, numbers of every kind included. */
+  const hostValue: fc.Arbitrary<HostValue> = fc.letrec<{ value: HostValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constant(null),
+      fc.boolean(),
+      fc.double(),
+      fc.integer(),
+      fc.string(),
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(fc.string(), tie('value'), { maxKeys: 4 }),
+    ),
+  })).value;
+
+  // Ids of every kind: fractions, the edges of the exact integers, 1e300, infinities, texts, maps.
+  const id = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(2 ** 53, -(2 ** 53), 1e300, 12.9, -Infinity, '42'), hostValue);
+  const text = fc.oneof(fc.constant(null), fc.string(), hostValue);
+  const announcedPayload = fc.record(
+    { id, firstName: text, lastName: text, fullName: text, gradeName: text, sectionName: text, imageUrl: text },
+    { requiredKeys: [] },
+  );
+  const confirmedPayload = fc.record({ childId: id }, { requiredKeys: [] });
+  const name = fc.oneof(fc.constantFrom('pickupAnnounced', 'pickupConfirmed', 'PickupAnnounced', ''), fc.string(), hostValue);
+  const payload = fc.oneof(announcedPayload, confirmedPayload, hostValue);
+  const argument: fc.Arbitrary<HostValue> = fc.oneof(
+    { weight: 4, arbitrary: fc.tuple(name, payload).map(([n, p]): HostValue => [n, p]) },
+    { weight: 1, arbitrary: fc.array(hostValue, { maxLength: 3 }) },
+    { weight: 1, arbitrary: payload },
+  );
+
+  it('a message reaches exactly one callback with an exact integer id, or gets an error answer; nothing else happens', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await fc.assert(
+      fc.asyncProperty(argument, async (call) => {
+        events.announced.length = 0;
+        events.confirmed.length = 0;
+        log.lines.length = 0;
+        let answered: boolean;
+        let answer: HostValue = null;
+        try {
+          answer = await host.callModule('signalR', 'NewMessage', call);
+          answered = true;
+        } catch {
+          answered = false;
+        }
+        expect(answer).toBeNull();
+        const delivered = [...events.announced.map((child) => child.id), ...events.confirmed];
+        const target = Array.isArray(call) && call.length >= 2 ? call[0] : null;
+        // Only an announcement is logged, by its name, before its payload is read.
+        expect(log.lines).toEqual(target === 'pickupAnnounced' ? ['pickupAnnounced'] : []);
+        if (answered && (target === 'pickupAnnounced' || target === 'pickupConfirmed')) {
+          expect(delivered).toHaveLength(1);
+          expect(Number.isSafeInteger(delivered[0])).toBe(true);
+          for (const child of events.announced) {
+            for (const [key, value] of Object.entries(child)) {
+              if (key !== 'id') expect(value === null || typeof value === 'string').toBe(true);
+            }
+          }
+        } else {
+          expect(delivered).toEqual([]);
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 import { AnnouncedPickupChildrenResponse } from './announced_pickup_children_response';
 import { AuthorisedPerson } from './authorised_person';
@@ -205,5 +206,92 @@ describe('AnnouncedPickupChildrenResponse.fromJson', () => {
     ['a field of the wrong kind', { response: [{ id: 1 }, { id: 2 }, { id: '3' }] }, 'response[2].id: expected an integer, got string'],
   ])('fails as a whole on %s, naming where', (_case, json, message) => {
     expect(thrownBy(() => AnnouncedPickupChildrenResponse.fromJson(json))).toEqual(expect.objectContaining({ name: 'JsonReadError', message }));
+  });
+});
+
+describe('the readers\' contract, over generated JSON', () => {
+  const hasKind: Record<Kind, (value: unknown) => boolean> = {
+    string: (value) => typeof value === 'string',
+    integer: (value) => Number.isSafeInteger(value),
+    boolean: (value) => typeof value === 'boolean',
+    'date-time': (value) => value instanceof Date && !Number.isNaN(value.getTime()),
+  };
+
+  /** Values of the field's own kind, its near misses, and any JSON at all. */
+  const valueFor: Record<Kind, fc.Arbitrary<unknown>> = {
+    string: fc.oneof(fc.string(), fc.jsonValue({ maxDepth: 2 })),
+    integer: fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.jsonValue({ maxDepth: 2 })),
+    boolean: fc.oneof(fc.boolean(), fc.constantFrom('true', 0, 1), fc.jsonValue({ maxDepth: 2 })),
+    'date-time': fc.oneof(
+      fc.date({ noInvalidDate: true }).map((date) => date.toISOString().replace('Z', '')),
+      fc.string(),
+      fc.jsonValue({ maxDepth: 2 }),
+    ),
+  };
+
+  const objectFor = (fields: Record<string, Kind>) =>
+    fc.record(
+      Object.fromEntries(Object.entries(fields).map(([key, kind]) => [key, fc.oneof(fc.constant(null), valueFor[kind])])),
+      { requiredKeys: [] },
+    );
+
+  /** Any JSON a service could send: mostly records of the reader's keys, also anything else, nested. */
+  const jsonFor = (fields: Record<string, Kind>) =>
+    fc.oneof({ weight: 4, arbitrary: objectFor(fields) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 4 }) });
+
+  /** Every field of the record is empty or of its table's kind, and the record has no other field. */
+  function expectFieldsOfTheirKind(record: object, fields: Record<string, Kind>): void {
+    for (const [key, value] of Object.entries(record)) {
+      expect(Object.hasOwn(fields, key)).toBe(true);
+      if (value !== null && !hasKind[fields[key]](value)) throw new Error(`${key} holds a value of the wrong kind`);
+    }
+  }
+
+  /** Either a record of the right kinds, or the module's typed error: nothing else ever happens. */
+  function readOrTypedError(read: () => object | null, check: (record: object) => void): void {
+    let record: object | null;
+    try {
+      record = read();
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonReadError);
+      return;
+    }
+    if (record !== null) check(record);
+  }
+
+  it.each(Object.keys(readers) as ReaderName[])('%s reads a record of the right kinds, or fails with its typed error', (name) => {
+    const { read, fields } = readers[name];
+    fc.assert(
+      fc.property(jsonFor(fields), (json) => {
+        readOrTypedError(() => read(json), (record) => expectFieldsOfTheirKind(record, fields));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('AnnouncedPickupChildrenResponse reads a list of such records, or fails with its typed error', () => {
+    const { fields } = readers.AnnouncedPickupChildResponse;
+    const element = fc.oneof(fc.constant(null), objectFor(fields), fc.jsonValue({ maxDepth: 2 }));
+    const wrapper = fc.oneof(
+      fc.record({ response: fc.oneof(fc.constant(null), fc.array(element, { maxLength: 8 }), fc.jsonValue({ maxDepth: 2 })) }, { requiredKeys: [] }),
+      fc.jsonValue({ maxDepth: 3 }),
+    );
+    fc.assert(
+      fc.property(wrapper, (json) => {
+        readOrTypedError(
+          () => AnnouncedPickupChildrenResponse.fromJson(json),
+          (record) => {
+            const { response } = record as AnnouncedPickupChildrenResponse;
+            if (response === null) return;
+            for (const child of response) {
+              if (child === null) continue;
+              expect(child).toBeInstanceOf(AnnouncedPickupChildResponse);
+              expectFieldsOfTheirKind(child, fields);
+            }
+          },
+        );
+      }),
+      { numRuns: 300 },
+    );
   });
 });
