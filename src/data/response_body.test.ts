@@ -133,12 +133,15 @@ describe('the size bound', () => {
     expect(pulled).toBe(0);
   });
 
-  it('without streams, the whole body is still measured against the bound', async () => {
+  it.each([
+    ['no body stream at all, as React Native\'s fetch', undefined],
+    ['a null body stream', null],
+  ])('with %s, the whole body is still measured against the bound', async (_case, stream) => {
     const whole = new Response('[1, 2, 3]');
-    Object.defineProperty(whole, 'body', { value: null });
+    Object.defineProperty(whole, 'body', { value: stream });
     await expect(readJsonBody(whole, 8)).rejects.toThrow(new ResponseBodyError('the answer is larger than 8 bytes'));
     const fits = new Response('[1, 2, 3]');
-    Object.defineProperty(fits, 'body', { value: null });
+    Object.defineProperty(fits, 'body', { value: stream });
     await expect(readJsonBody(fits, 9)).resolves.toEqual([1, 2, 3]);
   });
 });

@@ -35,10 +35,10 @@ export async function readBodyBytes(response: Response, limit: number): Promise<
     response.body?.cancel().catch(() => {});
     throw tooLarge();
   }
-  const body = response.body;
-  if (body === null || typeof body.getReader !== 'function') {
-    // A fetch without streams (React Native's) hands the body over whole: only the declared
-    // length could bound it beforehand.
+  // React Native's fetch has no `body` at all (undefined, not null): it hands the body over
+  // whole, so there only the declared length could bound it beforehand.
+  const body: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (!body || typeof body.getReader !== 'function') {
     const buffer = await response.arrayBuffer();
     if (buffer.byteLength > limit) throw tooLarge();
     return new Uint8Array(buffer);
