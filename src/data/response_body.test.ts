@@ -86,6 +86,23 @@ describe('a named charset', () => {
   ])('without a platform decoder, %s is read as Latin-1', (_case, charset, bytes, text) => {
     expect(withoutPlatformDecoder(() => decodeBody(Uint8Array.from(bytes), `application/json; charset=${charset}`))).toBe(text);
   });
+
+  it('with a platform decoder that knows only UTF-8, Latin-1 and other charsets are still read', () => {
+    const original = globalThis.TextDecoder;
+    globalThis.TextDecoder = class extends original {
+      constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) {
+        if (label !== undefined && label !== 'utf-8') throw new RangeError(`Unknown encoding: ${label}`);
+        super(label, options);
+      }
+    };
+    try {
+      expect(decodeBody(Uint8Array.of(0xe9, 0x80), 'text/plain; charset=latin1')).toBe('é\u0080');
+      expect(decodeBody(Uint8Array.of(0xe9), 'text/plain; charset=windows-1250')).toBe('é');
+      expect(decodeBody(Uint8Array.of(0xc3, 0xa9), 'text/plain')).toBe('é');
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+  });
 });
 
 /** A response whose body is a stream; React Native's types know no such body, Node's fetch does. */

@@ -138,11 +138,13 @@ function platformDecoder(label: string): InstanceType<typeof TextDecoder> | null
 
 /** Every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'function') return fromCodeUnits(bytes);
+  // Some decoders know only UTF-8.
+  const utf16 = platformDecoder('utf-16le');
+  if (utf16 === null) return fromCodeUnits(bytes);
   // Widened to 16-bit code units, the bytes are already UTF-16 text: one pass in native code.
   const units = new Uint16Array(bytes.length);
   units.set(bytes);
-  return new TextDecoder('utf-16le').decode(units);
+  return utf16.decode(units);
 }
 
 /** Text from UTF-16 code units, in slices: an argument list has a size limit. */
@@ -156,8 +158,10 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
 }
 
 /**
- * Strict UTF-8 for a runtime without a decoder of its own: overlong forms, surrogates, code points
- * past U+10FFFF and cut-off sequences all fail. A leading byte order mark is dropped.
+ * Strict UTF-8 for a runtime without a decoder of its own (Hermes brought one only with React
+ * Native 0.85, in its newer engine; a host on the older engine has none): overlong forms,
+ * surrogates, code points past U+10FFFF and cut-off sequences all fail, as in the platform's
+ * fatal mode. A leading byte order mark is dropped.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
   const invalid = () => new ResponseBodyError('the answer is not valid UTF-8');
