@@ -29,7 +29,7 @@ describe('the browser the preview is looked at with', () => {
     ['darwin', 'arm64'],
     ['linux', 'arm64'],
     ['win32', 'x64'],
-  ] as const)('on %s %s, where the package has no browser, the error says to set CHROMIUM_PATH', async (platform, arch) => {
+  ] as const)('on %s %s, where the package has no browser, says to set CHROMIUM_PATH', async (platform, arch) => {
     await expect(chromiumExecutable({ env: {}, platform, arch, cacheRoot })).rejects.toThrow(
       `@sparticuz/chromium has a browser for Linux x64 only, not for ${platform} ${arch}: ` +
         'set CHROMIUM_PATH to a Chromium or Chrome executable to run the browser tests here',
