@@ -26,11 +26,11 @@ jest.mock('@op-engineering/op-sqlite', () => ({
   open(options: { name: string; location?: string; failOnCreate?: boolean; readOnly?: boolean }) {
     mockDevice.opens.push(options);
     const folder = options.location ?? '/var/mobile/Containers/Data/Application/A1/Library';
-    for (let end = folder.indexOf('/', 1); ; end = folder.indexOf('/', end + 1)) {
-      const parent = end < 0 ? folder : folder.slice(0, end);
-      if (parent && parent !== '/' && !mockDevice.entries.has(parent)) mockDevice.entries.set(parent, { type: 'directory' });
-      if (end < 0) break;
-    }
+    const parts = folder.split('/').filter(Boolean);
+    parts.forEach((_part, i) => {
+      const parent = `/${parts.slice(0, i + 1).join('/')}`;
+      if (!mockDevice.entries.has(parent)) mockDevice.entries.set(parent, { type: 'directory' });
+    });
     const file = `${folder.replace(/\/$/, '')}/${options.name}`;
     const entry = mockDevice.entries.get(file);
     if (!entry && options.failOnCreate) throw new Error(`[op-sqlite] SQL execution error: could not open ${file}`);
