@@ -61,8 +61,9 @@ export async function chromiumExecutable({
 async function unpackInto(dir: string, entry: string): Promise<void> {
   const partial = mkdtempSync(`${dir}.partial-`);
   try {
-    // The package unpacks into the system's temporary folder and reads it once per process: a child
-    // process with a temporary folder of its own unpacks into `partial` and leaves this process alone.
+    // The package unpacks under fixed names in the system's temporary folder, where a half-written
+    // browser looks finished to everyone else: a child process whose temporary folder is `partial`
+    // unpacks there instead, and this process's own environment stays as it is.
     const script = 'require(process.argv[1]).executablePath().then((p) => process.stdout.write(p))';
     const { stdout } = await promisify(execFile)(process.execPath, ['-e', script, entry], {
       env: { ...process.env, TMPDIR: partial, TEMP: partial, TMP: partial },
