@@ -14,15 +14,16 @@ const ADDRESS = 'https://bundle-check.invalid/api/';
 /** Hermes bytecode files begin with this magic number. */
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
-/** Code the device never runs: Node-only libraries, the preview and the tests. */
-const FOREIGN = [
-  ['better-sqlite3', path.join(root, 'node_modules', 'better-sqlite3') + path.sep],
-  ['sql.js', path.join(root, 'node_modules', 'sql.js') + path.sep],
-  ['ws', path.join(root, 'node_modules', 'ws') + path.sep],
-  ['dev/', path.join(root, 'dev') + path.sep],
-  ['test/', path.join(root, 'test') + path.sep],
-  ['e2e/', path.join(root, 'e2e') + path.sep],
-  ['bench/', path.join(root, 'bench') + path.sep],
+/** Code the device never runs: Node-only libraries (wherever npm put them), the preview and the tests. */
+const FOREIGN: { name: string; holds: (source: string) => boolean }[] = [
+  ...['better-sqlite3', 'sql.js', 'ws'].map((name) => {
+    const folder = `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+    return { name, holds: (source: string) => source.includes(folder) };
+  }),
+  ...['dev', 'test', 'e2e', 'bench'].map((name) => {
+    const folder = path.join(root, name) + path.sep;
+    return { name: `${name}/`, holds: (source: string) => source.startsWith(folder) };
+  }),
 ];
 
 let outDir: string;
@@ -48,8 +49,8 @@ for (const platform of PLATFORMS) {
     test('holds the module and none of the code the device never runs', () => {
       const { sources } = JSON.parse(readFileSync(files().sourceMap, 'utf8')) as { sources: string[] };
       assert.ok(sources.includes(path.join(root, 'src', 'main.tsx')), 'the module itself is missing');
-      const found = FOREIGN.filter(([, folder]) => sources.some((source) => source.startsWith(folder)));
-      assert.deepEqual(found.map(([name]) => name), []);
+      const found = FOREIGN.filter(({ holds }) => sources.some(holds));
+      assert.deepEqual(found.map(({ name }) => name), []);
     });
 
     test('has the service address given at build time inlined', () => {
