@@ -1,6 +1,6 @@
 // Looks at the preview as a person would: `npx tsx dev/screenshot.ts "/child-pickup-user?os=ios" out.png`.
 // Builds nothing: run `npm run build:web` first.
-import { startPreviewSession } from '../e2e/browser';
+import { startPreviewSession } from './preview_session';
 
 async function main(): Promise<void> {
   const [route = '/child-pickup-user', out = 'screenshot.png', waitMs = '1500'] = process.argv.slice(2);

@@ -1,5 +1,5 @@
-// The browser tests: build the preview once, then run every e2e/*.e2e.ts file with Node's test
-// runner; each file starts its own simulator and Chromium.
+// The browser tests: build the preview and unpack the browser once, then run every e2e/*.e2e.ts file
+// with Node's test runner; each file starts its own simulator and Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +9,11 @@ import { buildPreview } from '../dev/build_preview.mjs';
 // from under a test's page.
 const staticDir = path.resolve(`dist/e2e-preview-${process.pid}`);
 buildPreview({ outDir: staticDir });
+const unpack = spawnSync(process.execPath, ['--import', 'tsx', 'dev/packaged_chromium.ts'], { stdio: 'inherit' });
+if (unpack.status !== 0) {
+  rmSync(staticDir, { recursive: true, force: true });
+  process.exit(unpack.status ?? 1);
+}
 
 const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

@@ -1,6 +1,8 @@
-// The device's adapter. Only index.js imports this file: op-sqlite is a native module that
-// neither Jest nor the browser has.
-import { type DB, open } from '@op-engineering/op-sqlite';
+// The device's adapter. Only index.js imports this file: op-sqlite and the file-system library are
+// native modules that neither Jest nor the browser has.
+import { ANDROID_DATABASE_PATH, type DB, IOS_LIBRARY_PATH, open } from '@op-engineering/op-sqlite';
+import { FileSystem } from 'react-native-file-access';
+import { platform } from '../plugins/platform';
 import {
   checkSchemaVersion,
   SingleInstanceOpener,
@@ -15,10 +17,12 @@ export function createDeviceSqliteAccess(): SqliteAccess {
   return {
     async databaseExists(path) {
       if (opener.isOpen(path)) return true;
+      // A look at the file system, not an open: opening makes the file's missing folders, and finds an
+      // existing file it may not read missing.
+      const file = fileSystemPath(path);
+      if (file === null) return false;
       try {
-        // failOnCreate: the probe opens an existing file or fails; it never makes one.
-        open({ ...splitDatabasePath(path), failOnCreate: true, readOnly: true }).close();
-        return true;
+        return (await FileSystem.stat(file)).type === 'file';
       } catch {
         return false;
       }
@@ -28,6 +32,14 @@ export function createDeviceSqliteAccess(): SqliteAccess {
       return opener.open(path, () => openFile(path, checked));
     },
   };
+}
+
+/** Where op-sqlite finds `path`: a relative one lies under its default folder, which differs by system. */
+function fileSystemPath(path: string): string | null {
+  if (path.startsWith('/')) return path;
+  const folder: unknown = platform().operatingSystem() === 'android' ? ANDROID_DATABASE_PATH : IOS_LIBRARY_PATH;
+  if (typeof folder !== 'string' || folder === '') return null;
+  return `${folder.replace(/\/+$/, '')}/${path}`;
 }
 
 async function openFile(path: string, version: number): Promise<SqliteDatabase> {

@@ -1,6 +1,13 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
-import { createNativeHostMessenger, INCOMING_CALL_EVENT, type HostBridgeModule, toHostError } from './native_host_bridge';
+import { captureLog } from '../../test/log_capture';
+import {
+  createNativeHostMessenger,
+  INCOMING_CALL_EVENT,
+  type HostBridgeModule,
+  toHostError,
+  UNANSWERABLE_CALL_LOG,
+} from './native_host_bridge';
 
 describe('toHostError', () => {
   it.each([
@@ -70,7 +77,7 @@ describe('the messenger over the native module', () => {
   });
 
   const settle = () => new Promise((resolve) => setImmediate(resolve));
-  const hostCalls = (event: object) => DeviceEventEmitter.emit(INCOMING_CALL_EVENT, event);
+  const hostCalls = (event: unknown) => DeviceEventEmitter.emit(INCOMING_CALL_EVENT, event);
 
   it('wraps the argument and unwraps the answer', async () => {
     native.reply = () => Promise.resolve({ value: 'Bearer t' });
@@ -131,5 +138,71 @@ describe('the messenger over the native module', () => {
   it('a call on a channel nobody listens on gets the no-handler answer', () => {
     hostCalls({ callId: 5, channel: 'signalR', method: 'ConnectionStatus', argument: { value: 'Connected' } });
     expect(native.answers).toEqual([{ callId: 5, code: 'E_NO_HANDLER', message: 'No handler on signalR' }]);
+  });
+
+  describe('an event that is not a readable call', () => {
+    const seen: unknown[] = [];
+    beforeEach(() => {
+      seen.length = 0;
+      messenger.setIncomingHandler('signalR', async (method) => {
+        seen.push(method);
+        return null;
+      });
+    });
+
+    it.each([
+      ['no payload', undefined],
+      ['null', null],
+      ['a text', 'ConnectionStatus'],
+      ['a list', [1, 'signalR', 'ConnectionStatus']],
+      ['a map without callId', { channel: 'signalR', method: 'ConnectionStatus', argument: { value: 'Connected' } }],
+      ['a callId that is a text', { callId: '6', channel: 'signalR', method: 'ConnectionStatus' }],
+      ['a callId that is not a number', { callId: NaN, channel: 'signalR', method: 'ConnectionStatus' }],
+    ])('with %s is dropped with one log line, as nothing can be answered', async (_case, event) => {
+      const log = captureLog();
+      try {
+        expect(() => hostCalls(event)).not.toThrow();
+        await settle();
+        expect(log.lines).toEqual([UNANSWERABLE_CALL_LOG]);
+      } finally {
+        log.restore();
+      }
+      expect(native.answers).toEqual([]);
+      expect(seen).toEqual([]);
+    });
+
+    it.each([
+      ['no channel', { callId: 7, method: 'ConnectionStatus' }, 'The incoming call has no channel text'],
+      ['a channel that is not a text', { callId: 7, channel: 5, method: 'NewMessage' },
+        'The incoming call has no channel text'],
+      ['no method', { callId: 7, channel: 'signalR' }, 'The incoming call has no method text'],
+      ['an unwrapped argument', { callId: 7, channel: 'signalR', method: 'ConnectionStatus', argument: 'Connected' },
+        "The incoming call's argument is not wrapped as { value }"],
+      ['a list as argument', { callId: 7, channel: 'signalR', method: 'NewMessage', argument: ['pickupConfirmed', {}] },
+        "The incoming call's argument is not wrapped as { value }"],
+    ])('with a callId and %s gets an error answer', async (_case, event, message) => {
+      const log = captureLog();
+      try {
+        expect(() => hostCalls(event)).not.toThrow();
+        await settle();
+        expect(log.lines).toEqual([]);
+      } finally {
+        log.restore();
+      }
+      expect(native.answers).toEqual([{ callId: 7, code: 'E_HANDLER_FAILED', message }]);
+      expect(seen).toEqual([]);
+    });
+
+    it('with no argument at all reaches the handler with null', async () => {
+      const argumentsSeen: unknown[] = [];
+      messenger.setIncomingHandler('signalR', async (_method, argument) => {
+        argumentsSeen.push(argument);
+        return null;
+      });
+      hostCalls({ callId: 8, channel: 'signalR', method: 'ConnectionStatus' });
+      await settle();
+      expect(argumentsSeen).toEqual([null]);
+      expect(native.answers).toEqual([{ callId: 8, value: null }]);
+    });
   });
 });

@@ -1,5 +1,4 @@
-import type { TurboModule } from 'react-native';
-import { NativeEventEmitter, TurboModuleRegistry } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 import {
   HostChannelError,
   type HostMessenger,
@@ -7,31 +6,24 @@ import {
   type IncomingHandler,
   MissingHostHandlerError,
 } from './host_channel';
+import { hostBridgeModule, type Spec } from './NativeQuorvelHostBridge';
 
 /**
- * The native module the host app implements (module name "QuorvelHostBridge").
- * Values cross the bridge wrapped as `{ value }`, so that null, lists and scalars all fit one
- * object-typed argument. docs/host-contract.md is the host developers' description of it.
+ * The native module the host app implements (module name "QuorvelHostBridge"), as declared for the
+ * code generator. docs/host-contract.md is the host developers' description of it.
  */
-export interface HostBridgeModule extends TurboModule {
-  /** Resolves with `{ value }`; rejects with the host's error code, message and details (userInfo). */
-  invoke(channel: string, method: string, argument: Object): Promise<Object>;
-  /** The module's answer to an incoming call the host made with `callId`. */
-  answerIncomingCall(callId: number, answer: Object): void;
-  /** The module's error answer to an incoming call. */
-  failIncomingCall(callId: number, code: string, message: string): void;
-  /** The channels whose incoming calls the module now takes; the host must not send others. */
-  listenToChannel(channel: string, listening: boolean): void;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
+export type HostBridgeModule = Spec;
 
 /** Event the host emits for a call into the module. */
 export const INCOMING_CALL_EVENT = 'quorvelHostIncomingCall';
 /** Error code by which the host says it has no handler for a channel or method. */
 export const NO_HANDLER_CODE = 'E_NO_HANDLER';
+/** Error code of the module's answer to a call it could not handle, or could not read. */
+export const HANDLER_FAILED_CODE = 'E_HANDLER_FAILED';
+/** The one log line for an incoming event the module cannot answer: it names no call to answer. */
+export const UNANSWERABLE_CALL_LOG = 'Dropped a host call that has no call id';
 
-type IncomingCall = { callId: number; channel: string; method: string; argument: { value?: HostValue } };
+type IncomingCall = { callId: number; channel: string; method: string; argument: HostValue };
 type NativeRejection = { code?: unknown; message?: unknown; userInfo?: unknown };
 
 /** Rebuilds the host's rejection as the module's own error types. */
@@ -44,12 +36,23 @@ export function toHostError(rejection: unknown): Error {
 }
 
 export function createNativeHostMessenger(): HostMessenger {
-  const bridge = TurboModuleRegistry.getEnforcing<HostBridgeModule>('QuorvelHostBridge');
+  const bridge = hostBridgeModule();
   const handlers = new Map<string, IncomingHandler>();
   const emitter = new NativeEventEmitter(bridge);
 
-  emitter.addListener(INCOMING_CALL_EVENT, (payload: Object) => {
-    const event = payload as IncomingCall;
+  // A throw here would be a fatal error of the app: a call that cannot be read is answered as failed,
+  // or dropped when it names no call to answer.
+  emitter.addListener(INCOMING_CALL_EVENT, (payload: unknown) => {
+    const callId = callIdOf(payload);
+    if (callId === null) {
+      console.log(UNANSWERABLE_CALL_LOG);
+      return;
+    }
+    const event = readIncomingCall(callId, payload as Record<string, unknown>);
+    if (typeof event === 'string') {
+      bridge.failIncomingCall(callId, HANDLER_FAILED_CODE, event);
+      return;
+    }
     const handler = handlers.get(event.channel);
     if (!handler) {
       bridge.failIncomingCall(event.callId, NO_HANDLER_CODE, `No handler on ${event.channel}`);
@@ -58,7 +61,7 @@ export function createNativeHostMessenger(): HostMessenger {
     // A handler that throws before it returns a promise still owes the host an answer.
     let answer: Promise<HostValue>;
     try {
-      answer = handler(event.method, event.argument?.value ?? null);
+      answer = Promise.resolve(handler(event.method, event.argument));
     } catch (error) {
       answer = Promise.reject(error);
     }
@@ -67,7 +70,7 @@ export function createNativeHostMessenger(): HostMessenger {
       (error: unknown) =>
         bridge.failIncomingCall(
           event.callId,
-          'E_HANDLER_FAILED',
+          HANDLER_FAILED_CODE,
           error instanceof Error ? error.message : String(error),
         ),
     );
@@ -88,4 +91,23 @@ export function createNativeHostMessenger(): HostMessenger {
       bridge.listenToChannel(channel, handler !== null);
     },
   };
+}
+
+function callIdOf(payload: unknown): number | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const { callId } = payload as { callId?: unknown };
+  return typeof callId === 'number' && Number.isFinite(callId) ? callId : null;
+}
+
+/** The call the host's event describes, or why it describes none. */
+function readIncomingCall(callId: number, payload: Record<string, unknown>): IncomingCall | string {
+  const { channel, method, argument } = payload;
+  if (typeof channel !== 'string') return 'The incoming call has no channel text';
+  if (typeof method !== 'string') return 'The incoming call has no method text';
+  if (argument === undefined || argument === null) return { callId, channel, method, argument: null };
+  if (typeof argument !== 'object' || Array.isArray(argument)) {
+    return "The incoming call's argument is not wrapped as { value }";
+  }
+  const { value } = argument as { value?: unknown };
+  return { callId, channel, method, argument: (value ?? null) as HostValue };
 }
