@@ -8,6 +8,7 @@ import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
 import { somethingWentWrong } from '../../user_texts';
+import { Announcer } from '../components/announcer';
 import { useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
 import { useModel } from '../use_model';
@@ -134,26 +135,31 @@ function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: (
   const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
-      onPress={onPress}
-      rippleColor="rgba(255, 255, 255, 0.32)"
-      style={[styles.strip, { backgroundColor: stripColors[status] }]}
-      testID="hub-status-strip"
-    >
-      <View style={styles.stripRow}>
-        {disconnected ? (
-          <>
-            <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
-              <Icon source="refresh" color={palette.white} size={refreshIconSize} />
-            </View>
-            <View style={styles.stripGap} />
-          </>
-        ) : null}
-        <Text style={styles.stripText}>{name}</Text>
-      </View>
-    </TouchableRipple>
+    <>
+      {/* Only a lost connection can be tapped into a new one; in every other state the strip says so. */}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
+        accessibilityState={{ disabled: !disconnected }}
+        onPress={onPress}
+        rippleColor="rgba(255, 255, 255, 0.32)"
+        style={[styles.strip, { backgroundColor: stripColors[status] }]}
+        testID="hub-status-strip"
+      >
+        <View style={styles.stripRow}>
+          {disconnected ? (
+            <>
+              <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+                <Icon source="refresh" color={palette.white} size={refreshIconSize} />
+              </View>
+              <View style={styles.stripGap} />
+            </>
+          ) : null}
+          <Text style={styles.stripText}>{name}</Text>
+        </View>
+      </TouchableRipple>
+      <Announcer text={`Hub ${name}`} />
+    </>
   );
 }
 
@@ -219,9 +225,9 @@ export function AnnouncedChildCard({ child, onPress }: CardProps) {
   const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
   const fullName = child.fullName ?? '';
   return (
+    // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={className === '' ? fullName : `${fullName}, ${className}`}
       onPress={onPress}
       style={styles.card}
     >

@@ -43,6 +43,11 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
   return child.isPickedUp !== true && child.isAnnounced !== true && child.id !== null;
 }
 
+/** Why a row offers no announcement. */
+export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
+  return child.isPickedUp === true ? 'Already picked up' : child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -181,10 +186,14 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
 function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
   const status = statusLine(child);
   const name = child.fullName ?? '';
+  const announceable = canAnnounce(child);
   return (
+    // Named by what it shows, the name first. A row that cannot be announced keeps its ripple but
+    // says it is disabled, and why.
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={status.text === '' ? name : `${name}, ${status.text}`}
+      accessibilityState={{ disabled: !announceable }}
+      accessibilityHint={announceable ? undefined : rowDisabledHint(child)}
       onPress={() => {
         if (canAnnounce(child)) onAnnounce(child.id);
       }}

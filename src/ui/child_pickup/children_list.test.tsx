@@ -9,6 +9,8 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
@@ -91,13 +93,17 @@ const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildre
 
 /** Opens the tab and waits until the query has run and its answer is shown. */
 async function openList() {
-  renderScreen(<ChildrenList />);
+  renderScreen(
+    <SnackBarHost>
+      <ChildrenList />
+    </SnackBarHost>,
+  );
   await until(loadLogged, 'the children query');
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 const cards = () => screen.queryAllByTestId('child-card');
-const shownLabels = () => cards().map((card) => card.props.accessibilityLabel as string);
+const shownLabels = () => cards().map(cardText);
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search children'), text);
 
 const school: Row[] = [
@@ -115,7 +121,7 @@ describe('ChildrenList', () => {
     await openList();
     expect(screen.getByPlaceholderText('Search children')).toBeOnTheScreen();
     expect(shownLabels()).toEqual(inLoadedOrder);
-    expect(screen.getByRole('button', { name: 'Ann Lee, Grade 2' })).toBeOnTheScreen();
+    expect(getCard('button', 'Ann Lee, Grade 2')).toBeOnTheScreen();
     expect(screen.getByText('Peter Pan')).toHaveStyle({ fontSize: 17 });
     expect(within(cards()[0]).getByText('Grade 1')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
@@ -185,7 +191,11 @@ describe('ChildrenList', () => {
     seedChildren(school);
     // Neither phone: the database opens, but no statement fits.
     setPlatform({ operatingSystem: () => 'web' });
-    renderScreen(<ChildrenList />);
+    renderScreen(
+      <SnackBarHost>
+        <ChildrenList />
+      </SnackBarHost>,
+    );
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
     expect(cards()).toHaveLength(0);
     search('ann');
@@ -198,7 +208,7 @@ describe('ChildrenList', () => {
     service.replies.persons = json([]);
     await openList();
     search('lee');
-    fireEvent.press(screen.getByRole('button', { name: 'Ann Lee, Grade 2' }));
+    fireEvent.press(getCard('button', 'Ann Lee, Grade 2'));
     act(() => jest.advanceTimersByTime(300));
     await until(() => service.count('persons') === 1, 'the persons request');
     expect(service.paths('persons')).toEqual(['childpickup/children/12/authorizedpersons']);
@@ -214,7 +224,7 @@ describe('ChildrenList', () => {
   it('builds only the cards on screen, for a district of 50,000 children', async () => {
     seedManyChildren(50_000);
     await openList();
-    expect(screen.getByRole('button', { name: 'Child 1 Pupil, Grade 2' })).toBeOnTheScreen();
+    expect(getCard('button', 'Child 1 Pupil, Grade 2')).toBeOnTheScreen();
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);
 
