@@ -31,7 +31,8 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
 async function waitingChild(): Promise<{ parent: User; child: AssignedChild }> {
   for (const parent of users.filter((u) => u.role === 'parent')) {
     const children = (await service('GET', 'childpickup/children', parent)) as AssignedChild[];
-    const waiting = children.find((c) => !c.isAnnounced && !c.isPickedUp && !taken.has(c.id));
+    // A child with a name, so that its card can be searched for and found by it.
+    const waiting = children.find((c) => !c.isAnnounced && !c.isPickedUp && !taken.has(c.id) && c.fullName.trim() !== '');
     if (waiting) {
       taken.add(waiting.id);
       return { parent, child: waiting };

@@ -230,6 +230,7 @@ export function AnnouncedChildCard({ child, onPress }: CardProps) {
       accessibilityRole="button"
       onPress={onPress}
       style={styles.card}
+      testID="announced-child-card"
     >
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
