@@ -176,6 +176,33 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   await desk.close();
 });
 
+test('after a confirmation takes its card away, the focus goes to the card now in its place', async () => {
+  const first = await waitingChild();
+  const second = await waitingChild();
+  await service('POST', `childpickup/children/${first.child.id}/announcepickup`, first.parent);
+  await service('POST', `childpickup/children/${second.child.id}/announcepickup`, second.parent);
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  const named = (child: AssignedChild) => child.fullName.replace(/\s+/g, ' ').trim();
+  await desk.getByRole('button', { name: named(second.child) }).waitFor();
+  await desk.getByRole('button', { name: named(first.child) }).waitFor();
+
+  // The newest announcement is on top; it is confirmed, and the older one moves up in its place.
+  await tabTo(desk, (f) => f.role === 'button' && f.name.startsWith(named(second.child)));
+  await desk.keyboard.press('Enter');
+  const sheet = desk.getByRole('dialog', { name: 'Authorized persons' });
+  await sheet.getByRole('radiogroup').waitFor();
+  await focusHas(desk, 'role', 'radio');
+  await desk.keyboard.press('Tab');
+  await desk.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await desk.getByRole('button', { name: named(second.child) }).waitFor({ state: 'detached' });
+  await desk.waitForFunction(`document.activeElement !== document.body`);
+  const now = await focused(desk);
+  assert.equal(now.role, 'button');
+  assert.ok(now.name.startsWith(named(first.child)), `the focus is on "${now.name}"`);
+  await desk.close();
+});
+
 test('the store form shows its errors, takes the keyboard to the first one, and sends', async () => {
   const page = await session.open('/store-deliver-to');
   await page.getByRole('textbox').first().waitFor();

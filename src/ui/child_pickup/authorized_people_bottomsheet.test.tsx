@@ -119,7 +119,8 @@ describe('AuthorizedPeopleModalContent', () => {
     openSheet();
     await until(() => service.requests.length === 1, 'the persons request');
     expect(loading()).toBeOnTheScreen();
-    expect(loading()).toHaveStyle({ height: 50, marginVertical: 50 });
+    expect(screen.getByTestId('persons-loading-box')).toHaveStyle({ height: 50, marginVertical: 50 });
+    expect(loading()).toHaveProp('accessibilityRole', 'progressbar');
     expect(screen.queryByText('Mary Jones')).toBeNull();
 
     release();

@@ -105,7 +105,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
   switch (load.kind) {
     case 'loading':
       return (
-        <View style={styles.loadingBox}>
+        <View style={styles.loadingBox} testID="persons-loading-box">
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       );
