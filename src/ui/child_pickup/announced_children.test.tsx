@@ -80,6 +80,19 @@ describe('AnnouncedChildren', () => {
     expect(within(strip()).getByText(state)).toBeOnTheScreen();
     expect(strip()).toHaveStyle({ backgroundColor: colour });
     expect(screen.queryByLabelText('Tap to refresh') !== null).toBe(icon);
+    // Only a lost connection can be tapped; in every other state the strip says it is disabled.
+    if (icon) expect(strip()).toBeEnabled();
+    else expect(strip()).toBeDisabled();
+  });
+
+  it('says each change of the connection aloud, in a polite live region beside the strip', async () => {
+    renderPage();
+    const said = () => screen.getByText(/^Hub /, { includeHiddenElements: true });
+    expect(said().props.accessibilityLiveRegion).toBe('polite');
+    for (const state of ['Connected', 'Reconnecting', 'Disconnected']) {
+      await desk.hubState(state);
+      expect(said()).toHaveTextContent(`Hub ${state}`);
+    }
   });
 
   it('turns red "Disconnected" when the host cannot connect, and keeps "Loading..."', async () => {

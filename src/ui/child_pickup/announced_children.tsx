@@ -160,7 +160,7 @@ function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: (
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
-        accessibilityState={{ disabled: !disconnected }}
+        disabled={!disconnected}
         onPress={onPress}
         rippleColor="rgba(255, 255, 255, 0.32)"
         style={[styles.strip, { backgroundColor: stripColors[status] }]}

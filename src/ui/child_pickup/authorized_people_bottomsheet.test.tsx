@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Button } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
@@ -7,7 +7,9 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
-import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_text';
+import { AppProviders } from '../app_providers';
+import { BottomSheetHandle } from '../components/bottom_sheet';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { appTheme } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
@@ -171,6 +173,54 @@ describe('AuthorizedPeopleModalContent', () => {
   });
 });
 
+describe('AuthorizedPeopleModalContent, built and removed by its holder', () => {
+  /** The content alone, as the sheet holds it: `build` keys it, so a new value builds it anew. */
+  function Holder({ shown, build, onMessage }: { shown: boolean; build: number; onMessage: (text: string) => void }) {
+    const [handle] = useState(() => new BottomSheetHandle());
+    return shown ? (
+      <sheetModule.AuthorizedPeopleModalContent key={build} childId={CHILD_ID} onMessage={onMessage} sheet={handle} />
+    ) : null;
+  }
+  const holder = (props: React.ComponentProps<typeof Holder>) => (
+    <AppProviders>
+      <Holder {...props} />
+    </AppProviders>
+  );
+
+  it('hands its message over at once when it is removed before its 100 ms are up, and only once', async () => {
+    service.replies.persons = json([]);
+    const onMessage = jest.fn();
+    const { rerender } = renderScreen(<Holder shown build={0} onMessage={onMessage} />);
+    await until(() => loading() === null, 'the empty answer');
+    passes(50);
+    expect(onMessage).not.toHaveBeenCalled();
+
+    rerender(holder({ shown: false, build: 0, onMessage }));
+    expect(onMessage.mock.calls).toEqual([['Oops! no authorized person found']]);
+    passes(500);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again, showing the spinner, when its content is built anew, but not on a mere render', async () => {
+    service.replies.persons = json([person({ id: 1, name: 'Mary Jones' })]);
+    const { rerender } = renderScreen(<Holder shown build={0} onMessage={jest.fn()} />);
+    await until(() => screen.queryByText('Mary Jones') !== null, 'the persons');
+    // Rendered again with other values: the same content, no new request.
+    rerender(holder({ shown: true, build: 0, onMessage: jest.fn() }));
+    await settle();
+    expect(service.paths('persons')).toHaveLength(1);
+    expect(screen.getByText('Mary Jones')).toBeOnTheScreen();
+
+    const release = service.hold('persons');
+    rerender(holder({ shown: true, build: 1, onMessage: jest.fn() }));
+    expect(loading()).toBeOnTheScreen();
+    expect(screen.queryByText('Mary Jones')).toBeNull();
+    await until(() => service.paths('persons').length === 2, 'the second request');
+    release();
+    await until(() => screen.queryByText('Mary Jones') !== null, 'the persons again');
+  });
+});
+
 describe('_AuthorizedPeopleModalList', () => {
   const four = {
     onePickedUp: [
@@ -220,6 +270,12 @@ describe('_AuthorizedPeopleModalList', () => {
 
   it('shows everyone with their relation when nobody announced or collected, the first one chosen', async () => {
     await openWithPersons(four.none);
+    // One radio group, named by the sheet's title, holds a radio per person and nothing else.
+    // A group is no element of its own for a device's screen reader, so it is found by its name.
+    const group = screen.getAllByLabelText('Authorized Persons').find((view) => view.props.role === 'radiogroup')!;
+    expect(group).toBeDefined();
+    expect(within(group).getAllByRole('radio')).toEqual(radios());
+    expect(within(group).queryAllByRole('button')).toEqual([]);
     expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
     expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones']);
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });

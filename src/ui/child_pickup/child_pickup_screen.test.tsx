@@ -156,13 +156,17 @@ describe('ChildPickupScreen', () => {
   });
 
   it.each([
-    ['picked up', false, grace],
-    ['announced', false, alan],
-    ['picked up and announced', false, edsger],
-    ['neither announced nor picked up', true, ada],
-  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record) => {
+    ['picked up', false, grace, 'Already picked up'],
+    ['announced', false, alan, 'Pickup already announced'],
+    ['picked up and announced', false, edsger, 'Already picked up'],
+    ['neither announced nor picked up', true, ada, undefined],
+  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record, why) => {
     service.replies.list = json([record]);
     await openScreen();
+    // A row that opens nothing is offered as no control: it says it is disabled, and why.
+    if (opens) expect(row(new RegExp(`^${record.fullName}`))).toBeEnabled();
+    else expect(row(new RegExp(`^${record.fullName}`))).toBeDisabled();
+    expect(row(new RegExp(`^${record.fullName}`)).props.accessibilityHint).toBe(why);
     fireEvent.press(row(new RegExp(`^${record.fullName}`)));
     passes(300);
     if (opens) expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');

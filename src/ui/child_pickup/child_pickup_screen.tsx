@@ -45,7 +45,8 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
 
 /** Why a row offers no announcement. */
 export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
-  return child.isPickedUp === true ? 'Already picked up' : child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
+  if (child.isPickedUp === true) return 'Already picked up';
+  return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
 }
 
 function errorText(error: unknown): string {
@@ -188,11 +189,11 @@ function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse;
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
-    // Named by what it shows, the name first. A row that cannot be announced keeps its ripple but
+    // Named by what it shows, the name first. A row that cannot be announced is no control: it
     // says it is disabled, and why.
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityState={{ disabled: !announceable }}
+      disabled={!announceable}
       accessibilityHint={announceable ? undefined : rowDisabledHint(child)}
       onPress={() => {
         if (canAnnounce(child)) onAnnounce(child.id);

@@ -126,6 +126,22 @@ describe('ChildrenList', () => {
     expect(within(cards()[0]).getByText('Grade 1')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
 
+  it('says how many children each search found, none included, and nothing before the first search', async () => {
+    seedChildren(school);
+    await openList();
+    const announced = () => screen.queryByText(/found$/, { includeHiddenElements: true });
+    expect(announced()).toBeNull();
+    search('lee');
+    expect(announced()).toHaveTextContent('3 children found');
+    expect(announced()!.props.accessibilityLiveRegion).toBe('polite');
+    search('peter');
+    expect(announced()).toHaveTextContent('1 child found');
+    search('nobody');
+    expect(announced()).toHaveTextContent('No child found');
+    search('');
+    expect(announced()).toHaveTextContent('5 children found');
+  });
+
   it('has 2n - 1 rows: with three children, card, separator, card, separator, card', async () => {
     seedChildren(school.slice(0, 3));
     await openList();
