@@ -128,8 +128,9 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   await desk.keyboard.press('Enter');
   await desk.getByTestId('child-card').first().waitFor();
 
-  const field = await tabTo(desk, (f) => f.name === 'Search children', neverHidden);
-  assert.equal(field.inHiddenPage, false);
+  // Straight from the tab into the field: the magnifier is no tab stop of its own.
+  await desk.keyboard.press('Tab');
+  assert.equal((await focused(desk)).name, 'Search children');
   await desk.keyboard.type(child.fullName.replace(/\s+/g, ' ').trim());
   await tabTo(desk, (f) => f.role === 'button' && f.name.startsWith(child.fullName.replace(/\s+/g, ' ').trim()), neverHidden);
   await desk.keyboard.press('Enter');

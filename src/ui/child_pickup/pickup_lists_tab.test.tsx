@@ -158,6 +158,19 @@ describe('TeacherViewTabScreen', () => {
     expect(screen.getByTestId('hub-status-strip')).toBeOnTheScreen();
   });
 
+  it('shows a message of a sheet opened on "All" on the desk, where it stays when the staff member leaves "All"', async () => {
+    service.replies.persons = json([]);
+    await openDesk();
+    await visitAll();
+    fireEvent.press(screen.getByText('Katherine Johnson'));
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet\'s message');
+    fireEvent.press(tab('Ready for pickup'));
+    await listBatches();
+    // The "All" page is gone; its message was handed to the desk's own message area.
+    expect(screen.queryByPlaceholderText('Search children', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
+  });
+
   it('names each tab once, by its title', async () => {
     await openDesk();
     for (const title of ['Ready for pickup', 'All']) {
