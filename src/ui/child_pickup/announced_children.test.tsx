@@ -59,7 +59,7 @@ async function openConnected(children: unknown[]): Promise<void> {
 }
 
 describe('AnnouncedChildren', () => {
-  it('shows a green "Connecting" strip and "Loading..." in its first frame, having asked the host to connect', () => {
+  it('shows a green "Connecting" strip and "Loading..." once shown, having asked the host to connect', () => {
     desk.holdConnects();
     renderPage();
     expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
