@@ -7,16 +7,18 @@ import type { Page } from 'playwright-core';
 import { axeFindings, describeFindings } from './axe';
 import { startPreviewSession, type PreviewSession } from './browser';
 import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
+import { WaitingChildren } from './waiting_children';
 
 type Person = { id: number; fullName: string; announced: string | null; pickedUp: string | null };
 
 let session: PreviewSession;
 let users: User[];
-const taken = new Set<number>();
+let waiting: WaitingChildren;
 
 before(async () => {
   session = await startPreviewSession();
   users = await previewUsers(session);
+  waiting = new WaitingChildren(session, users);
 });
 after(() => session.close());
 
@@ -28,18 +30,6 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
   assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }
 
-async function waitingChild(): Promise<{ parent: User; child: AssignedChild }> {
-  for (const parent of users.filter((u) => u.role === 'parent')) {
-    const children = (await service('GET', 'childpickup/children', parent)) as AssignedChild[];
-    // A child with a name, so that its card can be searched for and found by it.
-    const waiting = children.find((c) => !c.isAnnounced && !c.isPickedUp && !taken.has(c.id) && c.fullName.trim() !== '');
-    if (waiting) {
-      taken.add(waiting.id);
-      return { parent, child: waiting };
-    }
-  }
-  throw new Error('no parent of the fixture has a child waiting to be announced');
-}
 
 async function openDesk(): Promise<Page> {
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
@@ -58,7 +48,7 @@ async function searchAll(desk: Page, text: string): Promise<void> {
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Authorized persons' });
 
 test('the parent screen: its list, the announcement sheet, and the sheet after a success', async () => {
-  const { parent, child } = await waitingChild();
+  const { parent, child } = await waiting.next();
   const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
   const row = page.getByRole('button', { name: child.fullName });
   await row.waitFor();
@@ -76,7 +66,7 @@ test('the parent screen: its list, the announcement sheet, and the sheet after a
 });
 
 test('the staff desk: both tabs, with children announced', async () => {
-  const { parent, child } = await waitingChild();
+  const { parent, child } = await waiting.next();
   await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
   const desk = await openDesk();
   await desk.getByRole('button', { name: child.fullName }).waitFor();
@@ -90,7 +80,7 @@ test('the staff desk: both tabs, with children announced', async () => {
 });
 
 test('the persons sheet: loading, the list, announced persons, a picked-up child and a confirmed pickup', async () => {
-  const { parent, child } = await waitingChild();
+  const { parent, child } = await waiting.next();
   const desk = await openDesk();
 
   // Held at the service's door, so the loading state stays long enough to be checked.

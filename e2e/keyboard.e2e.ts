@@ -5,33 +5,22 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
 import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
+import { WaitingChildren } from './waiting_children';
 
 let session: PreviewSession;
 let users: User[];
-const taken = new Set<number>();
+let waiting: WaitingChildren;
 
 before(async () => {
   session = await startPreviewSession();
   users = await previewUsers(session);
+  waiting = new WaitingChildren(session, users);
 });
 after(() => session.close());
 
 const staff = () => users.find((u) => u.role === 'staff')!;
 const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
 
-async function waitingChild(): Promise<{ parent: User; child: AssignedChild }> {
-  for (const parent of users.filter((u) => u.role === 'parent')) {
-    const children = (await service('GET', 'childpickup/children', parent)) as AssignedChild[];
-    const waiting = children.find(
-      (c) => !c.isAnnounced && !c.isPickedUp && !taken.has(c.id) && c.fullName.trim() !== '',
-    );
-    if (waiting) {
-      taken.add(waiting.id);
-      return { parent, child: waiting };
-    }
-  }
-  throw new Error('no parent of the fixture has a named child waiting to be announced');
-}
 
 /** What has the keyboard's focus, as a person using a screen reader would hear it, and where it sits. */
 type Focused = {
@@ -95,7 +84,7 @@ async function tabTo(
 const neverHidden = (f: Focused) => assert.equal(f.inHiddenPage, false, `Tab reached "${f.name}" on a hidden page`);
 
 test('the parent announces a pickup with the keyboard alone', async () => {
-  const { parent, child } = await waitingChild();
+  const { parent, child } = await waiting.next();
   const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
   await page.getByRole('button', { name: child.fullName }).waitFor();
 
@@ -114,7 +103,7 @@ test('the parent announces a pickup with the keyboard alone', async () => {
 });
 
 test('the staff member switches tabs, searches, opens a child, chooses a person and confirms, with the keyboard alone', async () => {
-  const { child } = await waitingChild();
+  const { child } = await waiting.next();
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
   await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
 
@@ -178,8 +167,8 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
 });
 
 test('after a confirmation takes its card away, the focus goes to the card now in its place', async () => {
-  const first = await waitingChild();
-  const second = await waitingChild();
+  const first = await waiting.next();
+  const second = await waiting.next();
   await service('POST', `childpickup/children/${first.child.id}/announcepickup`, first.parent);
   await service('POST', `childpickup/children/${second.child.id}/announcepickup`, second.parent);
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
