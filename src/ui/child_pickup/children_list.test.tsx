@@ -142,6 +142,15 @@ describe('ChildrenList', () => {
     expect(announced()).toHaveTextContent('5 children found');
   });
 
+  it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing a screen reader finds', async () => {
+    seedChildren(school);
+    await openList();
+    const icon = screen.getByTestId('search-icon', { includeHiddenElements: true });
+    expect(screen.queryByTestId('search-icon')).toBeNull();
+    expect(icon.props.focusable).toBe(false);
+    expect(icon.props.tabIndex).toBe(-1);
+  });
+
   it('has 2n - 1 rows: with three children, card, separator, card, separator, card', async () => {
     seedChildren(school.slice(0, 3));
     await openList();

@@ -95,7 +95,7 @@ export function ChildrenList() {
         onChangeText={onChangeText}
         keyboardType="default"
         autoCorrect={false}
-        left={<SearchIcon />}
+        left={searchIcon}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
         theme={squareCorners}
@@ -127,21 +127,22 @@ const squareCorners = { roundness: 0 };
 
 /**
  * The magnifier only marks the field: a tap on it still puts the cursor in the field, but it is
- * no control of its own, neither a tab stop nor anything a screen reader offers.
+ * no control of its own, neither a tab stop nor anything a screen reader offers. The field finds
+ * its icon by the element's type, so it is the toolkit's icon element itself, not a wrapper.
  */
-function SearchIcon() {
-  return (
-    <TextInput.Icon
-      icon="magnify"
-      containerColor="transparent"
-      accessible={false}
-      focusable={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}
+const searchIcon = (
+  <TextInput.Icon
+    icon="magnify"
+    containerColor="transparent"
+    accessible={false}
+    focusable={false}
+    tabIndex={-1}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
+    testID="search-icon"
+  />
+);
 
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number): string {
