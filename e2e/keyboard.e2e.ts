@@ -102,7 +102,7 @@ test('the parent announces a pickup with the keyboard alone', async () => {
   await page.close();
 });
 
-test('the staff member switches tabs, searches, opens a child, chooses a person and confirms, with the keyboard alone', async () => {
+test('the staff member switches tabs, searches, opens a child, chooses a person and confirms, by keyboard', async () => {
   const { child } = await waiting.next();
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
   await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
@@ -121,7 +121,8 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   await desk.keyboard.press('Tab');
   assert.equal((await focused(desk)).name, 'Search children');
   await desk.keyboard.type(child.fullName.replace(/\s+/g, ' ').trim());
-  await tabTo(desk, (f) => f.role === 'button' && f.name.startsWith(child.fullName.replace(/\s+/g, ' ').trim()), neverHidden);
+  const childName = child.fullName.replace(/\s+/g, ' ').trim();
+  await tabTo(desk, (f) => f.role === 'button' && f.name.startsWith(childName), neverHidden);
   await desk.keyboard.press('Enter');
 
   const sheet = desk.getByRole('dialog', { name: 'Authorized persons' });
@@ -204,8 +205,9 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
   await focusHas(page, 'aria-invalid', 'true');
   const first = await focused(page);
   assert.deepEqual([first.name, first.invalid, first.description], ['Full Name', 'true', 'Full Name is required']);
-  assert.equal(await page.getByRole('textbox', { name: 'Full Name', exact: true }).getAttribute('aria-required'), 'true');
-  assert.equal(await page.getByRole('textbox', { name: 'Apartment', exact: true }).getAttribute('aria-required'), 'false');
+  const required = (name: string) => page.getByRole('textbox', { name, exact: true }).getAttribute('aria-required');
+  assert.equal(await required('Full Name'), 'true');
+  assert.equal(await required('Apartment'), 'false');
 
   const typed = [
     ['Full Name', 'Ann Lee'],

@@ -4,6 +4,7 @@ import { appTheme, palette } from './theme';
 describe('appTheme', () => {
   it('is the toolkit\'s light theme with the blue as primary colour, and nothing else changed', () => {
     expect(appTheme.colors.primary).toBe(palette.blue);
-    expect({ ...appTheme, colors: { ...appTheme.colors, primary: MD2LightTheme.colors.primary } }).toEqual(MD2LightTheme);
+    const withToolkitPrimary = { ...appTheme, colors: { ...appTheme.colors, primary: MD2LightTheme.colors.primary } };
+    expect(withToolkitPrimary).toEqual(MD2LightTheme);
   });
 });

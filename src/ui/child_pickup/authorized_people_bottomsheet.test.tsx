@@ -297,7 +297,11 @@ describe('_AuthorizedPeopleModalList', () => {
   it.each([
     ['its card', (name: string) => fireEvent.press(card(`${name}, Parent`))],
     // The mark is drawn inside the card: a tap on it is a tap on the card's radio.
-    ['its radio mark', (name: string) => fireEvent.press(getCardNamed('radio', name).findAll((node: { type: unknown }) => node.type === 'Text')[0])],
+    [
+      'its radio mark',
+      (name: string) =>
+        fireEvent.press(getCardNamed('radio', name).findAll((node: { type: unknown }) => node.type === 'Text')[0]),
+    ],
   ])('chooses a person by a tap on %s', async (_where, tap) => {
     await openWithPersons([person({ id: 1, name: 'Mary Jones' }), person({ id: 2, name: 'Tom Jones' })]);
     tap('Tom Jones');

@@ -142,7 +142,7 @@ describe('ChildrenList', () => {
     expect(announced()).toHaveTextContent('5 children found');
   });
 
-  it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing a screen reader finds', async () => {
+  it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing to read', async () => {
     seedChildren(school);
     await openList();
     const icon = screen.getByTestId('search-icon', { includeHiddenElements: true });

@@ -158,7 +158,7 @@ describe('TeacherViewTabScreen', () => {
     expect(screen.getByTestId('hub-status-strip')).toBeOnTheScreen();
   });
 
-  it('shows a message of a sheet opened on "All" on the desk, where it stays when the staff member leaves "All"', async () => {
+  it('shows a message of a sheet opened on "All" on the desk, where it stays after "All" is left', async () => {
     service.replies.persons = json([]);
     await openDesk();
     await visitAll();

@@ -36,7 +36,8 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
  * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
  * colours; both are white here, and the second copy only doubled what a screen reader found.
  */
-function renderTab({ key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth }: TabBarItemProps<DeskRoute> & { key: string }) {
+function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
+  const { key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable

@@ -276,12 +276,14 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   );
 }
 
+type FieldState = { required: boolean; message: string | null; messageId: string };
+
 /**
  * Whether a box must be filled and whether it fails, told to a screen reader: on the web as the
  * field's required and invalid states with its message as its description; a device has no such
  * states for a text box, so there they are the box's hint.
  */
-function fieldState({ required, message, messageId }: { required: boolean; message: string | null; messageId: string }): object {
+function fieldState({ required, message, messageId }: FieldState): object {
   if (Platform.OS === 'web') {
     return {
       'aria-required': required,
