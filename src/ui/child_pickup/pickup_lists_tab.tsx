@@ -47,12 +47,15 @@ function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
+      android_ripple={tabRipple}
       style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
     >
       <Text style={styles.tabTitle}>{route.title}</Text>
     </Pressable>
   );
 }
+
+const tabRipple = { color: 'rgba(255, 255, 255, 0.32)' };
 
 /** The staff pickup desk: the "Children" title bar over the two pages "Ready for pickup" and "All". */
 export function TeacherViewTabScreen() {
