@@ -75,12 +75,12 @@ test('a parent announces a pickup: the row reads "Announced" and the desk hears 
   const { parent, child } = await parentWithWaitingChild();
 
   const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
-  await page.getByRole('button', { name: `${child.fullName}, ${child.gradeName} ${child.sectionName}` }).click();
+  await page.getByRole('button', { name: `${child.fullName} ${child.gradeName} ${child.sectionName}` }).click();
   const sheet = page.getByRole('dialog', { name: 'Announce pickup' });
   await sheet.waitFor();
   await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).click();
 
-  await page.getByRole('button', { name: `${child.fullName}, Announced` }).waitFor();
+  await page.getByRole('button', { name: `${child.fullName} Announced` }).waitFor();
   // The sheet closes by itself a few seconds after the service answered.
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 

@@ -35,7 +35,11 @@ async function parentWithWaitingChild(): Promise<{ parent: User; child: Assigned
   throw new Error('no parent of the fixture has a child waiting to be announced');
 }
 
-const cardName = (child: AssignedChild) => `${child.fullName}, ${child.gradeName} ${child.sectionName}`;
+/** A card is named by what it shows: the child's name, then the class. */
+const cardName = (child: AssignedChild) =>
+  [child.fullName, `${child.gradeName} ${child.sectionName}`].filter((line) => line.trim() !== '').join(' ');
+const card = (page: Page, child: AssignedChild, options: { includeHidden?: boolean } = {}) =>
+  page.getByRole('button', { name: cardName(child), exact: true, ...options });
 const strip = (desk: Page) => desk.getByTestId('hub-status-strip');
 
 /** The desk, signed in as staff, with its hub connected and its first list loaded. */
@@ -64,23 +68,23 @@ test('an announcement reaches the desk live; the staff member confirms it and th
   const { parent, child } = await parentWithWaitingChild();
 
   const home = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
-  await home.getByRole('button', { name: cardName(child) }).click();
+  await card(home, child).click();
   const announceSheet = home.getByRole('dialog', { name: 'Announce pickup' });
   await announceSheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).click();
-  await home.getByRole('button', { name: `${child.fullName}, Announced` }).waitFor();
+  await home.getByRole('button', { name: `${child.fullName} Announced` }).waitFor();
 
   // No reload: the hub brings it, and it goes to the top of the list.
-  const card = desk.getByRole('button', { name: cardName(child) });
-  await card.waitFor();
+  const deskCard = card(desk, child);
+  await deskCard.waitFor();
   assert.equal(await desk.getByRole('tab', { name: 'Ready for pickup' }).getAttribute('aria-selected'), 'true');
-  const topCard = desk.getByRole('button', { name: /, / }).first();
-  assert.equal(await topCard.getAttribute('aria-label'), cardName(child));
+  const topCard = desk.getByTestId('announced-child-card').first();
+  assert.equal((await topCard.innerText()).replace(/\s+/g, ' ').trim(), cardName(child).replace(/\s+/g, ' '));
 
   const persons = (await service('GET', `childpickup/children/${child.id}/authorizedpersons`, staff())) as Person[];
   const announcer = persons.find((p) => p.announced !== null);
   assert.ok(announcer, 'the service names the person who announced');
 
-  await card.click();
+  await deskCard.click();
   const sheet = desk.getByRole('dialog', { name: 'Authorized persons' });
   await sheet.getByText('CONFIRM PICKUP').waitFor();
   // Only the announcing person is offered, already chosen.
@@ -91,11 +95,11 @@ test('an announcement reaches the desk live; the staff member confirms it and th
 
   await sheet.getByRole('button', { name: 'CONFIRM PICKUP' }).click();
   // The hub's "pickupConfirmed" takes the child off the desk; the sheet closes itself.
-  await card.waitFor({ state: 'detached' });
+  await deskCard.waitFor({ state: 'detached' });
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 
   await home.reload();
-  await home.getByRole('button', { name: `${child.fullName}, Picked Up` }).waitFor();
+  await home.getByRole('button', { name: `${child.fullName} Picked Up` }).waitFor();
 
   await home.close();
   await desk.close();
@@ -111,11 +115,11 @@ test('the ready-for-pickup page stays while "All" is shown, and has what was ann
   const { parent, child } = await parentWithWaitingChild();
   await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
   // The push reaches the kept page while the other tab is shown.
-  await desk.getByRole('button', { name: cardName(child), includeHidden: true }).waitFor({ state: 'attached' });
+  await card(desk, child, { includeHidden: true }).waitFor({ state: 'attached' });
   assert.equal(await desk.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true');
 
   await desk.getByRole('tab', { name: 'Ready for pickup' }).click();
-  await desk.getByRole('button', { name: cardName(child) }).waitFor();
+  await card(desk, child).waitFor();
   await strip(desk).getByText('Connected', { exact: true }).waitFor();
   assert.equal(await strip(desk).getAttribute('data-kept'), 'yes');
   await desk.close();
@@ -143,6 +147,6 @@ test('the hub stopped from the panel turns the strip red; after a restart a tap 
   await desk.getByRole('button', { name: 'Hub Disconnected, tap to reconnect' }).click();
   await strip(desk).getByText('Connected', { exact: true }).waitFor();
   await waitForStripColour(desk, 'rgb(76, 175, 80)');
-  await desk.getByRole('button', { name: cardName(child) }).waitFor();
+  await card(desk, child).waitFor();
   await desk.close();
 });

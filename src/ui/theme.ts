@@ -14,5 +14,5 @@ export const palette = {
 
 export const appTheme: MD2Theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: palette.blue, accent: palette.lightBlue },
+  colors: { ...MD2LightTheme.colors, primary: palette.blue },
 };

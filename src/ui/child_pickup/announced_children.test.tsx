@@ -6,6 +6,7 @@ import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
@@ -48,7 +49,7 @@ function renderPage() {
 
 const strip = () => screen.getByTestId('hub-status-strip');
 const cardNames = () =>
-  screen.queryAllByRole('button', { name: /, Grade/ }).map((card) => card.props.accessibilityLabel as string);
+  screen.queryAllByRole('button').map(cardText).filter((text) => /, Grade/.test(text));
 
 /** Opens the page with the hub connected and the subscription answered with `children`. */
 async function openConnected(children: unknown[]): Promise<void> {
@@ -59,7 +60,7 @@ async function openConnected(children: unknown[]): Promise<void> {
 }
 
 describe('AnnouncedChildren', () => {
-  it('shows a green "Connecting" strip and "Loading..." in its first frame, having asked the host to connect', () => {
+  it('shows a green "Connecting" strip and "Loading..." once shown, having asked the host to connect', () => {
     desk.holdConnects();
     renderPage();
     expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();
@@ -80,6 +81,19 @@ describe('AnnouncedChildren', () => {
     expect(within(strip()).getByText(state)).toBeOnTheScreen();
     expect(strip()).toHaveStyle({ backgroundColor: colour });
     expect(screen.queryByLabelText('Tap to refresh') !== null).toBe(icon);
+    // Only a lost connection can be tapped; in every other state the strip says it is disabled.
+    if (icon) expect(strip()).toBeEnabled();
+    else expect(strip()).toBeDisabled();
+  });
+
+  it('says each change of the connection aloud, in a polite live region beside the strip', async () => {
+    renderPage();
+    const said = () => screen.getByText(/^Hub /, { includeHiddenElements: true });
+    expect(said().props.accessibilityLiveRegion).toBe('polite');
+    for (const state of ['Connected', 'Reconnecting', 'Disconnected']) {
+      await desk.hubState(state);
+      expect(said()).toHaveTextContent(`Hub ${state}`);
+    }
   });
 
   it('turns red "Disconnected" when the host cannot connect, and keeps "Loading..."', async () => {
@@ -238,7 +252,7 @@ describe('AnnouncedChildren', () => {
 
   it('draws each card with the photo placeholder, the name and the class in a dimmed, smaller line', async () => {
     await openConnected([alan]);
-    const card = screen.getByRole('button', { name: 'Alan Turing, Grade 5 B' });
+    const card = getCard('button', 'Alan Turing, Grade 5 B');
     expect(within(card).getByText('Alan Turing')).toHaveStyle({ fontSize: 17 });
     expect(within(card).getByText('Grade 5 B')).toHaveStyle({ fontSize: 14, color: palette.dimmedBlack });
     expect(within(card).getByTestId('user-avatar-placeholder')).toBeOnTheScreen();
@@ -246,7 +260,7 @@ describe('AnnouncedChildren', () => {
 
   it('joins only the class names it has', async () => {
     await openConnected([{ ...ada, sectionName: null }]);
-    expect(screen.getByRole('button', { name: 'Ada Lovelace, Grade 3' })).toBeOnTheScreen();
+    expect(getCard('button', 'Ada Lovelace, Grade 3')).toBeOnTheScreen();
   });
 
   it.each([
@@ -288,7 +302,7 @@ describe('AnnouncedChildren', () => {
   it('opens the authorised persons of a tapped child, and shows the sheet\'s message on this screen', async () => {
     await openConnected([ada, alan]);
     const release = service.hold('persons');
-    fireEvent.press(screen.getByRole('button', { name: 'Alan Turing, Grade 5 B' }));
+    fireEvent.press(getCard('button', 'Alan Turing, Grade 5 B'));
     await until(() => service.count('persons') === 1, 'the persons request');
     expect(service.requests.at(-1)?.path).toBe('childpickup/children/2/authorizedpersons');
     expect(screen.getByLabelText('Authorized persons')).toBeOnTheScreen();

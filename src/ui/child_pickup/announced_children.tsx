@@ -1,5 +1,5 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type HostInstance, type ListRenderItemInfo } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
@@ -8,6 +8,7 @@ import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
 import { somethingWentWrong } from '../../user_texts';
+import { Announcer } from '../components/announcer';
 import { useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
 import { useModel } from '../use_model';
@@ -135,10 +136,16 @@ export function AnnouncedChildren() {
   const showSnackBar = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
+  // The card the open sheet came from: once the sheet is gone, its focus returns there, or, when
+  // the confirmation took the card away, to its neighbour.
+  const opener = useRef<Opener | null>(null);
+
   const openSheet = useCallback(
-    (child: AnnouncedPickupChildResponse) => {
+    (child: AnnouncedPickupChildResponse, index: number) => {
+      if (child.id === null) return;
+      opener.current = { childId: child.id, index };
       // The sheet's messages go to this screen's message area, taken before it opens.
-      if (child.id !== null) showAuthorizedPeopleSheet(showSnackBar, child.id);
+      showAuthorizedPeopleSheet(showSnackBar, child.id);
     },
     [showAuthorizedPeopleSheet, showSnackBar],
   );
@@ -149,10 +156,24 @@ export function AnnouncedChildren() {
   return (
     <View style={styles.page}>
       <StatusStrip model={state.statusModel} onPress={() => state.onStripTap()} />
-      <AnnouncedChildrenList model={state.childrenModel} onOpen={openSheet} />
+      <AnnouncedChildrenList
+        model={state.childrenModel}
+        onOpen={openSheet}
+        opener={opener}
+        sheetShown={authorizedPeopleSheet !== null}
+      />
       {authorizedPeopleSheet}
     </View>
   );
+}
+
+type Opener = { childId: number; index: number };
+type CardElement = React.ComponentRef<typeof TouchableRipple>;
+
+/** Whether the keyboard's focus has fallen to the page's body, where a removed element leaves it. */
+function focusIsLost(): boolean {
+  const page = (globalThis as { document?: { activeElement: unknown; body: unknown } }).document;
+  return page !== undefined && (page.activeElement === null || page.activeElement === page.body);
 }
 
 function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: () => void }) {
@@ -160,48 +181,83 @@ function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: (
   const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
-      onPress={onPress}
-      rippleColor="rgba(255, 255, 255, 0.32)"
-      style={[styles.strip, { backgroundColor: stripColors[status] }]}
-      testID="hub-status-strip"
-    >
-      <View style={styles.stripRow}>
-        {disconnected ? (
-          <>
-            <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
-              <Icon source="refresh" color={palette.white} size={refreshIconSize} />
-            </View>
-            <View style={styles.stripGap} />
-          </>
-        ) : null}
-        <Text style={styles.stripText}>{name}</Text>
-      </View>
-    </TouchableRipple>
+    <>
+      {/* Only a lost connection can be tapped into a new one; in every other state the strip says so. */}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
+        disabled={!disconnected}
+        onPress={onPress}
+        rippleColor="rgba(255, 255, 255, 0.32)"
+        style={[styles.strip, { backgroundColor: stripColors[status] }]}
+        testID="hub-status-strip"
+      >
+        <View style={styles.stripRow}>
+          {disconnected ? (
+            <>
+              <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+                <Icon source="refresh" color={palette.white} size={refreshIconSize} />
+              </View>
+              <View style={styles.stripGap} />
+            </>
+          ) : null}
+          <Text style={styles.stripText}>{name}</Text>
+        </View>
+      </TouchableRipple>
+      <Announcer text={`Hub ${name}`} />
+    </>
   );
 }
 
 function AnnouncedChildrenList({
   model,
   onOpen,
+  opener,
+  sheetShown,
 }: {
   model: AnnouncedChildrenModel;
-  onOpen: (child: AnnouncedPickupChildResponse) => void;
+  onOpen: (child: AnnouncedPickupChildResponse, index: number) => void;
+  opener: React.RefObject<Opener | null>;
+  sheetShown: boolean;
 }) {
   const { children, statusText } = useModel(model);
   const keys = useMemo(() => childKeys(children), [children]);
+  const cards = useRef(new Map<number, CardElement>());
+  const emptyText = useRef<HostInstance>(null);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
-      <AnnouncedChildCard child={item} onPress={() => onOpen(item)} />
+    ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
+      <AnnouncedChildCard
+        child={item}
+        onPress={() => onOpen(item, index)}
+        cardRef={(card) => {
+          if (card === null) cards.current.delete(index);
+          else cards.current.set(index, card);
+        }}
+      />
     ),
     [onOpen],
   );
 
+  // A confirmation takes the card away, on the web leaving the keyboard's focus on the page's
+  // body once the sheet has gone: it moves to the card now in its place, the one above it at the
+  // end of the list, or to the list's text when no card is left.
+  useEffect(() => {
+    const from = opener.current;
+    if (Platform.OS !== 'web' || sheetShown || from === null) return;
+    if (children.some((child) => child.id === from.childId)) {
+      if (!focusIsLost()) opener.current = null;
+      return;
+    }
+    opener.current = null;
+    if (!focusIsLost()) return;
+    const neighbour =
+      children.length === 0 ? emptyText.current : cards.current.get(Math.min(from.index, children.length - 1));
+    (neighbour as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [children, sheetShown, opener]);
+
   if (children.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View style={styles.empty} ref={emptyText} tabIndex={-1}>
         <Text style={styles.emptyText}>{statusText ?? noChildReadyText}</Text>
       </View>
     );
@@ -238,18 +294,21 @@ function CardDivider() {
 type CardProps = {
   child: AnnouncedPickupChildResponse;
   onPress: () => void;
+  cardRef?: (card: CardElement | null) => void;
 };
 
 /** One announced child: photo, name, and the class below it. */
-export function AnnouncedChildCard({ child, onPress }: CardProps) {
+export function AnnouncedChildCard({ child, onPress, cardRef }: CardProps) {
   const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
   const fullName = child.fullName ?? '';
   return (
+    // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchableRipple
+      ref={cardRef}
       accessibilityRole="button"
-      accessibilityLabel={className === '' ? fullName : `${fullName}, ${className}`}
       onPress={onPress}
       style={styles.card}
+      testID="announced-child-card"
     >
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />

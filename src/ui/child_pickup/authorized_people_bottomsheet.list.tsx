@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { somethingWentWrong } from '../../user_texts';
@@ -18,6 +18,13 @@ const EDGE = 16;
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
 const CARD_CORNER_RADIUS = 15;
+const RADIO_ICON_SIZE = 24;
+/** Paper's radio: a 24 mark in a 36 touch circle. */
+const RADIO_PADDING = 6;
+/** The toolkit's unchecked radio: black at 54 %. */
+const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+type CardElement = React.ComponentRef<typeof TouchableRipple>;
 
 type ListProps = {
   childId: number;
@@ -62,9 +69,12 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   selected.current = selectedId;
   const shown = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cards = useRef(new Map<number, CardElement>());
 
   useEffect(() => {
     shown.current = true;
+    // The choice is what the sheet is for: the keyboard starts on the chosen person.
+    focusCard(cards.current.get(0));
     return () => {
       shown.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
@@ -105,14 +115,31 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
         {LIST_TITLE}
       </Text>
       <Divider />
-      {persons.map((person, index) => (
-        <_AuthorizedPersonCard
-          key={person.id ?? `position-${index}`}
-          person={person}
-          selected={person.id === selectedId}
-          onSelect={() => setSelectedId(person.id)}
-        />
-      ))}
+      <View
+        role={pickedUpMode ? undefined : 'radiogroup'}
+        accessibilityLabel={pickedUpMode ? undefined : LIST_TITLE}
+      >
+        {persons.map((person, index) => (
+          <_AuthorizedPersonCard
+            key={person.id ?? `position-${index}`}
+            person={person}
+            selected={person.id === selectedId}
+            // One tab stop for the whole group: the chosen person's card.
+            tabStop={person.id === selectedId || (index === 0 && !persons.some((p) => p.id === selectedId))}
+            onSelect={() => setSelectedId(person.id)}
+            onStep={(step) => {
+              const next = (index + step + persons.length) % persons.length;
+              if (persons[next].pickedUp !== null) return;
+              setSelectedId(persons[next].id);
+              focusCard(cards.current.get(next));
+            }}
+            cardRef={(card) => {
+              if (card === null) cards.current.delete(index);
+              else cards.current.set(index, card);
+            }}
+          />
+        ))}
+      </View>
       <View style={styles.actions}>
         {pickedUpMode ? (
           <View style={styles.noButton} />
@@ -136,12 +163,41 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   );
 }
 
+/** Moves a keyboard's focus to a card; a device's screen reader moves by itself. */
+function focusCard(card: CardElement | undefined): void {
+  if (card !== undefined && Platform.OS === 'web') (card as unknown as { focus(): void }).focus();
+}
+
 type CardProps = {
   person: AuthorisedPerson;
   /** The person is the one whose pickup would be confirmed. */
   selected: boolean;
+  /** The card the Tab key stops at; the arrow keys move within the group. */
+  tabStop: boolean;
   onSelect: () => void;
+  /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
+  onStep: (step: 1 | -1) => void;
+  cardRef: (card: CardElement | null) => void;
 };
+
+const arrowSteps: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/** The web's key events; a device sends none to a card. */
+function keyHandler(onStep: (step: 1 | -1) => void, onSelect: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const step = arrowSteps[event.key];
+      if (step !== undefined) {
+        event.preventDefault();
+        onStep(step);
+      } else if (event.key === ' ') {
+        event.preventDefault();
+        onSelect();
+      }
+    },
+  };
+}
 
 type StatusLine = { text: string; timed: boolean };
 
@@ -152,29 +208,44 @@ export function personStatus(person: AuthorisedPerson): StatusLine {
   return { text: person.relation ?? '', timed: false };
 }
 
-/** One authorised person; tapping anywhere on it chooses the person, as its radio does. */
-export function _AuthorizedPersonCard({ person, selected, onSelect }: CardProps) {
+/**
+ * One authorised person; tapping anywhere on it chooses the person. With a radio, the whole card is
+ * the radio of its group, named by what it shows; a person who has collected the child is only
+ * shown, as there is nothing left to choose.
+ */
+export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
   const status = personStatus(person);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
+  const theme = useTheme();
   return (
     <View style={styles.card}>
       <TouchableRipple
+        ref={cardRef}
         onPress={onSelect}
         borderless
         style={styles.cardTouch}
-        accessibilityRole="button"
-        accessibilityLabel={status.text === '' ? name : `${name}, ${status.text}`}
-        accessibilityState={{ selected }}
+        role={withRadio ? 'radio' : undefined}
+        accessibilityState={withRadio ? { checked: selected } : undefined}
+        focusable={withRadio}
+        tabIndex={withRadio && tabStop ? 0 : -1}
+        {...(withRadio ? keyHandler(onStep, onSelect) : {})}
       >
         <View style={styles.row}>
           {withRadio ? (
-            <RadioButton.Android
-              value={String(person.id)}
-              status={selected ? 'checked' : 'unchecked'}
-              onPress={onSelect}
-              accessibilityLabel={name}
-            />
+            // Only the mark of the card's own state: the card is the radio.
+            <View
+              style={styles.radio}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Icon
+                source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+                color={selected ? theme.colors.primary : RADIO_OFF_COLOR}
+                size={RADIO_ICON_SIZE}
+              />
+            </View>
           ) : (
             <View style={styles.noRadio} />
           )}
@@ -211,6 +282,7 @@ const styles = StyleSheet.create({
   cardTouch: { borderRadius: CARD_CORNER_RADIUS },
   row: { flexDirection: 'row', alignItems: 'center' },
   noRadio: { width: EDGE },
+  radio: { padding: RADIO_PADDING, margin: 0 },
   content: {
     flex: 1,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Button } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
@@ -7,6 +7,9 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_text';
+import { AppProviders } from '../app_providers';
+import { BottomSheetHandle } from '../components/bottom_sheet';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { appTheme } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
@@ -77,7 +80,8 @@ function Opener() {
 const sheet = () => screen.queryByLabelText(sheetModule.SHEET_LABEL);
 const loading = () => screen.queryByLabelText('Loading authorized persons');
 const confirmButton = () => screen.getByRole('button', { name: 'CONFIRM PICKUP' });
-const card = (name: string | RegExp) => screen.getByRole('button', { name });
+/** A person's radio by what it reads: the name, then the status line. */
+const card = (text: string) => getCard('radio', text);
 
 function openSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
@@ -117,7 +121,8 @@ describe('AuthorizedPeopleModalContent', () => {
     openSheet();
     await until(() => service.requests.length === 1, 'the persons request');
     expect(loading()).toBeOnTheScreen();
-    expect(loading()).toHaveStyle({ height: 50, marginVertical: 50 });
+    expect(screen.getByTestId('persons-loading-box')).toHaveStyle({ height: 50, marginVertical: 50 });
+    expect(loading()).toHaveProp('accessibilityRole', 'progressbar');
     expect(screen.queryByText('Mary Jones')).toBeNull();
 
     release();
@@ -168,6 +173,54 @@ describe('AuthorizedPeopleModalContent', () => {
   });
 });
 
+describe('AuthorizedPeopleModalContent, built and removed by its holder', () => {
+  /** The content alone, as the sheet holds it: `build` keys it, so a new value builds it anew. */
+  function Holder({ shown, build, onMessage }: { shown: boolean; build: number; onMessage: (text: string) => void }) {
+    const [handle] = useState(() => new BottomSheetHandle());
+    return shown ? (
+      <sheetModule.AuthorizedPeopleModalContent key={build} childId={CHILD_ID} onMessage={onMessage} sheet={handle} />
+    ) : null;
+  }
+  const holder = (props: React.ComponentProps<typeof Holder>) => (
+    <AppProviders>
+      <Holder {...props} />
+    </AppProviders>
+  );
+
+  it('hands its message over at once when it is removed before its 100 ms are up, and only once', async () => {
+    service.replies.persons = json([]);
+    const onMessage = jest.fn();
+    const { rerender } = renderScreen(<Holder shown build={0} onMessage={onMessage} />);
+    await until(() => loading() === null, 'the empty answer');
+    passes(50);
+    expect(onMessage).not.toHaveBeenCalled();
+
+    rerender(holder({ shown: false, build: 0, onMessage }));
+    expect(onMessage.mock.calls).toEqual([['Oops! no authorized person found']]);
+    passes(500);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again, showing the spinner, when its content is built anew, but not on a mere render', async () => {
+    service.replies.persons = json([person({ id: 1, name: 'Mary Jones' })]);
+    const { rerender } = renderScreen(<Holder shown build={0} onMessage={jest.fn()} />);
+    await until(() => screen.queryByText('Mary Jones') !== null, 'the persons');
+    // Rendered again with other values: the same content, no new request.
+    rerender(holder({ shown: true, build: 0, onMessage: jest.fn() }));
+    await settle();
+    expect(service.paths('persons')).toHaveLength(1);
+    expect(screen.getByText('Mary Jones')).toBeOnTheScreen();
+
+    const release = service.hold('persons');
+    rerender(holder({ shown: true, build: 1, onMessage: jest.fn() }));
+    expect(loading()).toBeOnTheScreen();
+    expect(screen.queryByText('Mary Jones')).toBeNull();
+    await until(() => service.paths('persons').length === 2, 'the second request');
+    release();
+    await until(() => screen.queryByText('Mary Jones') !== null, 'the persons again');
+  });
+});
+
 describe('_AuthorizedPeopleModalList', () => {
   const four = {
     onePickedUp: [
@@ -193,37 +246,44 @@ describe('_AuthorizedPeopleModalList', () => {
   it('shows only who collected the child, with the local time, and neither radio nor button', async () => {
     await openWithPersons(four.onePickedUp);
     // Jest runs two hours ahead of UTC: 09:05 UTC is 11:05 in the morning there.
-    expect(card('Tom Jones, Picked @ 11:05 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Tom Jones')).toBeOnTheScreen();
     expect(screen.getByText('Picked @ 11:05 AM')).toHaveStyle({ fontSize: 14, fontWeight: '700', color: '#4CAF50' });
     for (const name of ['Mary Jones', 'Ann Lee', 'Bob Lee']) expect(screen.queryByText(name)).toBeNull();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.queryByRole('button', { name: 'CONFIRM PICKUP' })).toBeNull();
   });
 
   it('shows only the announced persons, in the service order, the first one chosen', async () => {
     await openWithPersons(four.twoAnnounced);
-    const cards = screen.getAllByRole('button', { name: /Announced @ / });
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+    const cards = screen.getAllByRole('radio').filter((card) => cardText(card).includes('Announced @ '));
+    expect(cards.map(cardText)).toEqual([
       'Tom Jones, Announced @ 3:07 PM',
       'Bob Lee, Announced @ 11:05 AM',
     ]);
     expect(screen.queryByText('Mary Jones')).toBeNull();
     expect(screen.queryByText('Ann Lee')).toBeNull();
     expect(screen.getByText('Announced @ 3:07 PM')).toHaveStyle({ color: '#4CAF50', fontWeight: '700' });
-    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Tom Jones']);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Tom Jones']);
     expect(confirmButton()).toBeEnabled();
   });
 
   it('shows everyone with their relation when nobody announced or collected, the first one chosen', async () => {
     await openWithPersons(four.none);
-    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
-    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Mary Jones']);
+    // One radio group, named by the sheet's title, holds a radio per person and nothing else.
+    // A group is no element of its own for a device's screen reader, so it is found by its name.
+    const group = screen.getAllByLabelText('Authorized Persons').find((view) => view.props.role === 'radiogroup')!;
+    expect(group).toBeDefined();
+    expect(within(group).getAllByRole('radio')).toEqual(radios());
+    expect(within(group).queryAllByRole('button')).toEqual([]);
+    expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones']);
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
 
   it('keeps the button disabled while a person with id 0 is chosen', async () => {
     await openWithPersons([person({ id: 0, name: 'Nobody Known' }), person({ id: 7, name: 'Mary Jones' })]);
-    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Nobody Known']);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Nobody Known']);
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(confirmButton());
     passes(500);
@@ -236,12 +296,18 @@ describe('_AuthorizedPeopleModalList', () => {
 
   it.each([
     ['its card', (name: string) => fireEvent.press(card(`${name}, Parent`))],
-    ['its radio', (name: string) => fireEvent.press(screen.getByRole('radio', { name }))],
+    // The mark is drawn inside the card: a tap on it is a tap on the card's radio.
+    [
+      'its radio mark',
+      (name: string) =>
+        fireEvent.press(getCardNamed('radio', name).findAll((node: { type: unknown }) => node.type === 'Text')[0]),
+    ],
   ])('chooses a person by a tap on %s', async (_where, tap) => {
     await openWithPersons([person({ id: 1, name: 'Mary Jones' }), person({ id: 2, name: 'Tom Jones' })]);
     tap('Tom Jones');
-    expect(checkedRadios().map((r) => r.props.accessibilityLabel)).toEqual(['Tom Jones']);
-    expect(card('Tom Jones, Parent')).toBeSelected();
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Tom Jones']);
+    expect(card('Tom Jones, Parent')).toBeChecked();
+    expect(card('Mary Jones, Parent')).not.toBeChecked();
     await tapConfirm();
     await until(() => service.paths('confirm').length === 1, 'the confirmation');
     expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/2`]);
@@ -250,7 +316,7 @@ describe('_AuthorizedPeopleModalList', () => {
   it('confirms: check mark, the sheet closes 2 s later, no message', async () => {
     await openWithPersons(four.none);
     await tapConfirm();
-    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
     expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
     // A white check mark on a circle 50 across in the theme's primary colour.
     const mark = within(confirmButton()).getByTestId('stateful-button-mark');
@@ -272,7 +338,7 @@ describe('_AuthorizedPeopleModalList', () => {
     await until(() => service.requests.length === 2, 'the confirmation');
     fireEvent.press(card('Ann Lee, Aunt'));
     release();
-    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
     expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
   });
 
@@ -339,7 +405,7 @@ describe('_AuthorizedPeopleModalList', () => {
   it('closes nothing else when the user closes the sheet during the 2 s after a success', async () => {
     await openWithPersons(four.none);
     await tapConfirm();
-    await until(() => confirmButton().props.accessibilityValue?.text === 'Done', 'the check mark');
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
     fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     passes(300);
     expect(sheet()).toBeNull();

@@ -13,6 +13,7 @@ export const EMPTY_CLOSE_DELAY_MS = 100;
 /** The content's size change between loading and what loaded. */
 export const SIZE_ANIMATION_MS = 150;
 export const SHEET_LABEL = 'Authorized persons';
+export const LOADING_LABEL = 'Loading authorized persons';
 const LOADING_BOX_HEIGHT = 50;
 const LOADING_BOX_MARGIN = 50;
 
@@ -104,8 +105,8 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
   switch (load.kind) {
     case 'loading':
       return (
-        <View style={styles.loadingBox} accessibilityLabel="Loading authorized persons">
-          <ActivityIndicator />
+        <View style={styles.loadingBox} testID="persons-loading-box">
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       );
     case 'closing':

@@ -7,6 +7,7 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 
@@ -64,7 +65,14 @@ async function openScreen(): Promise<void> {
   await until(() => screen.queryByLabelText('Loading') === null, 'the first answer');
 }
 
-const row = (name: RegExp | string) => screen.getByRole('button', { name });
+/** A row by what it reads, as a screen reader names it from the row's lines. */
+function row(name: RegExp | string) {
+  const found = screen
+    .getAllByRole('button')
+    .find((button) => (typeof name === 'string' ? cardText(button) === name : name.test(cardText(button))));
+  if (found === undefined) throw new Error(`no row reads ${String(name)}`);
+  return found;
+}
 const sheet = () => screen.queryByLabelText('Announce pickup');
 const announceButton = () => within(sheet()!).getByRole('button', { name: 'ANNOUNCE PICKUP' });
 
@@ -83,7 +91,8 @@ async function tapAnnounce(): Promise<void> {
   await until(() => service.count('announce') === before + 1, 'the announcement request');
 }
 
-const buttonValue = () => announceButton().props.accessibilityValue as { text?: string } | undefined;
+/** The outcome the button tells a screen reader once it is known. */
+const buttonOutcome = () => announceButton().props.accessibilityHint as string | undefined;
 
 describe('ChildPickupScreen', () => {
   it('shows a centred spinner under "Pickup List" until the first answer', async () => {
@@ -104,7 +113,7 @@ describe('ChildPickupScreen', () => {
   ])('shows an empty body, without a message, after %s', async (_case, reply) => {
     service.replies.list = reply;
     await openScreen();
-    expect(screen.queryAllByRole('button', { name: /,/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('button').filter((row) => cardText(row).includes(','))).toHaveLength(0);
     expect(screen.queryByText('No child assigned for today')).toBeNull();
     expect(log.lines).toEqual([]);
   });
@@ -125,7 +134,7 @@ describe('ChildPickupScreen', () => {
   it('lists the children in the order of the answer, with a divider between rows only', async () => {
     service.replies.list = json([grace, ada, alan]);
     await openScreen();
-    const names = screen.getAllByRole('button', { name: /, / }).map((r) => r.props.accessibilityLabel);
+    const names = screen.getAllByRole('button').map(cardText).filter((text) => text.includes(', '));
     expect(names).toEqual(['Grace Hopper, Picked Up', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Announced']);
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(2);
   });
@@ -147,13 +156,17 @@ describe('ChildPickupScreen', () => {
   });
 
   it.each([
-    ['picked up', false, grace],
-    ['announced', false, alan],
-    ['picked up and announced', false, edsger],
-    ['neither announced nor picked up', true, ada],
-  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record) => {
+    ['picked up', false, grace, 'Already picked up'],
+    ['announced', false, alan, 'Pickup already announced'],
+    ['picked up and announced', false, edsger, 'Already picked up'],
+    ['neither announced nor picked up', true, ada, undefined],
+  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record, why) => {
     service.replies.list = json([record]);
     await openScreen();
+    // A row that opens nothing is offered as no control: it says it is disabled, and why.
+    if (opens) expect(row(new RegExp(`^${record.fullName}`))).toBeEnabled();
+    else expect(row(new RegExp(`^${record.fullName}`))).toBeDisabled();
+    expect(row(new RegExp(`^${record.fullName}`)).props.accessibilityHint).toBe(why);
     fireEvent.press(row(new RegExp(`^${record.fullName}`)));
     passes(300);
     if (opens) expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
@@ -167,10 +180,10 @@ describe('ChildPickupScreen', () => {
     const reload = service.hold('list');
     await tapAnnounce();
     expect(service.requests.at(-1)!.path).toBe('childpickup/children/1/announcepickup');
-    expect(buttonValue()).toEqual({ text: 'In progress' });
+    expect(announceButton()).toBeBusy();
 
     answer();
-    await until(() => buttonValue()?.text === 'Done', 'the check mark');
+    await until(() => buttonOutcome() === 'Done', 'the check mark');
     await until(() => service.count('list') === 2, 'the reload');
     // The old rows stay while the new list is on its way.
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -178,7 +191,7 @@ describe('ChildPickupScreen', () => {
 
     service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
     reload();
-    await until(() => screen.queryByRole('button', { name: 'Ada Lovelace, Announced' }) !== null, 'the new list');
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the new list');
 
     passes(SHEET_CLOSE_DELAY_MS - 1);
     expect(sheet()).toBeOnTheScreen();
@@ -201,7 +214,7 @@ describe('ChildPickupScreen', () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
     await tapAnnounce();
-    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
     expect(log.lines).toEqual(lines);
 
     passes(SHEET_CLOSE_DELAY_MS - 1);
@@ -220,12 +233,12 @@ describe('ChildPickupScreen', () => {
     await openSheetFor('Ada Lovelace');
     fireEvent.press(announceButton());
     passes(500);
-    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
     expect(log.lines).toEqual(lines);
 
     passes(60_000);
     expect(sheet()).toBeOnTheScreen();
-    expect(buttonValue()).toEqual({ text: 'Failed' });
+    expect(buttonOutcome()).toBe('Failed');
   });
 
   it('closes nothing later when the parent closed the sheet before the answer, and still reloads', async () => {
@@ -240,7 +253,7 @@ describe('ChildPickupScreen', () => {
 
     service.replies.list = json([{ ...ada, isAnnounced: true }, barbara]);
     answer();
-    await until(() => screen.queryByRole('button', { name: 'Ada Lovelace, Announced' }) !== null, 'the reload');
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the reload');
     // A sheet opened since is another opening: the old timer must not close it.
     await openSheetFor('Barbara Liskov');
     passes(SHEET_CLOSE_DELAY_MS + 1000);
@@ -255,13 +268,13 @@ describe('ChildPickupScreen', () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
     await tapAnnounce();
-    await until(() => buttonValue()?.text === 'Failed', 'the cross');
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
     passes(SHEET_CLOSE_DELAY_MS + 300);
     expect(sheet()).toBeNull();
 
     await openSheetFor('Barbara Liskov');
     expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
-    expect(buttonValue()?.text).toBeUndefined();
+    expect(buttonOutcome()).toBeUndefined();
     await tapAnnounce();
     expect(service.requests.at(-1)!.path).toBe('childpickup/children/5/announcepickup');
   });
@@ -283,7 +296,7 @@ describe('ChildPickupScreen', () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
     await tapAnnounce();
-    await until(() => buttonValue()?.text === 'Done', 'the check mark');
+    await until(() => buttonOutcome() === 'Done', 'the check mark');
     await until(() => service.count('list') === 2, 'the reload');
     screen.unmount();
     passes(1000);

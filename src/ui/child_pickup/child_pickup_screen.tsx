@@ -45,6 +45,12 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
   return child.isPickedUp !== true && child.isAnnounced !== true && child.id !== null;
 }
 
+/** Why a row offers no announcement. */
+export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
+  if (child.isPickedUp === true) return 'Already picked up';
+  return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
+}
+
 function errorText(error: unknown): string {
   return escapeForLog(error instanceof Error ? error.message : String(error));
 }
@@ -187,10 +193,14 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
 function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
   const status = statusLine(child);
   const name = child.fullName ?? '';
+  const announceable = canAnnounce(child);
   return (
+    // Named by what it shows, the name first. A row that cannot be announced is no control: it
+    // says it is disabled, and why.
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={status.text === '' ? name : `${name}, ${status.text}`}
+      disabled={!announceable}
+      accessibilityHint={announceable ? undefined : rowDisabledHint(child)}
       onPress={() => {
         if (canAnnounce(child)) onAnnounce(child.id);
       }}

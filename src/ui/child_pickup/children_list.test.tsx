@@ -9,6 +9,8 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
@@ -91,13 +93,17 @@ const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildre
 
 /** Opens the tab and waits until the query has run and its answer is shown. */
 async function openList() {
-  renderScreen(<ChildrenList />);
+  renderScreen(
+    <SnackBarHost>
+      <ChildrenList />
+    </SnackBarHost>,
+  );
   await until(loadLogged, 'the children query');
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 const cards = () => screen.queryAllByTestId('child-card');
-const shownLabels = () => cards().map((card) => card.props.accessibilityLabel as string);
+const shownLabels = () => cards().map(cardText);
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search children'), text);
 
 const school: Row[] = [
@@ -115,9 +121,34 @@ describe('ChildrenList', () => {
     await openList();
     expect(screen.getByPlaceholderText('Search children')).toBeOnTheScreen();
     expect(shownLabels()).toEqual(inLoadedOrder);
-    expect(screen.getByRole('button', { name: 'Ann Lee, Grade 2' })).toBeOnTheScreen();
+    expect(getCard('button', 'Ann Lee, Grade 2')).toBeOnTheScreen();
     expect(screen.getByText('Peter Pan')).toHaveStyle({ fontSize: 17 });
     expect(within(cards()[0]).getByText('Grade 1')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
+  });
+
+  it('says how many children each search found, none included, and nothing before the first search', async () => {
+    seedChildren(school);
+    await openList();
+    const announced = () => screen.queryByText(/found$/, { includeHiddenElements: true });
+    expect(announced()).toBeNull();
+    search('lee');
+    expect(announced()).toHaveTextContent('3 children found');
+    expect(announced()!.props.accessibilityLiveRegion).toBe('polite');
+    search('peter');
+    expect(announced()).toHaveTextContent('1 child found');
+    search('nobody');
+    expect(announced()).toHaveTextContent('No child found');
+    search('');
+    expect(announced()).toHaveTextContent('5 children found');
+  });
+
+  it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing to read', async () => {
+    seedChildren(school);
+    await openList();
+    const icon = screen.getByTestId('search-icon', { includeHiddenElements: true });
+    expect(screen.queryByTestId('search-icon')).toBeNull();
+    expect(icon.props.focusable).toBe(false);
+    expect(icon.props.tabIndex).toBe(-1);
   });
 
   it('has 2n - 1 rows: with three children, card, separator, card, separator, card', async () => {
@@ -185,7 +216,11 @@ describe('ChildrenList', () => {
     seedChildren(school);
     // Neither phone: the database opens, but no statement fits.
     setPlatform({ operatingSystem: () => 'web' });
-    renderScreen(<ChildrenList />);
+    renderScreen(
+      <SnackBarHost>
+        <ChildrenList />
+      </SnackBarHost>,
+    );
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
     expect(cards()).toHaveLength(0);
     search('ann');
@@ -198,7 +233,7 @@ describe('ChildrenList', () => {
     service.replies.persons = json([]);
     await openList();
     search('lee');
-    fireEvent.press(screen.getByRole('button', { name: 'Ann Lee, Grade 2' }));
+    fireEvent.press(getCard('button', 'Ann Lee, Grade 2'));
     act(() => jest.advanceTimersByTime(300));
     await until(() => service.count('persons') === 1, 'the persons request');
     expect(service.paths('persons')).toEqual(['childpickup/children/12/authorizedpersons']);
@@ -214,7 +249,7 @@ describe('ChildrenList', () => {
   it('builds only the cards on screen, for a district of 50,000 children', async () => {
     seedManyChildren(50_000);
     await openList();
-    expect(screen.getByRole('button', { name: 'Child 1 Pupil, Grade 2' })).toBeOnTheScreen();
+    expect(getCard('button', 'Child 1 Pupil, Grade 2')).toBeOnTheScreen();
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);
 

@@ -4,7 +4,8 @@ import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { somethingWentWrong } from '../../user_texts';
-import { SnackBarHost, useSnackBar } from '../components/snack_bar';
+import { Announcer } from '../components/announcer';
+import { useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
@@ -30,17 +31,10 @@ const nothingLoaded: Loaded = { index: prepareChildrenSearch<Child>([]), shownCh
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
- * ranks them by name as the staff member types. Tapping a child opens its authorised persons.
+ * ranks them by name as the staff member types. Tapping a child opens its authorised persons; the
+ * sheet's messages go to the desk's message area, which outlives this page.
  */
 export function ChildrenList() {
-  return (
-    <SnackBarHost>
-      <ChildrenListState />
-    </SnackBarHost>
-  );
-}
-
-function ChildrenListState() {
   const [repository] = useState(() => new ChildPickupRepository());
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
@@ -49,6 +43,8 @@ function ChildrenListState() {
     return load;
   });
   const [searchText, setSearchText] = useState('');
+  // Said after a search only: the list that loads with the page is read as the page is.
+  const [searched, setSearched] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
   const [failed, setFailed] = useState(false);
   const show = useSnackBar();
@@ -73,6 +69,7 @@ function ChildrenListState() {
 
   const onChangeText = (text: string) => {
     setSearchText(text);
+    setSearched(true);
     setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
   };
 
@@ -98,7 +95,7 @@ function ChildrenListState() {
         onChangeText={onChangeText}
         keyboardType="default"
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" containerColor="transparent" accessible={false} />}
+        left={searchIcon}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
         theme={squareCorners}
@@ -120,12 +117,37 @@ function ChildrenListState() {
           keyboardShouldPersistTaps="handled"
         />
       )}
+      <Announcer text={searched && !failed ? resultsAnnouncement(loaded.shownChildren.length) : null} />
       {authorizedPeopleSheet}
     </View>
   );
 }
 
 const squareCorners = { roundness: 0 };
+
+/**
+ * The magnifier only marks the field: a tap on it still puts the cursor in the field, but it is
+ * no control of its own, neither a tab stop nor anything a screen reader offers. The field finds
+ * its icon by the element's type, so it is the toolkit's icon element itself, not a wrapper.
+ */
+const searchIcon = (
+  <TextInput.Icon
+    icon="magnify"
+    containerColor="transparent"
+    accessible={false}
+    focusable={false}
+    tabIndex={-1}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
+    testID="search-icon"
+  />
+);
+
+/** What a screen reader hears after each search: how many children the list now shows. */
+export function resultsAnnouncement(count: number): string {
+  return count === 0 ? 'No child found' : count === 1 ? '1 child found' : `${count} children found`;
+}
 
 /** Ids are unique in the school's table; a child without one still needs a key. */
 function keyOf(child: Child, index: number): string {
@@ -153,8 +175,8 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress }: CardP
   return (
     <TouchableRipple
       onPress={() => onPress(child)}
+      // Named by what it shows, the name first, so a spoken command for the visible name finds it.
       accessibilityRole="button"
-      accessibilityLabel={grade === '' ? name : `${name}, ${grade}`}
       testID="child-card"
     >
       <View style={styles.card}>

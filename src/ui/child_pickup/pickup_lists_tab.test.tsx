@@ -6,6 +6,7 @@ import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
+import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
 import { setSqliteAccess } from '../../db/sqlite';
 import { createNodeSqliteAccess } from '../../db/sqlite_node';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
@@ -71,17 +72,21 @@ afterEach(async () => {
 const listBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const readyCards = () => screen.queryAllByRole('button', { name: /, Grade 3 A$/ }).map((c) => c.props.accessibilityLabel);
+const readyCards = () => screen.queryAllByRole('button').map(cardText).filter((text) => /, Grade 3 A$/.test(text));
+
+const childrenQueries = () => log.lines.filter((line) => line.startsWith('getAllChildren query DataBase ')).length;
 
 async function openDesk(): Promise<void> {
   renderScreen(<TeacherViewTabScreen />);
   await desk.hubState('Connected');
   await until(() => service.count('subscribe') === 1 && screen.queryByText('Loading...') === null, 'the subscription');
-  // The "All" page is built beside it and reads the database at once.
-  await until(
-    () => screen.queryByText('Katherine Johnson', { includeHiddenElements: true }) !== null,
-    'the children of the school',
-  );
+  await listBatches();
+}
+
+/** Shows "All" and waits for the children it reads from the database. */
+async function visitAll(): Promise<void> {
+  fireEvent.press(tab('All'));
+  await until(() => screen.queryByText('Katherine Johnson') !== null, 'the children of the school');
   await listBatches();
 }
 
@@ -99,8 +104,7 @@ describe('TeacherViewTabScreen', () => {
   it('keeps the ready-for-pickup list and its connection across a visit to "All", with what arrived meanwhile', async () => {
     service.replies.subscribe = json({ response: [ada] });
     await openDesk();
-    fireEvent.press(tab('All'));
-    await listBatches();
+    await visitAll();
     expect(tab('All')).toBeSelected();
     expect(screen.getByText('Katherine Johnson')).toBeOnTheScreen();
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
@@ -112,6 +116,66 @@ describe('TeacherViewTabScreen', () => {
     expect(within(screen.getByTestId('hub-status-strip')).getByText('Connected')).toBeOnTheScreen();
     expect(desk.connectRequests()).toBe(1);
     expect(service.count('subscribe')).toBe(1);
+  });
+
+  it('builds "All" only when it is shown, and makes it anew with an empty search on every visit', async () => {
+    await openDesk();
+    // Not built beside the first page: nothing has read the database yet.
+    expect(childrenQueries()).toBe(0);
+    expect(screen.queryByPlaceholderText('Search children', { includeHiddenElements: true })).toBeNull();
+
+    await visitAll();
+    expect(childrenQueries()).toBe(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Search children'), 'dor');
+    await listBatches();
+    expect(screen.queryByText('Katherine Johnson')).toBeNull();
+
+    fireEvent.press(tab('Ready for pickup'));
+    await listBatches();
+    // Discarded when left: its field and its list are gone, not merely hidden.
+    expect(screen.queryByPlaceholderText('Search children', { includeHiddenElements: true })).toBeNull();
+
+    await visitAll();
+    expect(childrenQueries()).toBe(2);
+    expect(screen.getByPlaceholderText('Search children').props.value).toBe('');
+    expect(screen.getByText('Dorothy Vaughan')).toBeOnTheScreen();
+  });
+
+  it('keeps the ready-for-pickup page out of a screen reader\'s reach while "All" is shown', async () => {
+    service.replies.subscribe = json({ response: [ada] });
+    await openDesk();
+    expect(screen.queryByTestId('hidden-page')).toBeNull();
+    await visitAll();
+    const kept = screen.getByTestId('hidden-page', { includeHiddenElements: true });
+    expect(kept.props.accessibilityElementsHidden).toBe(true);
+    expect(kept.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(within(kept).queryByTestId('hub-status-strip', { includeHiddenElements: true })).not.toBeNull();
+    expect(screen.queryByTestId('hub-status-strip')).toBeNull();
+
+    fireEvent.press(tab('Ready for pickup'));
+    await listBatches();
+    expect(screen.queryByTestId('hidden-page')).toBeNull();
+    expect(screen.getByTestId('hub-status-strip')).toBeOnTheScreen();
+  });
+
+  it('shows a message of a sheet opened on "All" on the desk, where it stays after "All" is left', async () => {
+    service.replies.persons = json([]);
+    await openDesk();
+    await visitAll();
+    fireEvent.press(screen.getByText('Katherine Johnson'));
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet\'s message');
+    fireEvent.press(tab('Ready for pickup'));
+    await listBatches();
+    // The "All" page is gone; its message was handed to the desk's own message area.
+    expect(screen.queryByPlaceholderText('Search children', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
+  });
+
+  it('names each tab once, by its title', async () => {
+    await openDesk();
+    for (const title of ['Ready for pickup', 'All']) {
+      expect(within(tab(title)).getAllByText(title, { includeHiddenElements: true })).toHaveLength(1);
+    }
   });
 
   it('runs only the shared back action for the back arrow', async () => {

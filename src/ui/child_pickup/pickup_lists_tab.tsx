@@ -1,6 +1,13 @@
-import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SceneMap, TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
+import { HiddenPage } from '../components/hidden_page';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
 import { palette } from '../theme';
@@ -14,21 +21,41 @@ const routes: DeskRoute[] = [
   { key: 'all', title: 'All' },
 ];
 
-// Made once: a scene function made anew on every render would remount both pages, and the
-// ready-for-pickup page would lose its hub connection and its list.
-const renderScene = SceneMap({ ready: AnnouncedChildren, all: ChildrenList });
-
 function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
   return (
     <TabBar
       {...props}
       style={styles.tabBar}
       indicatorStyle={styles.indicator}
-      activeColor={palette.white}
-      inactiveColor={palette.white}
+      renderTabBarItem={renderTab}
     />
   );
 }
+
+/**
+ * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
+ * colours; both are white here, and the second copy only doubled what a screen reader found.
+ */
+function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
+  const { key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
+  const selected = navigationState.routes[navigationState.index]?.key === route.key;
+  return (
+    <Pressable
+      key={key}
+      role="tab"
+      aria-selected={selected}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      android_ripple={tabRipple}
+      style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
+    >
+      <Text style={styles.tabTitle}>{route.title}</Text>
+    </Pressable>
+  );
+}
+
+const tabRipple = { color: 'rgba(255, 255, 255, 0.32)' };
 
 /** The staff pickup desk: the "Children" title bar over the two pages "Ready for pickup" and "All". */
 export function TeacherViewTabScreen() {
@@ -40,11 +67,25 @@ export function TeacherViewTabScreen() {
 }
 
 /**
- * The tab bar and the pages share one index. The tab view keeps every page it has built mounted,
- * so the ready-for-pickup page carries on receiving hub events while "All" is shown.
+ * The tab bar and the pages share one index. The ready-for-pickup page stays mounted while "All"
+ * is shown, so it carries on receiving hub events, but it is out of the focus order and out of a
+ * screen reader's reach meanwhile. The "All" page is built when its tab is shown and discarded
+ * when it is left: each visit loads the children again and starts with an empty search.
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
+  // The element types stay the same from render to render, so the kept page is never remounted.
+  const renderScene = useCallback(
+    ({ route }: { route: DeskRoute }) =>
+      route.key === 'ready' ? (
+        <HiddenPage hidden={index !== 0}>
+          <AnnouncedChildren />
+        </HiddenPage>
+      ) : index === 1 ? (
+        <ChildrenList />
+      ) : null,
+    [index],
+  );
   // The module fills the screen; until the pager has measured itself, a page it has not shown
   // yet is built only if it knows some width, and a hidden page without one would be dropped.
   const { width } = useWindowDimensions();
@@ -73,4 +114,7 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.blue },
   // The indicator spans the whole tab by default; only its colour is the desk's own.
   indicator: { backgroundColor: palette.white },
+  // The tab bar's own item: a touch target at least 48 high, its title centred.
+  tab: { minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  tabTitle: { color: palette.white, margin: 4, fontSize: 14, fontWeight: '500' },
 });

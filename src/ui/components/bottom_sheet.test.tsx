@@ -87,6 +87,16 @@ describe('BottomSheet', () => {
     expect(handle.isShown()).toBe(true);
   });
 
+  it('offers the dimmed screen around it as no control: no tab stop, nothing a screen reader finds', () => {
+    openSheet();
+    const scrim = screen.getByLabelText('Close', { includeHiddenElements: true });
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(scrim.props.accessibilityRole).toBeUndefined();
+    expect(scrim.props.focusable).toBe(false);
+    // The one element a screen reader meets first is the sheet, kept from what lies behind it.
+    expect(screen.getByLabelText('Test sheet').props.accessibilityViewIsModal).toBe(true);
+  });
+
   it.each([
     // The scrim is hidden from screen readers, which close a modal sheet with their own gesture.
     ['a tap outside it', () => fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }))],

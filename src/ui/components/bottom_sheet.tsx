@@ -4,9 +4,11 @@ import {
   Easing,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 import { palette } from '../theme';
@@ -74,6 +76,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   const mounted = useRef(true);
   const onClosedRef = useRef(onClosed);
   onClosedRef.current = onClosed;
+  const panel = useRef<HostInstance>(null);
 
   const close = useRef(() => {
     if (closing.current) return;
@@ -104,6 +107,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
       }),
       Animated.timing(scrim, { toValue: 1, duration: SHEET_OPEN_MS, useNativeDriver: false }),
     ]).start();
+    focusFirstIn(panel.current);
     return () => {
       mounted.current = false;
       handle._attach(null);
@@ -139,20 +143,33 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      // The modal itself is the one dialog: on the web it draws the dialog element, which this names.
+      {...dialogName(accessibilityLabel)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
+        {/* A tap outside closes, as do Escape and the system back: no tab stop and nothing to read. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           onPress={close}
         />
       </Animated.View>
       <Animated.View
-        role="dialog"
-        aria-modal
-        accessibilityLabel={accessibilityLabel}
+        ref={panel}
+        accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
         accessibilityViewIsModal
+        // Reachable by code only: it takes the first focus while the content has no control yet.
+        tabIndex={-1}
         onLayout={onLayout}
         style={[styles.sheet, { transform: [{ translateY: offset }] }]}
         {...drag.panHandlers}
@@ -162,6 +179,28 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     </Modal>
   );
 }
+
+/**
+ * The web's modal is a dialog element of its own, which takes the name; a device's modal is a
+ * window of its own, and its sheet carries the name for the screen reader.
+ */
+function dialogName(label: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': label } : {};
+}
+
+/**
+ * The first focus goes into the sheet, not to whatever lies under it: its first control if it has
+ * one (the web's modal would otherwise pick the first focusable element it meets), else the sheet.
+ */
+function focusFirstIn(panel: HostInstance | null): void {
+  if (panel === null || Platform.OS !== 'web') return;
+  const element = panel as unknown as WebElement;
+  const control = element.querySelector(focusableSelector);
+  (control ?? element).focus();
+}
+
+type WebElement = { focus(): void; querySelector(selector: string): WebElement | null };
+const focusableSelector = 'button:not([disabled]), input:not([disabled]), [tabindex="0"]';
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: SCRIM_COLOR },

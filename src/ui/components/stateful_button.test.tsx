@@ -42,7 +42,9 @@ describe('StatefulButton', () => {
     expect(controller.state).toBe('loading');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('ANNOUNCE PICKUP')).toBeNull();
-    expect(button()).toHaveAccessibilityValue({ text: 'In progress' });
+    expect(button()).toBeBusy();
+    // A button carries no value; its progress is its busy state.
+    expect(button().props.accessibilityValue?.text).toBeUndefined();
 
     act(() => jest.advanceTimersByTime(SHRINK_DURATION_MS - 1));
     expect(onPress).not.toHaveBeenCalled();
@@ -103,10 +105,13 @@ describe('StatefulButton', () => {
     act(() => jest.advanceTimersByTime(SHRINK_DURATION_MS));
     act(() => finish(controller));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(button()).toHaveAccessibilityValue({ text: value });
+    expect(button()).not.toBeBusy();
+    expect(button().props.accessibilityHint).toBe(value);
+    // Said aloud as it comes: the outcome stands in a polite live region.
+    expect(screen.getByText(value).props.accessibilityLiveRegion).toBe('polite');
 
     act(() => jest.advanceTimersByTime(60_000));
-    expect(button()).toHaveAccessibilityValue({ text: value });
+    expect(button().props.accessibilityHint).toBe(value);
 
     act(() => controller.reset());
     expect(screen.getByText('ANNOUNCE PICKUP')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'rea
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { palette } from '../theme';
+import { Announcer } from './announcer';
 
 /** How long the button takes to shrink to its spinner before the press handler runs. */
 export const SHRINK_DURATION_MS = 500;
@@ -149,44 +150,48 @@ export function StatefulButton({
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: state === 'loading' }}
-      accessibilityValue={stateValue[state]}
-      disabled={disabled}
-      onPress={handlePress}
-      style={[styles.slot, { width, height }]}
-    >
-      <Animated.View
-        style={[
-          styles.body,
-          { height, backgroundColor: finished ? 'transparent' : color },
-          animatedSize,
-          finished && styles.finishedBody,
-          disabled && styles.disabled,
-        ]}
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, busy: state === 'loading' }}
+        accessibilityHint={outcome[state] ?? undefined}
+        disabled={disabled}
+        onPress={handlePress}
+        style={[styles.slot, { width, height }]}
       >
-        {finished ? (
-          <GrowingMark
-            icon={state === 'success' ? 'check' : 'close'}
-            color={state === 'success' ? successColor : errorColor}
-            size={height}
-          />
-        ) : (
-          <StateContent state={state} label={label} />
-        )}
-      </Animated.View>
-    </Pressable>
+        <Animated.View
+          style={[
+            styles.body,
+            { height, backgroundColor: finished ? 'transparent' : color },
+            animatedSize,
+            finished && styles.finishedBody,
+            disabled && styles.disabled,
+          ]}
+        >
+          {finished ? (
+            <GrowingMark
+              icon={state === 'success' ? 'check' : 'close'}
+              color={state === 'success' ? successColor : errorColor}
+              size={height}
+            />
+          ) : (
+            <StateContent state={state} label={label} />
+          )}
+        </Animated.View>
+      </Pressable>
+      {/* The outcome shows only as a mark, so it is also said aloud as it comes. */}
+      <Announcer text={outcome[state]} />
+    </>
   );
 }
 
-/** What a screen reader adds to the label once the button is not idle. */
-const stateValue: Record<StatefulButtonState, { text: string } | undefined> = {
-  idle: undefined,
-  loading: { text: 'In progress' },
-  success: { text: 'Done' },
-  error: { text: 'Failed' },
+/** The outcome a screen reader hears, then finds with the button; busy is the button's own state. */
+const outcome: Record<StatefulButtonState, string | null> = {
+  idle: null,
+  loading: null,
+  success: 'Done',
+  error: 'Failed',
 };
 
 function StateContent({ state, label }: { state: 'idle' | 'loading'; label: string }) {

@@ -104,6 +104,33 @@ describe('DeliverToScreen', () => {
     expectHintShown('Street and number');
   });
 
+  it('tells a screen reader which boxes must be filled, and after a failed done what is wrong with each', async () => {
+    deliveryHost();
+    await openForm([address, email, note]);
+    expect(screen.getByLabelText('Address').props.accessibilityHint).toBe('Required');
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Required');
+    expect(screen.getByLabelText('Note').props.accessibilityHint).toBeUndefined();
+
+    pressDone();
+    await screen.findByText('Address is required');
+    expect(screen.getByLabelText('Address').props.accessibilityHint).toBe('Address is required');
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Email is required');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.zz');
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Required');
+  });
+
+  it('names a box whose label stands above it by that very label', async () => {
+    deliveryHost();
+    await openForm([address, email]);
+    const caption = screen.getByText('Address');
+    const box = screen.getByPlaceholderText('Street and number');
+    expect(caption.props.nativeID).toEqual(expect.any(String));
+    expect(box.props.accessibilityLabelledBy).toBe(caption.props.nativeID);
+    expect(box.props.accessibilityLabel).toBe('Address');
+    // A box without a hint carries its label inside, as the box's own.
+    expect(screen.getByLabelText('Email').props.accessibilityLabelledBy).toBeUndefined();
+  });
+
   it('shows no messages while typing before the first press, then they come and go', async () => {
     const host = deliveryHost();
     await openForm([address, email]);

@@ -1,5 +1,5 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { StoreRepository } from '../../data/store_repository';
 import { DeliverToFieldRequest } from '../../models/store/deliver_to_field_request';
@@ -14,8 +14,8 @@ import { compileOwnPattern, validateDeliverToField } from './deliver_to_validato
 const stripHeight = 5;
 const boxMargin = 16;
 
-/** What a box offers the form: its own check, run when the whole form is validated. */
-export type DeliverToFieldHandle = { validate(): boolean };
+/** What a box offers the form: its own check, run when the whole form is validated, and its focus. */
+export type DeliverToFieldHandle = { validate(): boolean; focus(): void };
 
 /** Reaches every box at once, the way done validates the whole form. */
 export class DeliverToFormHandle {
@@ -34,6 +34,16 @@ export class DeliverToFormHandle {
     for (const box of this._boxes) valid = box.validate() && valid;
     return valid;
   }
+
+  /** The boxes register in the form's order, so the first that fails is the first on the screen. */
+  focusFirstInvalid(): void {
+    for (const box of this._boxes) {
+      if (!box.validate()) {
+        box.focus();
+        return;
+      }
+    }
+  }
 }
 
 /**
@@ -47,6 +57,8 @@ export class DeliverToScreenState {
   readonly repository = new StoreRepository();
   submitted = false;
   sending = false;
+  /** A done that failed leaves this set until the boxes show their messages; the first one then takes the focus. */
+  focusFirstInvalid = false;
   private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
   private _rebuild: () => void = () => {};
@@ -103,6 +115,7 @@ export class DeliverToScreenState {
     this.submitted = true;
     this._rebuild();
     const valid = this.form.validate();
+    if (!valid) this.focusFirstInvalid = true;
     if (!valid || this.sending) return;
     // The answer is not looked at, and StoreDeliverToManger turns failures into false.
     this.send().catch(() => {});
@@ -150,6 +163,11 @@ export function DeliverToScreen() {
   // Deliberately without dependencies: every build of the body asks for the fields.
   useEffect(() => {
     state.loadOnBuild();
+    // After the build that shows the messages, so a screen reader reads the box with its message.
+    if (state.focusFirstInvalid) {
+      state.focusFirstInvalid = false;
+      state.form.focusFirstInvalid();
+    }
   });
 
   return (
@@ -207,13 +225,19 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const textRef = useRef('');
   const checkRef = useRef<() => boolean>(() => true);
   checkRef.current = () => validateDeliverToField(definition, textRef.current, ownPattern) === null;
-  useEffect(() => form.register({ validate: () => checkRef.current() }), [form]);
+  const input = useRef<{ focus(): void } | null>(null);
+  useEffect(() => form.register({ validate: () => checkRef.current(), focus: () => input.current?.focus() }), [form]);
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
 
   const message = submitted ? validateDeliverToField(definition, text, ownPattern) : null;
   const name = definition.name ?? '';
   const hint = definition.placeholder ?? '';
   // Paper floats a label only on focus or text; with a hint to show, the label stands above.
   const labelAbove = hint.length > 0;
+
+  const required = definition.isOptional !== true;
 
   const onChangeText = (value: string) => {
     textRef.current = value;
@@ -225,11 +249,15 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   return (
     <View style={styles.box}>
       {labelAbove ? (
-        <Text style={styles.labelAbove} accessible={false}>
+        // The box's own label, above it: the box is named by it, not by a caption beside it.
+        <Text style={styles.labelAbove} nativeID={labelId}>
           {name}
         </Text>
       ) : null}
       <TextInput
+        ref={(box: unknown) => {
+          input.current = box as { focus(): void } | null;
+        }}
         mode="outlined"
         label={labelAbove ? undefined : name}
         placeholder={labelAbove ? hint : undefined}
@@ -237,14 +265,35 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         onChangeText={onChangeText}
         error={message !== null}
         accessibilityLabel={name}
+        accessibilityLabelledBy={labelAbove ? labelId : undefined}
+        {...fieldState({ required, message, messageId })}
       />
       {message !== null ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible nativeID={messageId}>
           {message}
         </HelperText>
       ) : null}
     </View>
   );
+}
+
+type FieldState = { required: boolean; message: string | null; messageId: string };
+
+/**
+ * Whether a box must be filled and whether it fails, told to a screen reader: on the web as the
+ * field's required and invalid states with its message as its description; a device has no such
+ * states for a text box, so there they are the box's hint.
+ */
+function fieldState({ required, message, messageId }: FieldState): object {
+  if (Platform.OS === 'web') {
+    return {
+      'aria-required': required,
+      'aria-invalid': message !== null,
+      'aria-describedby': message !== null ? messageId : undefined,
+    };
+  }
+  const hint = message ?? (required ? 'Required' : null);
+  return hint === null ? {} : { accessibilityHint: hint };
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,134 @@
+// Every route, every state of the sheets and the store form after a failed done, checked by axe-core
+// against WCAG 2.0 and 2.1, levels A and AA. Only the colour pairs the screens are drawn in by design
+// are let through; any other finding fails the test with its rule, impact and element.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { axeFindings, describeFindings } from './axe';
+import { startPreviewSession, type PreviewSession } from './browser';
+import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
+import { WaitingChildren } from './waiting_children';
+
+type Person = { id: number; fullName: string; announced: string | null; pickedUp: string | null };
+
+let session: PreviewSession;
+let users: User[];
+let waiting: WaitingChildren;
+
+before(async () => {
+  session = await startPreviewSession();
+  users = await previewUsers(session);
+  waiting = new WaitingChildren(session, users);
+});
+after(() => session.close());
+
+const staff = () => users.find((u) => u.role === 'staff')!;
+const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
+
+async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+}
+
+
+async function openDesk(): Promise<Page> {
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
+  await desk.getByText('Loading...').waitFor({ state: 'detached' });
+  return desk;
+}
+
+/** The "All" tab once its children have loaded, searched for `text`. */
+async function searchAll(desk: Page, text: string): Promise<void> {
+  await desk.getByRole('tab', { name: 'All' }).click();
+  await desk.getByTestId('child-card').first().waitFor();
+  await desk.getByPlaceholder('Search children').fill(text);
+}
+
+const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Authorized persons' });
+
+test('the parent screen: its list, the announcement sheet, and the sheet after a success', async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
+  const row = page.getByRole('button', { name: child.fullName });
+  await row.waitFor();
+  await expectNoViolations(page, 'parent list');
+
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: 'Announce pickup' });
+  await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).waitFor();
+  await expectNoViolations(page, 'announcement sheet');
+
+  await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).click();
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  await expectNoViolations(page, 'announcement sheet after a success');
+  await page.close();
+});
+
+test('the staff desk: both tabs, with children announced', async () => {
+  const { parent, child } = await waiting.next();
+  await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
+  const desk = await openDesk();
+  await desk.getByRole('button', { name: child.fullName }).waitFor();
+  await expectNoViolations(desk, '"Ready for pickup"');
+
+  await desk.getByRole('tab', { name: 'All' }).click();
+  await desk.getByPlaceholder('Search children').fill('a');
+  await desk.getByTestId('child-card').first().waitFor();
+  await expectNoViolations(desk, '"All" after a search');
+  await desk.close();
+});
+
+test('the persons sheet: loading, the list, announced persons, a picked-up child and a confirmed pickup', async () => {
+  const { parent, child } = await waiting.next();
+  const desk = await openDesk();
+
+  // Held at the service's door, so the loading state stays long enough to be checked.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await desk.route('**/authorizedpersons', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await searchAll(desk, child.fullName);
+  await desk.getByRole('button', { name: child.fullName }).first().click();
+  await sheetOf(desk).getByRole('progressbar', { name: 'Loading authorized persons' }).waitFor();
+  await expectNoViolations(desk, 'persons sheet, loading');
+  release();
+  await sheetOf(desk).getByRole('radiogroup', { name: 'Authorized Persons' }).waitFor();
+  await expectNoViolations(desk, 'persons sheet, everyone listed');
+  await desk.keyboard.press('Escape');
+  await sheetOf(desk).waitFor({ state: 'detached' });
+
+  await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
+  await desk.getByRole('tab', { name: 'Ready for pickup' }).click();
+  const card = desk.getByRole('button', { name: child.fullName });
+  await card.click();
+  await sheetOf(desk).getByText(/^Announced @ /).first().waitFor();
+  await expectNoViolations(desk, 'persons sheet, announced');
+
+  await sheetOf(desk).getByRole('button', { name: 'CONFIRM PICKUP' }).click();
+  await sheetOf(desk).getByTestId('stateful-button-mark').waitFor();
+  await expectNoViolations(desk, 'persons sheet, confirmed');
+  await sheetOf(desk).waitFor({ state: 'detached', timeout: 10_000 });
+
+  const persons = (await service('GET', `childpickup/children/${child.id}/authorizedpersons`, staff())) as Person[];
+  assert.ok(persons.some((p) => p.pickedUp !== null), 'the service has recorded the pickup');
+  await searchAll(desk, child.fullName);
+  await desk.getByRole('button', { name: child.fullName }).first().click();
+  await sheetOf(desk).getByText(/^Picked @ /).waitFor();
+  await expectNoViolations(desk, 'persons sheet, picked up');
+  await desk.close();
+});
+
+test('the store form, empty and after a done that failed', async () => {
+  const page = await session.open('/store-deliver-to');
+  await page.getByRole('textbox').first().waitFor();
+  await expectNoViolations(page, 'store form');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText(/ is required$/).first().waitFor();
+  await expectNoViolations(page, 'store form after a failed done');
+  await page.close();
+});

@@ -1,0 +1,39 @@
+import React, { useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
+
+type Props = {
+  /** While true, nothing inside can take focus or be found by a screen reader. */
+  hidden: boolean;
+  children: React.ReactNode;
+};
+
+/**
+ * A page that stays mounted while out of sight. On the web it is made `inert` (out of the focus
+ * order and of the accessibility tree at once); on a device its subtree is hidden from the screen
+ * reader, which is where a device's focus moves.
+ */
+export function HiddenPage({ hidden, children }: Props) {
+  const page = useRef<HostInstance>(null);
+  // Before the paint: a page that just went out of sight must not be reachable for a frame.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // react-native-web hands out the DOM element itself; `inert` is not among the props it passes on.
+    const element = page.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = hidden;
+  }, [hidden]);
+  return (
+    <View
+      ref={page}
+      style={styles.page}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID={hidden ? 'hidden-page' : undefined}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
