@@ -155,7 +155,7 @@ export function AnnouncedChildren() {
 
   return (
     <View style={styles.page}>
-      <StatusStrip model={state.statusModel} onPress={() => state.onStripTap()} />
+      <StatusStrip model={state.statusModel} listModel={state.childrenModel} onPress={() => state.onStripTap()} />
       <AnnouncedChildrenList
         model={state.childrenModel}
         onOpen={openSheet}
@@ -176,17 +176,29 @@ function focusIsLost(): boolean {
   return page !== undefined && (page.activeElement === null || page.activeElement === page.body);
 }
 
-function StatusStrip({ model, onPress }: { model: SignalRStatusModel; onPress: () => void }) {
+function StatusStrip({
+  model,
+  listModel,
+  onPress,
+}: {
+  model: SignalRStatusModel;
+  listModel: AnnouncedChildrenModel;
+  onPress: () => void;
+}) {
   const { status } = useModel(model);
+  const { statusText } = useModel(listModel);
   const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
+  // Up, but the list could not be loaded on this connection: a tap asks for it again.
+  const reloadable = status === SignalRStatus.Connected && statusText === somethingWentWrong;
+  const label = disconnected ? `Hub ${name}, tap to reconnect` : reloadable ? `Hub ${name}, tap to reload the list` : `Hub ${name}`;
   return (
     <>
-      {/* Only a lost connection can be tapped into a new one; in every other state the strip says so. */}
+      {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
       <TouchableRipple
         accessibilityRole="button"
-        accessibilityLabel={disconnected ? `Hub ${name}, tap to reconnect` : `Hub ${name}`}
-        disabled={!disconnected}
+        accessibilityLabel={label}
+        disabled={!disconnected && !reloadable}
         onPress={onPress}
         rippleColor="rgba(255, 255, 255, 0.32)"
         style={[styles.strip, { backgroundColor: stripColors[status] }]}
