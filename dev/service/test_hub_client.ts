@@ -8,7 +8,8 @@ export type HubMessage = Record<string, unknown>;
 
 export class RawHubClient {
   readonly received: HubMessage[] = [];
-  readonly closed: Promise<void>;
+  /** Settles with the close code once the socket has closed, from either side. */
+  readonly closed: Promise<number>;
   private waiters: { test: (m: HubMessage) => boolean; resolve: (m: HubMessage) => void }[] = [];
   private buffer = '';
 
@@ -19,7 +20,7 @@ export class RawHubClient {
       this.buffer = records.pop() ?? '';
       for (const record of records) this.take(JSON.parse(record) as HubMessage);
     });
-    this.closed = new Promise((resolve) => socket.once('close', () => resolve()));
+    this.closed = new Promise((resolve) => socket.once('close', (code) => resolve(code)));
   }
 
   /** Opens the socket; rejects with the HTTP status when the hub refuses the upgrade. */
@@ -62,9 +63,9 @@ export class RawHubClient {
     return new Promise((resolve) => this.waiters.push({ test, resolve }));
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.socket.close();
-    return this.closed;
+    await this.closed;
   }
 
   private take(message: HubMessage): void {

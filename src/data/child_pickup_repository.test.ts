@@ -268,7 +268,7 @@ describe('the character set of the body', () => {
     ['byte 0xFF', [0xff]],
   ])('decodeUtf8 fails on %s, as the strict standard decoder does', (_case, bytes) => {
     const input = Uint8Array.from(bytes);
-    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(input)).toThrow();
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(input)).toThrow('not valid for encoding utf-8');
     expect(() => decodeUtf8(input)).toThrow(ResponseBodyError);
   });
 
@@ -344,7 +344,7 @@ describe('when the host or the network fails', () => {
     const original = baseUrl;
     baseUrl = closedUrl;
     try {
-      await expect(call()).rejects.toThrow();
+      await expect(call()).rejects.toThrow(expect.objectContaining({ cause: expect.objectContaining({ code: 'ECONNREFUSED' }) }));
     } finally {
       baseUrl = original;
     }

@@ -147,17 +147,23 @@ describe('ChildPickupScreen', () => {
   });
 
   it.each([
-    ['picked up', false, grace],
-    ['announced', false, alan],
-    ['picked up and announced', false, edsger],
-    ['neither announced nor picked up', true, ada],
-  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record) => {
+    ['picked up', grace],
+    ['announced', alan],
+    ['picked up and announced', edsger],
+  ])('tapping a child %s opens no sheet', async (_case, record) => {
     service.replies.list = json([record]);
     await openScreen();
     fireEvent.press(row(new RegExp(`^${record.fullName}`)));
     passes(300);
-    if (opens) expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
-    else expect(sheet()).toBeNull();
+    expect(sheet()).toBeNull();
+  });
+
+  it('tapping a child neither announced nor picked up opens the sheet', async () => {
+    service.replies.list = json([ada]);
+    await openScreen();
+    fireEvent.press(row(new RegExp(`^${ada.fullName}`)));
+    passes(300);
+    expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
   });
 
   it('announces, shows the check mark, reloads behind the sheet and closes it 3 s after the answer', async () => {
