@@ -121,7 +121,7 @@ test('every subscribed desk hears of an announcement and of its confirmation', a
   for (const { page } of desks) {
     assert.deepEqual(await waitForCall(page, ['NewMessage', 'pickupConfirmed']), ['pickupConfirmed', { childId }]);
     // The state came first, then one message of each kind: nothing doubled, nothing before the answer.
-    assert.deepEqual((await calls(page)).map(([method, argument]) => (Array.isArray(argument) ? argument[0] : argument)), [
+    assert.deepEqual((await calls(page)).map(([, argument]) => (Array.isArray(argument) ? argument[0] : argument)), [
       'Connected',
       'pickupAnnounced',
       'pickupConfirmed',

@@ -7,7 +7,6 @@ import { startPreviewSession, type PreviewSession } from './browser';
 import {
   type AssignedChild,
   callService,
-  type HostValue,
   type PreviewHookGlobal,
   type PreviewUser as User,
   previewUsers,

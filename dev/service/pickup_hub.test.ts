@@ -58,7 +58,7 @@ describe('the hub protocol', () => {
     clients.push(client);
     client.sendRaw(JSON.stringify({ protocol: 'messagepack', version: 1 }) + '\u001e');
     expect(await client.next(() => true)).toEqual({ error: expect.any(String) });
-    await client.closed;
+    expect(await client.closed).toBe(1002);
   });
 
   it('answers an unknown hub method with an error completion', async () => {
@@ -99,7 +99,7 @@ describe('the hub protocol', () => {
   it('closes the connection when the client sends a close message', async () => {
     const client = await connect();
     client.send({ type: 7 });
-    await client.closed;
+    expect(await client.closed).toBe(1000);
   });
 
   it('negotiates a connection whose socket then carries the negotiated id', async () => {

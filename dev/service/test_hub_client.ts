@@ -8,7 +8,7 @@ export type HubMessage = Record<string, unknown>;
 
 export class RawHubClient {
   readonly received: HubMessage[] = [];
-  /** Resolves with the close code. */
+  /** Settles with the close code once the socket has closed, from either side. */
   readonly closed: Promise<number>;
   private waiters: { test: (m: HubMessage) => boolean; resolve: (m: HubMessage) => void }[] = [];
   private buffer = '';

@@ -378,7 +378,7 @@ describe('when the host or the network fails', () => {
     const original = baseUrl;
     baseUrl = closedUrl;
     try {
-      await expect(call()).rejects.toThrow();
+      await expect(call()).rejects.toThrow(expect.objectContaining({ cause: expect.objectContaining({ code: 'ECONNREFUSED' }) }));
     } finally {
       baseUrl = original;
     }

@@ -40,11 +40,14 @@ describe('toHostError', () => {
 
 describe('the messenger over the native module', () => {
   type Answer = { callId: number; value?: unknown; code?: string; message?: string };
+  // Typed from the module's declaration, so the fake takes and gives exactly what the bridge carries.
+  type Invoke = HostBridgeModule['invoke'];
+  type NativeAnswer = Awaited<ReturnType<Invoke>>;
 
   /** Plays the host's native module: answers every invoke from `reply`, records what the module sends back. */
   const native = {
-    reply: (_channel: string, _method: string, _argument: Object): Promise<Object> => Promise.resolve({}),
-    invoked: [] as [string, string, Object][],
+    reply: ((): Promise<NativeAnswer> => Promise.resolve({})) as Invoke,
+    invoked: [] as Parameters<Invoke>[],
     answers: [] as Answer[],
     listening: [] as [string, boolean][],
   };
@@ -89,7 +92,7 @@ describe('the messenger over the native module', () => {
     ['no map', null],
     ['a map without "value"', {}],
   ])('an answer with %s counts as null', async (_case, answer) => {
-    native.reply = () => Promise.resolve(answer as Object);
+    native.reply = () => Promise.resolve(answer as NativeAnswer);
     await expect(messenger.invoke('quorvel.navigation', 'dismiss', null)).resolves.toBeNull();
   });
 

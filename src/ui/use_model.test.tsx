@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 import { AnnouncedChildrenModel } from '../models/announced_children_model';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
@@ -16,9 +16,7 @@ function PickupCount({ model }: { model: AnnouncedChildrenModel }) {
   );
 }
 
-let renders = 0;
 function StatusStrip({ model }: { model: SignalRStatusModel }) {
-  renders += 1;
   const { status } = useModel(model);
   return <Text>{signalRStatusText(status)}</Text>;
 }
@@ -50,8 +48,12 @@ describe('a view watching a model', () => {
 
   it('rebuilds on a notification that changed nothing', () => {
     const model = new SignalRStatusModel();
-    renders = 0;
-    render(<StatusStrip model={model} />);
+    let renders = 0;
+    render(
+      <Profiler id="strip" onRender={() => (renders += 1)}>
+        <StatusStrip model={model} />
+      </Profiler>,
+    );
     const first = renders;
     act(() => model.setStatus('no such state'));
     expect(renders).toBe(first + 1);

@@ -156,21 +156,28 @@ describe('ChildPickupScreen', () => {
   });
 
   it.each([
-    ['picked up', false, grace, 'Already picked up'],
-    ['announced', false, alan, 'Pickup already announced'],
-    ['picked up and announced', false, edsger, 'Already picked up'],
-    ['neither announced nor picked up', true, ada, undefined],
-  ])('tapping a child %s opens the sheet: %s', async (_case, opens, record, why) => {
+    ['picked up', grace, 'Already picked up'],
+    ['announced', alan, 'Pickup already announced'],
+    ['picked up and announced', edsger, 'Already picked up'],
+  ])('tapping a child %s opens no sheet: the row says it is disabled, and why', async (_case, record, why) => {
     service.replies.list = json([record]);
     await openScreen();
-    // A row that opens nothing is offered as no control: it says it is disabled, and why.
-    if (opens) expect(row(new RegExp(`^${record.fullName}`))).toBeEnabled();
-    else expect(row(new RegExp(`^${record.fullName}`))).toBeDisabled();
+    // A row that opens nothing is offered as no control.
+    expect(row(new RegExp(`^${record.fullName}`))).toBeDisabled();
     expect(row(new RegExp(`^${record.fullName}`)).props.accessibilityHint).toBe(why);
     fireEvent.press(row(new RegExp(`^${record.fullName}`)));
     passes(300);
-    if (opens) expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
-    else expect(sheet()).toBeNull();
+    expect(sheet()).toBeNull();
+  });
+
+  it('tapping a child neither announced nor picked up opens the sheet', async () => {
+    service.replies.list = json([ada]);
+    await openScreen();
+    expect(row(new RegExp(`^${ada.fullName}`))).toBeEnabled();
+    expect(row(new RegExp(`^${ada.fullName}`)).props.accessibilityHint).toBeUndefined();
+    fireEvent.press(row(new RegExp(`^${ada.fullName}`)));
+    passes(300);
+    expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
   });
 
   it('announces, shows the check mark, reloads behind the sheet and closes it 3 s after the answer', async () => {

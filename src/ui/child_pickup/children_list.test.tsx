@@ -4,7 +4,7 @@ import path from 'node:path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
+import { signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
@@ -29,7 +29,6 @@ let databaseFile: string;
 /** The list itself never calls the service; only the sheet a tap opens does. */
 let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
-let host: InMemoryHost;
 let log: ReturnType<typeof captureLog>;
 
 /**
@@ -75,8 +74,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   service.reset();
-  host = signedInHost()
-    .answerDatabase(databaseFile, 3);
+  signedInHost().answerDatabase(databaseFile, 3);
   setPlatform({ operatingSystem: () => 'android' });
   log = captureLog();
 });

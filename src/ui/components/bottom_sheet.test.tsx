@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
+import { AppProviders } from '../app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
 
 beforeEach(() => jest.useFakeTimers());
@@ -135,6 +136,24 @@ describe('BottomSheet', () => {
     finishClosing();
     expect(first.isShown()).toBe(false);
     expect(screen.getByText('Sheet content')).toBeOnTheScreen();
+  });
+
+  // Fails today: the sheet's closing keeps the handle of its first render.
+  it.failing('releases the handle it was last given when that opening closes', () => {
+    const sheet = (handle: BottomSheetHandle) => (
+      <AppProviders>
+        <BottomSheet handle={handle} onClosed={() => {}} accessibilityLabel="Test sheet">
+          <Text>Sheet content</Text>
+        </BottomSheet>
+      </AppProviders>
+    );
+    const [first, second] = [new BottomSheetHandle(), new BottomSheetHandle()];
+    const view = render(sheet(first));
+    view.rerender(sheet(second));
+    expect([first.isShown(), second.isShown()]).toEqual([false, true]);
+
+    act(() => second.close());
+    expect(second.isShown()).toBe(false);
   });
 
   it('stops reporting itself shown when its owner drops it', () => {
