@@ -24,10 +24,16 @@ export type SqlJsAccessOptions = {
  */
 export function createSqlJsAccess({ sqlJs, readFile }: SqlJsAccessOptions): SqliteAccess {
   const opener = new SingleInstanceOpener<string>();
+  // The database helper tests for the file and opens it at once: the bytes the test read are the
+  // open's, so a school's file (megabytes at a district's size) crosses the network once.
+  const readForOpen = new Map<string, Uint8Array>();
   return {
     async databaseExists(path) {
       try {
-        return (await readFile(path)) !== null;
+        const bytes = await readFile(path);
+        if (bytes === null) return false;
+        if (!opener.isOpen(path)) readForOpen.set(path, bytes);
+        return true;
       } catch {
         return false;
       }
@@ -35,7 +41,9 @@ export function createSqlJsAccess({ sqlJs, readFile }: SqlJsAccessOptions): Sqli
     async openDatabase(path, { version }) {
       const checked = checkSchemaVersion(version);
       return opener.open(path, async () => {
-        const [engine, bytes] = await Promise.all([sqlJs(), readFile(path)]);
+        const read = readForOpen.get(path);
+        readForOpen.delete(path);
+        const [engine, bytes] = await Promise.all([sqlJs(), read ?? readFile(path)]);
         if (bytes === null) throw new SqliteMissingFileError(path);
         return openBytes(engine, bytes, checked);
       });
@@ -61,8 +69,16 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Sql
 function readRows(db: Database, sql: string): SqliteRow[] {
   const statement = db.prepare(sql);
   try {
+    // Asked once: sql.js's own row-as-object reader asks SQLite for every name again on every row,
+    // which at a hundred thousand children costs more than reading the values.
+    const names = statement.getColumnNames();
     const rows: SqliteRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
+    while (statement.step()) {
+      const values = statement.get();
+      const row: SqliteRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(row);
+    }
     return rows;
   } finally {
     statement.free();

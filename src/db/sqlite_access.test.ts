@@ -146,3 +146,38 @@ describe('the better-sqlite3 adapter\'s failures', () => {
     expect(failure).toMatchObject({ message: 'no such table: Nowhere', code: 'SQLITE_ERROR' });
   });
 });
+
+describe('the sql.js adapter\'s reads of the file', () => {
+  function countingAccess() {
+    const reads: string[] = [];
+    const access = createSqlJsAccess({
+      sqlJs: () => initSqlJs(),
+      readFile: (file) => {
+        reads.push(file);
+        return readFromDisk(file);
+      },
+    });
+    return { access, reads };
+  }
+
+  it('fetch the file once for the existence test and the open that follows it, and afresh for an open alone', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const other = writeDatabase(path.join(temp.dir, 'other.db'), schoolSql, 5);
+    const { access, reads } = countingAccess();
+    await expect(access.databaseExists(file)).resolves.toBe(true);
+    const db = await access.openDatabase(file, { version: 5 });
+    await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+    await access.openDatabase(other, { version: 5 });
+    expect(reads).toEqual([file, other]);
+  });
+
+  it('read the file again when the existence test found none and it came later', async () => {
+    const file = path.join(temp.dir, 'late.db');
+    const { access, reads } = countingAccess();
+    await expect(access.databaseExists(file)).resolves.toBe(false);
+    writeDatabase(file, schoolSql, 5);
+    const db = await access.openDatabase(file, { version: 5 });
+    await expect(db.rawQuery('SELECT count(*) AS n FROM SchoolGrades')).resolves.toEqual([{ n: 1 }]);
+    expect(reads).toEqual([file, file]);
+  });
+});

@@ -1,22 +1,47 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { somethingWentWrong } from '../../user_texts';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { type ChildrenSearchIndex, prepareChildrenSearch, searchChildren } from './children_search';
 
 export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
+const NAME_LINE_HEIGHT = 20;
+const GRADE_LINE_HEIGHT = 16;
+const TEXTS_GAP = 4;
+/** A long name wraps once; every row has room for that, so all rows are of one known height. */
+const NAME_LINES = 2;
+/**
+ * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
+ * keystroke changes the result, and with rows of known height scrolling needs few in advance.
+ */
+const SCREENS_RENDERED = 3;
 
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
+}
+
+/**
+ * The height of a child's row: the photo or, with the system's larger text sizes, the two name
+ * lines and the grade line, within the row's margins. Separators come on top of it.
+ */
+export function childRowHeight(fontScale: number): number {
+  const texts = (NAME_LINES * NAME_LINE_HEIGHT + GRADE_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
+}
+
+/** Where the row of child `index` lies: every row but the last carries the separator below it. */
+export function childRowLayout(rowHeight: number, count: number, index: number) {
+  const length = index === count - 1 ? rowHeight : rowHeight + SEPARATOR_HEIGHT;
+  return { length, offset: (rowHeight + SEPARATOR_HEIGHT) * index, index };
 }
 
 type Loaded = {
@@ -73,7 +98,11 @@ function ChildrenListState() {
 
   const onChangeText = (text: string) => {
     setSearchText(text);
-    setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
+    // The field shows the key at once; the list follows when its rows are built, and a key typed
+    // meanwhile starts the list anew from the newer text instead of waiting for the older one.
+    startTransition(() => {
+      setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
+    });
   };
 
   const openSheet = useCallback(
@@ -83,9 +112,17 @@ function ChildrenListState() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = childRowHeight(fontScale);
   const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item }) => <ChildCard child={item} onPress={openSheet} />,
-    [openSheet],
+    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} />,
+    [openSheet, rowHeight],
+  );
+  // Known heights let the list place any row without measuring, and its scroll extent covers
+  // every child from the first frame.
+  const getItemLayout = useMemo(
+    () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
+    [rowHeight],
   );
 
   return (
@@ -116,6 +153,8 @@ function ChildrenListState() {
           data={loaded.shownChildren}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          windowSize={SCREENS_RENDERED}
           ItemSeparatorComponent={Separator}
           keyboardShouldPersistTaps="handled"
         />
@@ -127,9 +166,12 @@ function ChildrenListState() {
 
 const squareCorners = { roundness: 0 };
 
-/** Ids are unique in the school's table; a child without one still needs a key. */
-function keyOf(child: Child, index: number): string {
-  return child.id === null ? `position-${index}` : String(child.id);
+/**
+ * Rows are keyed by place, not by child: when a keystroke changes the result, the rows on screen
+ * take the new children instead of being thrown away and built anew.
+ */
+function keyOf(_child: Child, index: number): string {
+  return String(index);
 }
 
 /** A thin line, centred in the 3 of height the separator takes. */
@@ -144,24 +186,40 @@ function Separator() {
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
+  /** The row's fixed height, which the list places the rows by. */
+  height: number;
 };
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
-export const ChildCard = React.memo(function ChildCard({ child, onPress }: CardProps) {
+export const ChildCard = React.memo(function ChildCard({ child, onPress, height }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
+  // A row shows whichever child comes to its place: a press that began while it showed another
+  // child (the result changed under the finger) opens nobody's sheet.
+  const pressedChild = useRef<Child | null>(null);
   return (
     <TouchableRipple
-      onPress={() => onPress(child)}
+      onPressIn={() => {
+        pressedChild.current = child;
+      }}
+      onPress={() => {
+        const pressed = pressedChild.current;
+        pressedChild.current = null;
+        if (pressed === null || pressed === child) onPress(child);
+      }}
       accessibilityRole="button"
       accessibilityLabel={grade === '' ? name : `${name}, ${grade}`}
       testID="child-card"
     >
-      <View style={styles.card}>
+      <View style={[styles.card, { height }]}>
         <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.grade}>{grade}</Text>
+          <Text style={styles.name} numberOfLines={NAME_LINES}>
+            {name}
+          </Text>
+          <Text style={styles.grade} numberOfLines={1}>
+            {grade}
+          </Text>
         </View>
       </View>
     </TouchableRipple>
@@ -177,6 +235,6 @@ const styles = StyleSheet.create({
   separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
   texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  grade: { fontSize: 14, marginTop: 4, color: palette.dimmedBlack },
+  name: { fontSize: 17, lineHeight: NAME_LINE_HEIGHT },
+  grade: { fontSize: 14, lineHeight: GRADE_LINE_HEIGHT, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
 });
