@@ -33,7 +33,7 @@ const keystrokeRuns = 3;
 const comparedRows = 5;
 const burstSize = 500;
 
-/** The bounds, by school size; a size without one is measured and printed only. */
+/** The bounds, by school size; a size without one is measured and printed only. The first row is bounded from the tap. */
 const keystrokeBoundMs: Record<number, number> = { 10_000: 20, 100_000: 33 };
 const firstRowBoundMs: Record<number, number> = { 100_000: 800 };
 const burstFrameP95BoundMs = 50;
@@ -302,8 +302,8 @@ function report(results: SizeResult[]): boolean {
     const keyBound = keystrokeBoundMs[r.children];
     if (keyBound !== undefined && !(r.keystrokeMs <= keyBound)) missed.push(`key → list at ${r.children}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
     const rowBound = firstRowBoundMs[r.children];
-    if (rowBound !== undefined && !(r.firstRowFromOpenMs <= rowBound)) {
-      missed.push(`first row at ${r.children}: ${ms(r.firstRowFromOpenMs)} > ${rowBound} ms`);
+    if (rowBound !== undefined && !(r.firstRowFromTapMs <= rowBound)) {
+      missed.push(`first row at ${r.children}: ${ms(r.firstRowFromTapMs)} from the tap > ${rowBound} ms`);
     }
     if (!(r.burstFrameP95Ms <= burstFrameP95BoundMs)) missed.push(`burst frame p95 at ${r.children}: ${ms(r.burstFrameP95Ms)}`);
     if (!r.burstAllArrived || r.burstCardsLeft !== 0) missed.push(`burst at ${r.children}: cards lost or left over`);

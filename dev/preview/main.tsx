@@ -18,7 +18,7 @@ import { loadSignedIn } from './sample_users';
 import { SignalRHostClient, signalRChannel } from './channels/signalr';
 import { SimulatedHost } from './simulated_host';
 import { setSqliteAccess } from '../../src/db/sqlite';
-import { databaseAnswers } from './channels/database';
+import { databaseAnswers, previewDatabasePath } from './channels/database';
 import { exposeDatabaseForTests } from './database_test_hook';
 import { exposeSearchTimingForBenchmarks } from './search_timing_hook';
 import { createPreviewSqliteAccess } from './sqljs_wasm';
@@ -40,7 +40,9 @@ host.answerChannel(signalRChannel, hubClient.answers());
 (window as unknown as { __previewHost: SimulatedHost }).__previewHost = host;
 
 setHostMessenger(host);
-setSqliteAccess(createPreviewSqliteAccess());
+// The routes whose screens read the school's database.
+const readsDatabase = settings.route === '/child-pickup-staff' || settings.route === '/store-deliver-to';
+setSqliteAccess(createPreviewSqliteAccess({ readAhead: readsDatabase ? previewDatabasePath : null }));
 exposeDatabaseForTests();
 exposeSearchTimingForBenchmarks();
 setPlatform({

@@ -85,6 +85,22 @@ function readRows(db: Database, sql: string): SqliteRow[] {
   }
 }
 
+/**
+ * A phone has the school's file on its disk before the module asks for it; the preview starts
+ * fetching it as the page loads, and the first read of `path` takes what that fetch brings.
+ */
+export function readingAhead(readFile: DatabaseFileReader, path: string): DatabaseFileReader {
+  let ahead: Promise<Uint8Array | null> | null = readFile(path);
+  // A failed fetch ahead is the first read's failure, seen there.
+  ahead.catch(() => {});
+  return (asked) => {
+    if (asked !== path || ahead === null) return readFile(asked);
+    const taken = ahead;
+    ahead = null;
+    return taken;
+  };
+}
+
 /** Reads a file the preview server serves, by its address on the page's own origin. */
 export function fetchDatabaseFile(fetchImpl: typeof fetch = fetch): DatabaseFileReader {
   return async (path) => {

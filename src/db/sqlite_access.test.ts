@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, promises as fs, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import { createSqlJsAccess, type DatabaseFileReader } from '../../dev/preview/sqljs_access';
+import { createSqlJsAccess, type DatabaseFileReader, readingAhead } from '../../dev/preview/sqljs_access';
 import { SqliteVersionError, type SqliteAccess } from './sqlite';
 import { createNodeSqliteAccess } from './sqlite_node';
 import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
@@ -179,5 +179,22 @@ describe('the sql.js adapter\'s reads of the file', () => {
     const db = await access.openDatabase(file, { version: 5 });
     await expect(db.rawQuery('SELECT count(*) AS n FROM SchoolGrades')).resolves.toEqual([{ n: 1 }]);
     expect(reads).toEqual([file, file]);
+  });
+
+  it('take a file fetched ahead for its first read, and read afresh after that and for other files', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const reads: string[] = [];
+    const ahead = readingAhead(async (asked) => {
+      reads.push(asked);
+      return readFromDisk(asked);
+    }, file);
+    expect(reads).toEqual([file]);
+    const access = createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: ahead });
+    await expect(access.databaseExists(file)).resolves.toBe(true);
+    await access.openDatabase(file, { version: 5 });
+    expect(reads).toEqual([file]);
+    await expect(ahead(file)).resolves.toEqual(new Uint8Array(readFileSync(file)));
+    await expect(ahead(path.join(temp.dir, 'other.db'))).resolves.toBeNull();
+    expect(reads).toEqual([file, file, path.join(temp.dir, 'other.db')]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
@@ -8,7 +8,7 @@ import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
-import { type ChildrenSearchIndex, prepareChildrenSearch, searchChildren } from './children_search';
+import { childrenSearchIndexOf, searchChildren } from './children_search';
 
 export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
@@ -45,13 +45,13 @@ export function childRowLayout(rowHeight: number, count: number, index: number) 
 }
 
 type Loaded = {
-  /** Every child as last loaded, in the database's order, ready for searching. */
-  index: ChildrenSearchIndex<Child>;
+  /** Every child as last loaded, in the database's order. */
+  allChildren: Child[];
   /** Either the loaded list itself or a search result. */
   shownChildren: Child[];
 };
 
-const nothingLoaded: Loaded = { index: prepareChildrenSearch<Child>([]), shownChildren: [] };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [] };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -85,7 +85,7 @@ function ChildrenListState() {
       (children) => {
         if (!shown) return;
         // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ index: prepareChildrenSearch(children), shownChildren: children });
+        setLoaded({ allChildren: children, shownChildren: children });
       },
       () => {
         if (shown) setFailed(true);
@@ -96,13 +96,21 @@ function ChildrenListState() {
     };
   }, [pendingLoad]);
 
+  // A district's names are made ready for searching after its first rows are on screen, not before.
+  useEffect(() => {
+    const prepare = setTimeout(() => childrenSearchIndexOf(loaded.allChildren), 0);
+    return () => clearTimeout(prepare);
+  }, [loaded.allChildren]);
+
   const onChangeText = (text: string) => {
     setSearchText(text);
-    // The field shows the key at once; the list follows when its rows are built, and a key typed
-    // meanwhile starts the list anew from the newer text instead of waiting for the older one.
-    startTransition(() => {
-      setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
-    });
+    // Field and list change in the same frame. Only the rows near the screen are rebuilt, so the
+    // whole update fits in about a frame even for a district; a list deferred behind the field
+    // would come a frame later for every key.
+    setLoaded((current) => ({
+      ...current,
+      shownChildren: searchChildren(childrenSearchIndexOf(current.allChildren), text),
+    }));
   };
 
   const openSheet = useCallback(
