@@ -69,20 +69,51 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Sql
 function readRows(db: Database, sql: string): SqliteRow[] {
   const statement = db.prepare(sql);
   try {
-    // Asked once: sql.js's own row-as-object reader asks SQLite for every name again on every row,
-    // which at a hundred thousand children costs more than reading the values.
+    // Asked once: sql.js's own row-as-object reader asks SQLite for every name again on every row.
     const names = statement.getColumnNames();
+    const atOnce = names.length === 0 ? null : readRowsAtOnce(db, sql, names);
+    if (atOnce !== null) return atOnce;
     const rows: SqliteRow[] = [];
-    while (statement.step()) {
-      const values = statement.get();
-      const row: SqliteRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-      rows.push(row);
-    }
+    while (statement.step()) rows.push(rowOf(names, statement.get()));
     return rows;
   } finally {
     statement.free();
   }
+}
+
+/**
+ * The whole result as one JSON text that SQLite writes and the browser decodes and parses natively,
+ * instead of sql.js decoding each of a district's half a million values on its own. JSON holds
+ * every value SQLite gives exactly but a blob: a result with one, or a statement that cannot be a
+ * table expression (a PRAGMA), is read row by row (null). The columns take positional names in
+ * the expression, so a column's own name never enters SQL.
+ */
+function readRowsAtOnce(db: Database, sql: string, names: string[]): SqliteRow[] | null {
+  const columns = names.map((_, i) => `c${i}`).join(', ');
+  let statement;
+  try {
+    statement = db.prepare(`WITH r(${columns}) AS (${sql}) SELECT json_group_array(json_array(${columns})) FROM r`);
+  } catch {
+    return null;
+  }
+  try {
+    try {
+      statement.step();
+    } catch (error) {
+      if (error instanceof Error && error.message === 'JSON cannot hold BLOB values') return null;
+      throw error;
+    }
+    const [json] = statement.get();
+    return typeof json === 'string' ? (JSON.parse(json) as unknown[][]).map((values) => rowOf(names, values)) : null;
+  } finally {
+    statement.free();
+  }
+}
+
+function rowOf(names: string[], values: readonly unknown[]): SqliteRow {
+  const row: SqliteRow = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  return row;
 }
 
 /**
