@@ -3,7 +3,7 @@
 // For each school size the preview is started over a fixture of that size, and the desk is opened
 // in the phone frame (390 × 780) as a staff member. Measured, each a median of several runs:
 //   - first row: from opening the page, the "All" tab tapped as soon as it shows, until the first
-//     child's card is inside the phone's screen (and the same from the tap);
+//     child's card is wholly inside the phone's screen, and the same from the tap (the bounded one);
 //   - keystroke to screen: from a key event that changes the first rows of the result until the
 //     frame in which the rows shown are the plain algorithm's, beside the pure search time of the
 //     same texts in the same page; and the frame in which the field shows the typed text;
@@ -26,14 +26,15 @@ const sizes = process.argv.includes('--sizes')
   ? process.argv[process.argv.indexOf('--sizes') + 1].split(',').map(Number)
   : [360, 10_000, 100_000];
 /** Typed into the search field one key at a time: 24 keys, most of them changing the result. */
-const keys = [...'mar an', ...Array(6).fill('Backspace'), ...'lee jo', ...Array(6).fill('Backspace')];
+const backspaces: string[] = Array<string>(6).fill('Backspace');
+const keys: string[] = [...'mar an', ...backspaces, ...'lee jo', ...backspaces];
 const firstRowRuns = 5;
 const keystrokeRuns = 3;
 /** How many of the first rows must be the expected ones before the screen counts as updated. */
 const comparedRows = 5;
 const burstSize = 500;
 
-/** The bounds, by school size; a size without one is measured and printed only. The first row is bounded from the tap. */
+/** The bounds, by school size; a size without one is measured and printed only. The first row counts from the tap. */
 const keystrokeBoundMs: Record<number, number> = { 10_000: 20, 100_000: 33 };
 const firstRowBoundMs: Record<number, number> = { 100_000: 800 };
 const burstFrameP95BoundMs = 50;
@@ -68,7 +69,8 @@ const recorder = `
   const inPhone = (element) => {
     const box = element.getBoundingClientRect();
     const screen = phone().getBoundingClientRect();
-    return box.height > 0 && box.left >= screen.left - 1 && box.right <= screen.right + 1 && box.top < screen.bottom && box.bottom > screen.top;
+    return box.height > 0 && box.left >= screen.left - 1 && box.right <= screen.right + 1 &&
+      box.top < screen.bottom && box.bottom > screen.top;
   };
   bench.shownNames = (count) => {
     const list = document.querySelector('[data-testid="children-list"]');
@@ -285,7 +287,8 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 /** Prints the table; true when every bound is met. */
 function report(results: SizeResult[]): boolean {
   const rows = [
-    ['children', 'first row (open / tap)', 'key → list', 'pure search', 'key → field', 'long tasks / 24 keys', 'burst frame p95', 'burst cards left'],
+    ['children', 'first row (open / tap)', 'key → list', 'pure search', 'key → field', 'long tasks / 24 keys',
+      'burst frame p95', 'burst cards left'],
   ];
   const missed: string[] = [];
   for (const r of results) {
@@ -300,7 +303,9 @@ function report(results: SizeResult[]): boolean {
       `${r.burstCardsLeft}${r.burstAllArrived ? '' : ' (not all arrived)'}`,
     ]);
     const keyBound = keystrokeBoundMs[r.children];
-    if (keyBound !== undefined && !(r.keystrokeMs <= keyBound)) missed.push(`key → list at ${r.children}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
+    if (keyBound !== undefined && !(r.keystrokeMs <= keyBound)) {
+      missed.push(`key → list at ${r.children}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
+    }
     const rowBound = firstRowBoundMs[r.children];
     if (rowBound !== undefined && !(r.firstRowFromTapMs <= rowBound)) {
       missed.push(`first row at ${r.children}: ${ms(r.firstRowFromTapMs)} from the tap > ${rowBound} ms`);

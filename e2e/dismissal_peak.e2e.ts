@@ -87,7 +87,10 @@ test(`${peak} announcements within a second each show once on the desk, and ${pe
   const newest = expected[expected.length - 1];
   // The newest announcement is at the top once the desk has taken in the last message.
   await desk.waitForFunction(
-    `(() => { const name = document.querySelector('[role="button"][aria-label*=", "] [dir="auto"]'); return name && name.textContent === ${JSON.stringify(newest)}; })()`,
+    `(() => {
+      const name = document.querySelector('[role="button"][aria-label*=", "] [dir="auto"]');
+      return name && name.textContent === ${JSON.stringify(newest)};
+    })()`,
     undefined,
     { timeout: 20_000 },
   );

@@ -70,12 +70,15 @@ export function usersAnswer(service: PickupService, query: URLSearchParams = new
   const search = query.get('search')?.toLowerCase() ?? '';
   const limitText = query.get('limit');
   const limit = limitText === null ? Infinity : Number(limitText);
-  if (role !== null && role !== 'parent' && role !== 'staff') return { status: 400, body: { error: 'role is parent or staff.' } };
+  if (role !== null && role !== 'parent' && role !== 'staff') {
+    return { status: 400, body: { error: 'role is parent or staff.' } };
+  }
   if (limit !== Infinity && !(Number.isSafeInteger(limit) && limit >= 0)) {
     return { status: 400, body: { error: 'limit is a whole number.' } };
   }
 
-  const candidates = id === null ? service.school.users.values() : [service.school.users.get(id)].filter((u) => u !== undefined);
+  const { users: known } = service.school;
+  const candidates = id === null ? known.values() : [known.get(id)].filter((u) => u !== undefined);
   const users: Pick<SimulatedUser, 'id' | 'displayName' | 'authHeader' | 'role'>[] = [];
   for (const user of candidates) {
     if (users.length >= limit) break;

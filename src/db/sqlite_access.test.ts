@@ -149,14 +149,16 @@ describe('the better-sqlite3 adapter\'s failures', () => {
 
 describe('the sql.js adapter\'s results', () => {
   it.each([
-    ['texts, integers, reals and NULL', "SELECT 'Zoë \"Ann\"' AS t, 9007199254740991 AS i, 0.1 + 0.2 AS r, NULL AS n, 'x' AS t",
+    ['texts, integers, reals and NULL',
+      "SELECT 'Zoë \"Ann\"' AS t, 9007199254740991 AS i, 0.1 + 0.2 AS r, NULL AS n, 'x' AS t",
       [{ t: 'x', i: 9007199254740991, r: 0.1 + 0.2, n: null }]],
     ['a blob', "SELECT x'00ff' AS b, 'a' AS t", [{ b: new Uint8Array([0, 255]), t: 'a' }]],
     ['no rows', 'SELECT id FROM Children WHERE id < 0', []],
     ['a pragma', 'PRAGMA user_version', [{ user_version: 5 }]],
   ])('hold %s exactly as SQLite gives them', async (_what, sql, rows) => {
     const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
-    const db = await createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }).openDatabase(file, { version: 5 });
+    const access = createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk });
+    const db = await access.openDatabase(file, { version: 5 });
     await expect(db.rawQuery(sql)).resolves.toEqual(rows);
   });
 });

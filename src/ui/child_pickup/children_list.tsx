@@ -182,14 +182,20 @@ function keyOf(_child: Child, index: number): string {
   return String(index);
 }
 
-/** A thin line, centred in the 3 of height the separator takes. */
-function Separator() {
-  return (
-    <View style={styles.separator} testID="child-separator">
-      <Divider />
-    </View>
-  );
-}
+/**
+ * A thin line, centred in the 3 of height the separator takes. Always the same, whichever rows it
+ * parts, so a changed result does not draw it again.
+ */
+const Separator = React.memo(
+  function Separator() {
+    return (
+      <View style={styles.separator} testID="child-separator">
+        <Divider />
+      </View>
+    );
+  },
+  () => true,
+);
 
 type CardProps = {
   child: Child;
