@@ -14,8 +14,9 @@ function run(args) {
 /**
  * The bundle is built beside `outDir` and moved in place, so a preview that is serving `outDir`
  * meanwhile (`npm start` while the browser tests build) never finds it half emptied.
+ * `fixtureArgs` go to the fixture builder (`--children N` for a larger school).
  */
-export function buildPreview({ outDir = previewDir } = {}) {
+export function buildPreview({ outDir = previewDir, fixtureArgs = [] } = {}) {
   const target = path.resolve(outDir);
   const partial = `${target}.partial-${process.pid}`;
   const replaced = `${target}.old-${process.pid}`;
@@ -24,6 +25,6 @@ export function buildPreview({ outDir = previewDir } = {}) {
   renameSync(partial, target);
   rmSync(replaced, { recursive: true, force: true });
   if (existsSync('dev/fixtures/build_fixture.ts')) {
-    run(['--import', 'tsx', 'dev/fixtures/build_fixture.ts', '--out', fixturePath]);
+    run(['--import', 'tsx', 'dev/fixtures/build_fixture.ts', ...fixtureArgs, '--out', fixturePath]);
   }
 }

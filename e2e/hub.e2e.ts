@@ -184,13 +184,21 @@ test('a hub restarted at once: the desk reconnects by itself and is reported Con
   await page.close();
 });
 
-test('the panel offers the staff and parents of the simulator, staff first on the staff desk', async () => {
+test('the panel offers the staff and the first parents, staff first on the staff desk, and finds any parent by name', async () => {
   const page = await session.open('/child-pickup-staff');
   const select = page.getByLabel('Signed-in user');
   await select.waitFor();
   assert.equal(await select.inputValue(), staff().id);
-  const options = await select.locator('option').allTextContents();
-  assert.equal(options.length, users.length);
-  assert.ok(options.includes(users.find((u) => u.role === 'parent')!.displayName));
+  const parents = users.filter((u) => u.role === 'parent');
+  const staffMembers = users.filter((u) => u.role === 'staff');
+  assert.ok(parents.length > 50, 'the fixture has more parents than the panel offers at once');
+  const firstOffered = [...staffMembers, ...parents.slice(0, 50)].map((u) => u.displayName);
+  await select.locator('option').nth(firstOffered.length - 1).waitFor({ state: 'attached' });
+  assert.deepEqual(await select.locator('option').allTextContents(), firstOffered);
+
+  const wanted = parents[parents.length - 1];
+  await page.getByLabel('Find a user').fill(wanted.displayName.toUpperCase());
+  await select.locator('option', { hasText: wanted.displayName }).waitFor({ state: 'attached' });
+  assert.deepEqual(await select.locator('option').allTextContents(), [staff().displayName, wanted.displayName]);
   await page.close();
 });

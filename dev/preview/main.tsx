@@ -14,18 +14,18 @@ import { registerIconFont } from './icon_font';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
-import { chooseSignedIn, loadPreviewUsers } from './sample_users';
+import { loadSignedIn } from './sample_users';
 import { SignalRHostClient, signalRChannel } from './channels/signalr';
 import { SimulatedHost } from './simulated_host';
 import { setSqliteAccess } from '../../src/db/sqlite';
-import { databaseAnswers } from './channels/database';
+import { databaseAnswers, previewDatabasePath } from './channels/database';
 import { exposeDatabaseForTests } from './database_test_hook';
+import { exposeSearchTimingForBenchmarks } from './search_timing_hook';
 import { createPreviewSqliteAccess } from './sqljs_wasm';
 
 const settings = readPreviewSettings(window.location);
-// The users are the service simulator's, so that the headers the host hands out are ones it knows.
-const users = await loadPreviewUsers();
-const signedIn = chooseSignedIn(users, settings.userId, settings.route);
+// The user is one of the service simulator's, so that the headers the host hands out are ones it knows.
+const signedIn = await loadSignedIn(settings.userId, settings.route);
 
 const deliveryInbox = new DeliveryInbox();
 const host = new SimulatedHost()
@@ -40,8 +40,11 @@ host.answerChannel(signalRChannel, hubClient.answers());
 (window as unknown as { __previewHost: SimulatedHost }).__previewHost = host;
 
 setHostMessenger(host);
-setSqliteAccess(createPreviewSqliteAccess());
+// The routes whose screens read the school's database.
+const readsDatabase = settings.route === '/child-pickup-staff' || settings.route === '/store-deliver-to';
+setSqliteAccess(createPreviewSqliteAccess({ readAhead: readsDatabase ? previewDatabasePath : null }));
 exposeDatabaseForTests();
+exposeSearchTimingForBenchmarks();
 setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
@@ -57,7 +60,7 @@ AppRegistry.runApplication('PickupModule', {
 });
 
 createRoot(document.getElementById('panel')!).render(
-  <Panel settings={settings} users={users} signedIn={signedIn} hubClient={hubClient}>
+  <Panel settings={settings} signedIn={signedIn} hubClient={hubClient}>
     <DeliveryPayloadPanel inbox={deliveryInbox} />
   </Panel>,
 );

@@ -2,16 +2,16 @@ import React, { useEffect, useState } from 'react';
 import { previewUrl, type PreviewSettings } from './preview_settings';
 import type { SignedInUser } from './channels/user_info';
 import type { HubStatus, SignalRHostClient } from './channels/signalr';
+import { findPreviewUsers, type PreviewUser } from './sample_users';
 
 const routes = ['/child-pickup-user', '/child-pickup-staff', '/store-deliver-to'];
 /** The service simulator's hub switch: GET its state, POST …/stop and …/start. */
 const hubControlPath = '/dev/hub';
-
-type PanelUser = SignedInUser & { role?: 'parent' | 'staff' };
+/** Users offered at once, per role: a page stays quick with a district's fifty thousand parents. */
+export const usersOffered = 50;
 
 type Props = {
   settings: PreviewSettings;
-  users: PanelUser[];
   signedIn: SignedInUser;
   /** The host's hub client, whose connection state the hub section shows. */
   hubClient?: SignalRHostClient;
@@ -20,16 +20,20 @@ type Props = {
 };
 
 /** The simulated host's controls, beside the phone and outside the module. */
-export function Panel({ settings, users, signedIn, hubClient, children }: Props) {
+export function Panel({ settings, signedIn, hubClient, children }: Props) {
   const go = (changes: Record<string, string>) => {
     window.location.assign(previewUrl(window.location, changes));
   };
-  const parents = users.filter((u) => u.role !== 'staff');
-  const staff = users.filter((u) => u.role === 'staff');
-  const listed = users.some((u) => u.id === signedIn.id);
+  const [search, setSearch] = useState('');
+  const { staff, parents } = useOfferedUsers(search);
+  const listed = [...staff, ...parents].some((u) => u.id === signedIn.id);
   return (
     <div>
       <h2 style={{ marginTop: 0 }}>Simulated host</h2>
+      <label style={row}>
+        Find a user{' '}
+        <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Part of a name" />
+      </label>
       <label style={row}>
         Signed-in user{' '}
         <select value={signedIn.id} onChange={(e) => go({ user: e.target.value })} style={{ maxWidth: '100%' }}>
@@ -37,6 +41,7 @@ export function Panel({ settings, users, signedIn, hubClient, children }: Props)
           <UserGroup label="Staff" users={staff} />
           <UserGroup label="Parents" users={parents} />
         </select>
+        {parents.length === usersOffered && <div>The first {usersOffered} parents found: type to narrow them.</div>}
       </label>
       <label style={row}>
         Operating system{' '}
@@ -58,7 +63,26 @@ export function Panel({ settings, users, signedIn, hubClient, children }: Props)
   );
 }
 
-function UserGroup({ label, users }: { label: string; users: PanelUser[] }) {
+/** The staff and the first parents whose names contain `search`; the answers of an older search are dropped. */
+function useOfferedUsers(search: string): { staff: PreviewUser[]; parents: PreviewUser[] } {
+  const [offered, setOffered] = useState<{ staff: PreviewUser[]; parents: PreviewUser[] }>({ staff: [], parents: [] });
+  useEffect(() => {
+    let current = true;
+    const text = search.trim();
+    Promise.all([
+      findPreviewUsers({ role: 'staff', search: text, limit: usersOffered }),
+      findPreviewUsers({ role: 'parent', search: text, limit: usersOffered }),
+    ]).then(([staff, parents]) => {
+      if (current) setOffered({ staff, parents });
+    });
+    return () => {
+      current = false;
+    };
+  }, [search]);
+  return offered;
+}
+
+function UserGroup({ label, users }: { label: string; users: PreviewUser[] }) {
   if (users.length === 0) return null;
   return (
     <optgroup label={label}>

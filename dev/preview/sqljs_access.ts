@@ -24,10 +24,16 @@ export type SqlJsAccessOptions = {
  */
 export function createSqlJsAccess({ sqlJs, readFile }: SqlJsAccessOptions): SqliteAccess {
   const opener = new SingleInstanceOpener<string>();
+  // The database helper tests for the file and opens it at once: the bytes the test read are the
+  // open's, so a school's file (megabytes at a district's size) crosses the network once.
+  const readForOpen = new Map<string, Uint8Array>();
   return {
     async databaseExists(path) {
       try {
-        return (await readFile(path)) !== null;
+        const bytes = await readFile(path);
+        if (bytes === null) return false;
+        if (!opener.isOpen(path)) readForOpen.set(path, bytes);
+        return true;
       } catch {
         return false;
       }
@@ -35,7 +41,9 @@ export function createSqlJsAccess({ sqlJs, readFile }: SqlJsAccessOptions): Sqli
     async openDatabase(path, { version }) {
       const checked = checkSchemaVersion(version);
       return opener.open(path, async () => {
-        const [engine, bytes] = await Promise.all([sqlJs(), readFile(path)]);
+        const read = readForOpen.get(path);
+        readForOpen.delete(path);
+        const [engine, bytes] = await Promise.all([sqlJs(), read ?? readFile(path)]);
         if (bytes === null) throw new SqliteMissingFileError(path);
         return openBytes(engine, bytes, checked);
       });
@@ -61,12 +69,67 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Sql
 function readRows(db: Database, sql: string): SqliteRow[] {
   const statement = db.prepare(sql);
   try {
+    // Asked once: sql.js's own row-as-object reader asks SQLite for every name again on every row.
+    const names = statement.getColumnNames();
+    const atOnce = names.length === 0 ? null : readRowsAtOnce(db, sql, names);
+    if (atOnce !== null) return atOnce;
     const rows: SqliteRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
+    while (statement.step()) rows.push(rowOf(names, statement.get()));
     return rows;
   } finally {
     statement.free();
   }
+}
+
+/**
+ * The whole result as one JSON text that SQLite writes and the browser decodes and parses natively,
+ * instead of sql.js decoding each of a district's half a million values on its own. JSON holds
+ * every value SQLite gives exactly but a blob: a result with one, or a statement that cannot be a
+ * table expression (a PRAGMA), is read row by row (null). The columns take positional names in
+ * the expression, so a column's own name never enters SQL.
+ */
+function readRowsAtOnce(db: Database, sql: string, names: string[]): SqliteRow[] | null {
+  const columns = names.map((_, i) => `c${i}`).join(', ');
+  let statement;
+  try {
+    statement = db.prepare(`WITH r(${columns}) AS (${sql}) SELECT json_group_array(json_array(${columns})) FROM r`);
+  } catch {
+    return null;
+  }
+  try {
+    try {
+      statement.step();
+    } catch (error) {
+      if (error instanceof Error && error.message === 'JSON cannot hold BLOB values') return null;
+      throw error;
+    }
+    const [json] = statement.get();
+    return typeof json === 'string' ? (JSON.parse(json) as unknown[][]).map((values) => rowOf(names, values)) : null;
+  } finally {
+    statement.free();
+  }
+}
+
+function rowOf(names: string[], values: readonly unknown[]): SqliteRow {
+  const row: SqliteRow = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  return row;
+}
+
+/**
+ * A phone has the school's file on its disk before the module asks for it; the preview starts
+ * fetching it as the page loads, and the first read of `path` takes what that fetch brings.
+ */
+export function readingAhead(readFile: DatabaseFileReader, path: string): DatabaseFileReader {
+  let ahead: Promise<Uint8Array | null> | null = readFile(path);
+  // A failed fetch ahead is the first read's failure, seen there.
+  ahead.catch(() => {});
+  return (asked) => {
+    if (asked !== path || ahead === null) return readFile(asked);
+    const taken = ahead;
+    ahead = null;
+    return taken;
+  };
 }
 
 /** Reads a file the preview server serves, by its address on the page's own origin. */

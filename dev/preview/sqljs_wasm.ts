@@ -2,7 +2,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqliteAccess } from '../../src/db/sqlite';
-import { createSqlJsAccess, fetchDatabaseFile } from './sqljs_access';
+import { createSqlJsAccess, fetchDatabaseFile, readingAhead } from './sqljs_access';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
@@ -17,6 +17,10 @@ function loadSqlJs(): Promise<SqlJsStatic> {
   return engine;
 }
 
-export function createPreviewSqliteAccess(): SqliteAccess {
-  return createSqlJsAccess({ sqlJs: loadSqlJs, readFile: fetchDatabaseFile() });
+/** `readAhead`: the database the page's route will open, fetched (and the engine loaded) at once. */
+export function createPreviewSqliteAccess({ readAhead }: { readAhead: string | null }): SqliteAccess {
+  const readFile = fetchDatabaseFile();
+  if (readAhead === null) return createSqlJsAccess({ sqlJs: loadSqlJs, readFile });
+  loadSqlJs().catch(() => {});
+  return createSqlJsAccess({ sqlJs: loadSqlJs, readFile: readingAhead(readFile, readAhead) });
 }

@@ -245,6 +245,31 @@ describe('the desk subscription', () => {
   });
 });
 
+describe('the users the preview can play', () => {
+  const listed = async (query: string) => {
+    const response = await fetch(`${preview.url}/dev/users?${query}`);
+    return { status: response.status, users: response.ok ? ((await response.json()) as User[]) : [] };
+  };
+
+  it.each([
+    ['one user by id', () => `id=${encodeURIComponent(staff().id)}`, () => [staff()]],
+    ['an unknown id', () => 'id=424242', () => []],
+    ['the staff only', () => 'role=staff', () => users.filter((u) => u.role === 'staff')],
+    ['the first parent', () => 'role=parent&limit=1', () => users.filter((u) => u.role === 'parent').slice(0, 1)],
+    ['a piece of a name in any case', () => 'search=ZO%C3%8B', () => users.filter((u) => u.displayName.includes('Zoë'))],
+    ['nobody for limit 0', () => 'limit=0', () => []],
+  ])('narrowed to %s', async (_what, query, expected) => {
+    const answer = await listed(query());
+    expect(answer.status).toBe(200);
+    expect(answer.users).toEqual(expected());
+    expect(expected().length).toBeLessThan(users.length);
+  });
+
+  it.each(['role=teacher', 'limit=-1', 'limit=many', 'limit=1.5'])('answers 400 to %s', async (query) => {
+    expect((await listed(query)).status).toBe(400);
+  });
+});
+
 describe('the fixture', () => {
   it('gives a school of staff only when its file is not built', async () => {
     const empty = await startPreviewServer({ port: 0, fixtureFile: `${school.file}.missing` });

@@ -58,14 +58,34 @@ export function answerApi(service: PickupService, request: IncomingMessage, apiP
     : { status: 404, body: { error: 'No such operation.' } };
 }
 
-/** The signed-in users the preview's simulated host can play. */
-export function usersAnswer(service: PickupService): ServiceAnswer {
-  const users = [...service.school.users.values()].map(({ id, displayName, authHeader, role }) => ({
-    id,
-    displayName,
-    authHeader,
-    role,
-  }));
+/**
+ * The signed-in users the preview's simulated host can play: all of them, or as the query narrows
+ * them (a district has tens of thousands of parents, more than a page should hold at once):
+ * `id` one user, `role` parents or staff, `search` a piece of the name in any case, `limit` the
+ * first so many.
+ */
+export function usersAnswer(service: PickupService, query: URLSearchParams = new URLSearchParams()): ServiceAnswer {
+  const id = query.get('id');
+  const role = query.get('role');
+  const search = query.get('search')?.toLowerCase() ?? '';
+  const limitText = query.get('limit');
+  const limit = limitText === null ? Infinity : Number(limitText);
+  if (role !== null && role !== 'parent' && role !== 'staff') {
+    return { status: 400, body: { error: 'role is parent or staff.' } };
+  }
+  if (limit !== Infinity && !(Number.isSafeInteger(limit) && limit >= 0)) {
+    return { status: 400, body: { error: 'limit is a whole number.' } };
+  }
+
+  const { users: known } = service.school;
+  const candidates = id === null ? known.values() : [known.get(id)].filter((u) => u !== undefined);
+  const users: Pick<SimulatedUser, 'id' | 'displayName' | 'authHeader' | 'role'>[] = [];
+  for (const user of candidates) {
+    if (users.length >= limit) break;
+    if (role !== null && user.role !== role) continue;
+    if (search !== '' && !user.displayName.toLowerCase().includes(search)) continue;
+    users.push({ id: user.id, displayName: user.displayName, authHeader: user.authHeader, role: user.role });
+  }
   return { status: 200, body: users };
 }
 

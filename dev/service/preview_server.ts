@@ -117,7 +117,9 @@ function answerSimulator(service: PickupService, hub: PickupHub, request: Incomi
   const method = request.method ?? 'GET';
   if (urlPath === `${hubPath}/negotiate`) return method === 'POST' ? hub.negotiate() : notAllowed;
   if (urlPath.startsWith(apiPrefix)) return answerApi(service, request, urlPath.slice(apiPrefix.length));
-  if (urlPath === usersUrlPath) return method === 'GET' ? usersAnswer(service) : notAllowed;
+  if (urlPath === usersUrlPath) {
+    return method === 'GET' ? usersAnswer(service, new URL(request.url ?? '/', 'http://127.0.0.1').searchParams) : notAllowed;
+  }
   if (urlPath === hubControlUrlPath) return method === 'GET' ? hubState(hub) : notAllowed;
   if (urlPath === `${hubControlUrlPath}/stop` || urlPath === `${hubControlUrlPath}/start`) {
     if (method !== 'POST') return notAllowed;

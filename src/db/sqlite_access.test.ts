@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, promises as fs, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import { createSqlJsAccess, type DatabaseFileReader } from '../../dev/preview/sqljs_access';
+import { createSqlJsAccess, type DatabaseFileReader, readingAhead } from '../../dev/preview/sqljs_access';
 import { SqliteVersionError, type SqliteAccess } from './sqlite';
 import { createNodeSqliteAccess } from './sqlite_node';
 import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
@@ -144,5 +144,73 @@ describe('the better-sqlite3 adapter\'s failures', () => {
     const failure: unknown = await db.rawQuery('SELECT * FROM Nowhere').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ message: 'no such table: Nowhere', code: 'SQLITE_ERROR' });
+  });
+});
+
+describe('the sql.js adapter\'s results', () => {
+  it.each([
+    ['texts, integers, reals and NULL',
+      "SELECT 'Zoë \"Ann\"' AS t, 9007199254740991 AS i, 0.1 + 0.2 AS r, NULL AS n, 'x' AS t",
+      [{ t: 'x', i: 9007199254740991, r: 0.1 + 0.2, n: null }]],
+    ['a blob', "SELECT x'00ff' AS b, 'a' AS t", [{ b: new Uint8Array([0, 255]), t: 'a' }]],
+    ['no rows', 'SELECT id FROM Children WHERE id < 0', []],
+    ['a pragma', 'PRAGMA user_version', [{ user_version: 5 }]],
+  ])('hold %s exactly as SQLite gives them', async (_what, sql, rows) => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const access = createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk });
+    const db = await access.openDatabase(file, { version: 5 });
+    await expect(db.rawQuery(sql)).resolves.toEqual(rows);
+  });
+});
+
+describe('the sql.js adapter\'s reads of the file', () => {
+  function countingAccess() {
+    const reads: string[] = [];
+    const access = createSqlJsAccess({
+      sqlJs: () => initSqlJs(),
+      readFile: (file) => {
+        reads.push(file);
+        return readFromDisk(file);
+      },
+    });
+    return { access, reads };
+  }
+
+  it('fetch the file once for the existence test and the open that follows it, and afresh for an open alone', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const other = writeDatabase(path.join(temp.dir, 'other.db'), schoolSql, 5);
+    const { access, reads } = countingAccess();
+    await expect(access.databaseExists(file)).resolves.toBe(true);
+    const db = await access.openDatabase(file, { version: 5 });
+    await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+    await access.openDatabase(other, { version: 5 });
+    expect(reads).toEqual([file, other]);
+  });
+
+  it('read the file again when the existence test found none and it came later', async () => {
+    const file = path.join(temp.dir, 'late.db');
+    const { access, reads } = countingAccess();
+    await expect(access.databaseExists(file)).resolves.toBe(false);
+    writeDatabase(file, schoolSql, 5);
+    const db = await access.openDatabase(file, { version: 5 });
+    await expect(db.rawQuery('SELECT count(*) AS n FROM SchoolGrades')).resolves.toEqual([{ n: 1 }]);
+    expect(reads).toEqual([file, file]);
+  });
+
+  it('take a file fetched ahead for its first read, and read afresh after that and for other files', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const reads: string[] = [];
+    const ahead = readingAhead(async (asked) => {
+      reads.push(asked);
+      return readFromDisk(asked);
+    }, file);
+    expect(reads).toEqual([file]);
+    const access = createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: ahead });
+    await expect(access.databaseExists(file)).resolves.toBe(true);
+    await access.openDatabase(file, { version: 5 });
+    expect(reads).toEqual([file]);
+    await expect(ahead(file)).resolves.toEqual(new Uint8Array(readFileSync(file)));
+    await expect(ahead(path.join(temp.dir, 'other.db'))).resolves.toBeNull();
+    expect(reads).toEqual([file, file, path.join(temp.dir, 'other.db')]);
   });
 });

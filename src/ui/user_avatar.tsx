@@ -26,9 +26,10 @@ type Props = {
 
 /**
  * The round photo at the start of every pickup card. While the photo loads, and for good when it
- * cannot be loaded, the module's own placeholder shows.
+ * cannot be loaded, the module's own placeholder shows. A list row that comes to show another
+ * child with the same address (most have none) leaves its avatar as it is.
  */
-export function UserAvatar({ imageUrl }: Props) {
+export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
   return (
     <View style={styles.shadowBox}>
       <View style={styles.clip}>
@@ -41,7 +42,7 @@ export function UserAvatar({ imageUrl }: Props) {
       </View>
     </View>
   );
-}
+});
 
 function FadingPhoto({ imageUrl }: { imageUrl: string }) {
   const placeholderOpacity = useRef(new Animated.Value(1)).current;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
@@ -29,6 +29,8 @@ let databaseFile: string;
 /** The list itself never calls the service; only the sheet a tap opens does. */
 let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
+let childRowHeight: typeof ListModule.childRowHeight;
+let childRowLayout: typeof ListModule.childRowLayout;
 let log: ReturnType<typeof captureLog>;
 
 /**
@@ -64,7 +66,7 @@ beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]) });
   // The service address is read when the client module loads, so the list is loaded after it is set.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
-  ({ ChildrenList } = require('./children_list') as typeof ListModule);
+  ({ ChildrenList, childRowHeight, childRowLayout } = require('./children_list') as typeof ListModule);
 });
 afterAll(async () => {
   await service.stop();
@@ -244,6 +246,27 @@ describe('ChildrenList', () => {
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
   });
 
+  it('opens nobody\'s sheet for a press that began on a row while it showed another child', async () => {
+    seedChildren(school);
+    await openList();
+    const firstRow = cards()[0];
+    fireEvent(firstRow, 'pressIn');
+    // The result changes under the finger: the same row now shows another child.
+    search('peter');
+    expect(shownLabels()).toEqual(['Peter Pan, Grade 2']);
+    fireEvent.press(cards()[0]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.count('persons')).toBe(0);
+
+    // A press that begins and ends on the child now shown opens that child's sheet.
+    fireEvent(cards()[0], 'pressIn');
+    fireEvent.press(cards()[0]);
+    act(() => jest.advanceTimersByTime(300));
+    await until(() => service.count('persons') === 1, 'the persons request');
+    expect(service.paths('persons')).toEqual(['childpickup/children/14/authorizedpersons']);
+  });
+
   it('builds only the cards on screen, for a district of 50,000 children', async () => {
     seedManyChildren(50_000);
     await openList();
@@ -276,3 +299,34 @@ describe('ChildrenList', () => {
     expect(shownLabels()[0]).toBe('Child 50000 Pupil, Grade 1');
   });
 });
+
+describe('the rows of the list, all of one known height', () => {
+  it.each([
+    // The photo sets the height until two name lines and the grade line need more.
+    [1, 92],
+    [0.5, 88],
+    [2, 148],
+  ])('at a text size of %p are %p high', (fontScale, height) => {
+    expect(childRowHeight(fontScale)).toBe(height);
+  });
+
+  it.each([
+    [0, { index: 0, offset: 0, length: 95 }],
+    [1, { index: 1, offset: 95, length: 95 }],
+    [2, { index: 2, offset: 190, length: 92 }],
+  ])('place row %p of three below the rows and separators before it', (index, layout) => {
+    expect(childRowLayout(92, 3, index)).toEqual(layout);
+  });
+
+  it('hold a long name in two lines and the grade in one, within the height the list places them by', async () => {
+    const long = 'Maximiliana Anastasia Wilhelmina Theodora Montgomery-Fitzgerald';
+    seedChildren([{ id: 20, first: 'Maximiliana Anastasia Wilhelmina', middle: 'Theodora', last: 'Montgomery-Fitzgerald' }]);
+    await openList();
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    expect(screen.getByText('Grade 1').props.numberOfLines).toBe(1);
+    const expected = childRowHeight(Dimensions.get('window').fontScale);
+    const sized = within(cards()[0]).UNSAFE_getAllByType(View).filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);
+    expect(sized.length).toBeGreaterThan(0);
+  });
+});
+

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
@@ -7,27 +7,52 @@ import { somethingWentWrong } from '../../user_texts';
 import { Announcer } from '../components/announcer';
 import { useSnackBar } from '../components/snack_bar';
 import { palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
-import { type ChildrenSearchIndex, prepareChildrenSearch, searchChildren } from './children_search';
+import { childrenSearchIndexOf, searchChildren } from './children_search';
 
 export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
+const NAME_LINE_HEIGHT = 20;
+const GRADE_LINE_HEIGHT = 16;
+const TEXTS_GAP = 4;
+/** A long name wraps once; every row has room for that, so all rows are of one known height. */
+const NAME_LINES = 2;
+/**
+ * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
+ * keystroke changes the result, and with rows of known height scrolling needs few in advance.
+ */
+const SCREENS_RENDERED = 3;
 
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
 }
 
+/**
+ * The height of a child's row: the photo or, with the system's larger text sizes, the two name
+ * lines and the grade line, within the row's margins. Separators come on top of it.
+ */
+export function childRowHeight(fontScale: number): number {
+  const texts = (NAME_LINES * NAME_LINE_HEIGHT + GRADE_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
+}
+
+/** Where the row of child `index` lies: every row but the last carries the separator below it. */
+export function childRowLayout(rowHeight: number, count: number, index: number) {
+  const length = index === count - 1 ? rowHeight : rowHeight + SEPARATOR_HEIGHT;
+  return { length, offset: (rowHeight + SEPARATOR_HEIGHT) * index, index };
+}
+
 type Loaded = {
-  /** Every child as last loaded, in the database's order, ready for searching. */
-  index: ChildrenSearchIndex<Child>;
+  /** Every child as last loaded, in the database's order. */
+  allChildren: Child[];
   /** Either the loaded list itself or a search result. */
   shownChildren: Child[];
 };
 
-const nothingLoaded: Loaded = { index: prepareChildrenSearch<Child>([]), shownChildren: [] };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [] };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -56,7 +81,7 @@ export function ChildrenList() {
       (children) => {
         if (!shown) return;
         // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ index: prepareChildrenSearch(children), shownChildren: children });
+        setLoaded({ allChildren: children, shownChildren: children });
       },
       () => {
         if (shown) setFailed(true);
@@ -67,10 +92,22 @@ export function ChildrenList() {
     };
   }, [pendingLoad]);
 
+  // A district's names are made ready for searching after its first rows are on screen, not before.
+  useEffect(() => {
+    const prepare = setTimeout(() => childrenSearchIndexOf(loaded.allChildren), 0);
+    return () => clearTimeout(prepare);
+  }, [loaded.allChildren]);
+
   const onChangeText = (text: string) => {
     setSearchText(text);
     setSearched(true);
-    setLoaded((current) => ({ ...current, shownChildren: searchChildren(current.index, text) }));
+    // Field and list change in the same frame. Only the rows near the screen are rebuilt, so the
+    // whole update fits in about a frame even for a district; a list deferred behind the field
+    // would come a frame later for every key.
+    setLoaded((current) => ({
+      ...current,
+      shownChildren: searchChildren(childrenSearchIndexOf(current.allChildren), text),
+    }));
   };
 
   const openSheet = useCallback(
@@ -80,9 +117,17 @@ export function ChildrenList() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = childRowHeight(fontScale);
   const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item }) => <ChildCard child={item} onPress={openSheet} />,
-    [openSheet],
+    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} />,
+    [openSheet, rowHeight],
+  );
+  // Known heights let the list place any row without measuring, and its scroll extent covers
+  // every child from the first frame.
+  const getItemLayout = useMemo(
+    () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
+    [rowHeight],
   );
 
   return (
@@ -113,6 +158,8 @@ export function ChildrenList() {
           data={loaded.shownChildren}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          windowSize={SCREENS_RENDERED}
           ItemSeparatorComponent={Separator}
           keyboardShouldPersistTaps="handled"
         />
@@ -149,41 +196,66 @@ export function resultsAnnouncement(count: number): string {
   return count === 0 ? 'No child found' : count === 1 ? '1 child found' : `${count} children found`;
 }
 
-/** Ids are unique in the school's table; a child without one still needs a key. */
-function keyOf(child: Child, index: number): string {
-  return child.id === null ? `position-${index}` : String(child.id);
+/**
+ * Rows are keyed by place, not by child: when a keystroke changes the result, the rows on screen
+ * take the new children instead of being thrown away and built anew.
+ */
+function keyOf(_child: Child, index: number): string {
+  return String(index);
 }
 
-/** A thin line, centred in the 3 of height the separator takes. */
-function Separator() {
-  return (
-    <View style={styles.separator} testID="child-separator">
-      <Divider />
-    </View>
-  );
-}
+/**
+ * A thin line, centred in the 3 of height the separator takes. Always the same, whichever rows it
+ * parts, so a changed result does not draw it again.
+ */
+const Separator = React.memo(
+  function Separator() {
+    return (
+      <View style={styles.separator} testID="child-separator">
+        <Divider />
+      </View>
+    );
+  },
+  () => true,
+);
 
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
+  /** The row's fixed height, which the list places the rows by. */
+  height: number;
 };
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
-export const ChildCard = React.memo(function ChildCard({ child, onPress }: CardProps) {
+export const ChildCard = React.memo(function ChildCard({ child, onPress, height }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
+  // A row shows whichever child comes to its place: a press that began while it showed another
+  // child (the result changed under the finger) opens nobody's sheet.
+  const pressedChild = useRef<Child | null>(null);
   return (
     <TouchableRipple
-      onPress={() => onPress(child)}
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
+      onPressIn={() => {
+        pressedChild.current = child;
+      }}
+      onPress={() => {
+        const pressed = pressedChild.current;
+        pressedChild.current = null;
+        if (pressed === null || pressed === child) onPress(child);
+      }}
       accessibilityRole="button"
       testID="child-card"
     >
-      <View style={styles.card}>
+      <View style={[styles.card, { height }]}>
         <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.grade}>{grade}</Text>
+          <Text style={styles.name} numberOfLines={NAME_LINES}>
+            {name}
+          </Text>
+          <Text style={styles.grade} numberOfLines={1}>
+            {grade}
+          </Text>
         </View>
       </View>
     </TouchableRipple>
@@ -199,6 +271,6 @@ const styles = StyleSheet.create({
   separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
   texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  grade: { fontSize: 14, marginTop: 4, color: palette.dimmedBlack },
+  name: { fontSize: 17, lineHeight: NAME_LINE_HEIGHT },
+  grade: { fontSize: 14, lineHeight: GRADE_LINE_HEIGHT, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
 });

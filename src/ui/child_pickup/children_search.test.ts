@@ -1,5 +1,5 @@
 import { plainSearchChildren } from '../../../bench/plain_children_search';
-import { prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
+import { childrenSearchIndexOf, prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
 
 const named = (...names: string[]) => names.map((fullName, id) => ({ id, fullName }));
 const search = (names: string[], query: string) =>
@@ -48,6 +48,17 @@ describe('searchChildren', () => {
   it('a query matching nobody, and a child without a name, give nothing', () => {
     expect(search(['', 'Bo Lee'], 'zz')).toEqual([]);
     expect(search(['', 'Bo Lee'], 'b')).toEqual(['Bo Lee']);
+  });
+});
+
+describe('childrenSearchIndexOf', () => {
+  it('makes the index of a list once and keeps it for that list only', () => {
+    const school = named('Joanna Lee', 'Bo Lee');
+    const index = childrenSearchIndexOf(school);
+    expect(index.children).toBe(school);
+    expect(index.lowerCaseNames).toEqual(['joanna lee', 'bo lee']);
+    expect(childrenSearchIndexOf(school)).toBe(index);
+    expect(childrenSearchIndexOf([...school])).not.toBe(index);
   });
 });
 

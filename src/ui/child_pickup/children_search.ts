@@ -12,6 +12,21 @@ export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenS
   return { children, lowerCaseNames: children.map((child) => child.fullName.toLowerCase()) };
 }
 
+const indexes = new WeakMap<readonly Named[], ChildrenSearchIndex<Named>>();
+
+/**
+ * The index of a loaded list, made on its first use and kept as long as the list is: a school's
+ * names are lower-cased once, when the first search or an idle moment after the first rows asks.
+ */
+export function childrenSearchIndexOf<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
+  let index = indexes.get(children) as ChildrenSearchIndex<T> | undefined;
+  if (index === undefined) {
+    index = prepareChildrenSearch(children);
+    indexes.set(children, index);
+  }
+  return index;
+}
+
 /** The query's tokens: lower case, split at blanks only, trimmed, empty pieces dropped; duplicates stay. */
 export function searchTokens(text: string): string[] {
   return text
