@@ -35,14 +35,14 @@ async function readyCardNames(desk: Page): Promise<string[]> {
   const read = `(() => {
     const scrollers = [...document.querySelectorAll('div')].filter((element) => {
       const style = getComputedStyle(element);
-      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.querySelector('[role="button"]') &&
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.querySelector('[data-testid="announced-child-card"]') &&
         !element.closest('[data-testid="children-list"]') && element.getBoundingClientRect().width > 0;
     });
     const list = scrollers[scrollers.length - 1];
     if (!list) return { names: {}, done: true };
     const top = list.getBoundingClientRect().top - list.scrollTop;
     const names = {};
-    for (const card of list.querySelectorAll('[role="button"]')) {
+    for (const card of list.querySelectorAll('[data-testid="announced-child-card"]')) {
       const name = card.querySelector('[dir="auto"]');
       names[Math.round(card.getBoundingClientRect().top - top)] = name ? name.textContent : '';
     }
@@ -88,7 +88,7 @@ test(`${peak} announcements within a second each show once on the desk, and ${pe
   // The newest announcement is at the top once the desk has taken in the last message.
   await desk.waitForFunction(
     `(() => {
-      const name = document.querySelector('[role="button"][aria-label*=", "] [dir="auto"]');
+      const name = document.querySelector('[data-testid="announced-child-card"] [dir="auto"]');
       return name && name.textContent === ${JSON.stringify(newest)};
     })()`,
     undefined,
