@@ -80,6 +80,7 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
   afterAll(() => db.close());
 
   it('gives a record holding each stored value exactly, or fails with the row type error', () => {
+    const rowTypeError = expect.any(RowValueTypeError);
     fc.assert(
       fc.property(fc.tuple(...names.map((name) => valueFor(columns[name]))), (values) => {
         db.exec('DELETE FROM t');
@@ -94,7 +95,7 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
           outcome = error;
         }
         // A whole row of values of their columns' kinds reads exactly; any other fails with the row type error.
-        expect(outcome).toEqual(expected.includes(undefined) ? expect.any(RowValueTypeError) : expected);
+        expect(outcome).toEqual(expected.includes(undefined) ? rowTypeError : expected);
       }),
       { numRuns: 300 },
     );
