@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeFindings, describeFindings } from './axe';
 import { startPreviewSession, type PreviewSession } from './browser';
-import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
+import { callService, type PreviewUser as User, previewUsers } from './preview_service';
 import { WaitingChildren } from './waiting_children';
 
 type Person = { id: number; fullName: string; announced: string | null; pickedUp: string | null };

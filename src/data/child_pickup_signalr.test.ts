@@ -465,17 +465,11 @@ describe('the hub message contract, over generated calls', () => {
         const target = Array.isArray(call) && call.length >= 2 ? call[0] : null;
         // Only an announcement is logged, by its name, before its payload is read.
         expect(log.lines).toEqual(target === 'pickupAnnounced' ? ['pickupAnnounced'] : []);
-        if (answered && (target === 'pickupAnnounced' || target === 'pickupConfirmed')) {
-          expect(delivered).toHaveLength(1);
-          expect(Number.isSafeInteger(delivered[0])).toBe(true);
-          for (const child of events.announced) {
-            for (const [key, value] of Object.entries(child)) {
-              if (key !== 'id') expect(value === null || typeof value === 'string').toBe(true);
-            }
-          }
-        } else {
-          expect(delivered).toEqual([]);
-        }
+        const known = target === 'pickupAnnounced' || target === 'pickupConfirmed';
+        expect(delivered).toHaveLength(answered && known ? 1 : 0);
+        expect(delivered.filter((id) => !Number.isSafeInteger(id))).toEqual([]);
+        const texts = events.announced.flatMap((child) => Object.entries(child).filter(([key]) => key !== 'id'));
+        expect(texts.filter(([, value]) => value !== null && typeof value !== 'string')).toEqual([]);
       }),
       { numRuns: 400 },
     );

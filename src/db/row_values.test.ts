@@ -55,19 +55,19 @@ const readers: [string, (row: Record<string, unknown>) => object, Record<string,
   ],
 ];
 
-/** The record holds exactly what was stored, in its field's kind, or nothing for NULL. */
-function expectStoredExactly(kind: Kind, stored: Stored, read: unknown): void {
-  if (stored === null) {
-    expect(read).toBeNull();
-  } else if (kind === 'text') {
-    expect(read).toBe(stored);
-  } else if (kind === 'integer') {
-    expect(Number.isSafeInteger(read)).toBe(true);
-    expect(BigInt(read as number)).toBe(BigInt(stored as bigint | number));
-  } else {
-    // The host stores yes/no as an integer, where only 1 means yes.
-    expect(read).toBe(BigInt(stored as bigint | number) === 1n);
-  }
+/**
+ * What a reader must give for a value stored in a column of its kind: the value, or undefined when
+ * the value is of another kind. The driver hands every integer over as a number, rounded past 2^53,
+ * and a whole REAL as that integer.
+ */
+function readAs(kind: Kind, stored: Stored): unknown {
+  if (stored === null) return null;
+  if (kind === 'text') return typeof stored === 'string' ? stored : undefined;
+  if (typeof stored !== 'bigint' && typeof stored !== 'number') return undefined;
+  const number = Number(stored);
+  if (!Number.isSafeInteger(number) || BigInt(number) !== BigInt(stored)) return undefined;
+  // The host stores yes/no as an integer, where only 1 means yes.
+  return kind === 'integer' ? number : number === 1;
 }
 
 describe.each(readers)('%s over real rows of every storage class', (_reader, read, columns) => {
@@ -80,19 +80,22 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
   afterAll(() => db.close());
 
   it('gives a record holding each stored value exactly, or fails with the row type error', () => {
+    const rowTypeError = expect.any(RowValueTypeError);
     fc.assert(
       fc.property(fc.tuple(...names.map((name) => valueFor(columns[name]))), (values) => {
         db.exec('DELETE FROM t');
         insert.run(...values);
         const [row] = select.all() as Record<string, unknown>[];
-        let record: Record<string, unknown>;
+        const expected = names.map((name, index) => readAs(columns[name], values[index]));
+        let outcome: unknown;
         try {
-          record = read(row) as Record<string, unknown>;
+          const record = read(row) as Record<string, unknown>;
+          outcome = names.map((name) => record[name]);
         } catch (error) {
-          expect(error).toBeInstanceOf(RowValueTypeError);
-          return;
+          outcome = error;
         }
-        names.forEach((name, index) => expectStoredExactly(columns[name], values[index], record[name]));
+        // A whole row of values of their columns' kinds reads exactly; any other fails with the row type error.
+        expect(outcome).toEqual(expected.includes(undefined) ? rowTypeError : expected);
       }),
       { numRuns: 300 },
     );

@@ -239,31 +239,33 @@ describe('the readers\' contract, over generated JSON', () => {
   const jsonFor = (fields: Record<string, Kind>) =>
     fc.oneof({ weight: 4, arbitrary: objectFor(fields) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 4 }) });
 
-  /** Every field of the record is empty or of its table's kind, and the record has no other field. */
-  function expectFieldsOfTheirKind(record: object, fields: Record<string, Kind>): void {
-    for (const [key, value] of Object.entries(record)) {
-      expect(Object.hasOwn(fields, key)).toBe(true);
-      if (value !== null && !hasKind[fields[key]](value)) throw new Error(`${key} holds a value of the wrong kind`);
-    }
+  /** The record's fields that are not in its table, or hold neither nothing nor a value of their table's kind. */
+  function wrongFields(record: object, fields: Record<string, Kind>): string[] {
+    return Object.entries(record)
+      .filter(([key, value]) => !Object.hasOwn(fields, key) || (value !== null && !hasKind[fields[key]](value)))
+      .map(([key]) => key);
   }
 
-  /** Either a record of the right kinds, or the module's typed error: nothing else ever happens. */
-  function readOrTypedError(read: () => object | null, check: (record: object) => void): void {
-    let record: object | null;
+  /** What a read gave: its record (null when it read none), or what it threw. */
+  function attempt(read: () => object | null): { record: object | null; thrown?: unknown } {
     try {
-      record = read();
-    } catch (error) {
-      expect(error).toBeInstanceOf(JsonReadError);
-      return;
+      return { record: read() };
+    } catch (thrown) {
+      return { record: null, thrown };
     }
-    if (record !== null) check(record);
   }
 
+  /** Anything thrown but the module's typed error, or null. */
+  const untyped = (thrown: unknown) => (thrown === undefined || thrown instanceof JsonReadError ? null : thrown);
+
+  // Either a record of the right kinds, or the module's typed error: nothing else ever happens.
   it.each(Object.keys(readers) as ReaderName[])('%s reads a record of the right kinds, or fails with its typed error', (name) => {
     const { read, fields } = readers[name];
     fc.assert(
       fc.property(jsonFor(fields), (json) => {
-        readOrTypedError(() => read(json), (record) => expectFieldsOfTheirKind(record, fields));
+        const { record, thrown } = attempt(() => read(json));
+        expect(untyped(thrown)).toBeNull();
+        expect(wrongFields(record ?? {}, fields)).toEqual([]);
       }),
       { numRuns: 300 },
     );
@@ -278,18 +280,12 @@ describe('the readers\' contract, over generated JSON', () => {
     );
     fc.assert(
       fc.property(wrapper, (json) => {
-        readOrTypedError(
-          () => AnnouncedPickupChildrenResponse.fromJson(json),
-          (record) => {
-            const { response } = record as AnnouncedPickupChildrenResponse;
-            if (response === null) return;
-            for (const child of response) {
-              if (child === null) continue;
-              expect(child).toBeInstanceOf(AnnouncedPickupChildResponse);
-              expectFieldsOfTheirKind(child, fields);
-            }
-          },
-        );
+        const { record, thrown } = attempt(() => AnnouncedPickupChildrenResponse.fromJson(json));
+        expect(untyped(thrown)).toBeNull();
+        const children = (record as AnnouncedPickupChildrenResponse | null)?.response ?? [];
+        const listed = children.filter((child) => child !== null);
+        expect(listed.filter((child) => !(child instanceof AnnouncedPickupChildResponse))).toEqual([]);
+        expect(listed.flatMap((child) => wrongFields(child, fields))).toEqual([]);
       }),
       { numRuns: 300 },
     );

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 export const AVATAR_SIZE = 56;
@@ -45,8 +45,8 @@ export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
 });
 
 function FadingPhoto({ imageUrl }: { imageUrl: string }) {
-  const placeholderOpacity = useRef(new Animated.Value(1)).current;
-  const photoOpacity = useRef(new Animated.Value(0)).current;
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [photoOpacity] = useState(() => new Animated.Value(0));
   const fade = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => fade.current?.stop(), []);

@@ -4,6 +4,7 @@
  * can break its line or forge one of its own.
  */
 export function escapeForLog(text: string): string {
+  // oxlint-disable-next-line no-control-regex -- matching control characters is the point: each is written as an escape
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, escapeCharacter);
 }
 

@@ -6,7 +6,7 @@ import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
-import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { cardText, getCard } from '../../../test/card_text';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
@@ -81,9 +81,19 @@ describe('AnnouncedChildren', () => {
     expect(within(strip()).getByText(state)).toBeOnTheScreen();
     expect(strip()).toHaveStyle({ backgroundColor: colour });
     expect(screen.queryByLabelText('Tap to refresh') !== null).toBe(icon);
-    // Only a lost connection can be tapped; in every other state the strip says it is disabled.
-    if (icon) expect(strip()).toBeEnabled();
-    else expect(strip()).toBeDisabled();
+  });
+
+  // Only a lost connection can be tapped; in every other state the strip says it is disabled.
+  it('lets the strip be tapped while "Disconnected"', async () => {
+    renderPage();
+    await desk.hubState('Disconnected');
+    expect(strip()).toBeEnabled();
+  });
+
+  it.each(['Connecting', 'Connected', 'Reconnecting'])('says the strip is disabled while "%s"', async (state) => {
+    renderPage();
+    await desk.hubState(state);
+    expect(strip()).toBeDisabled();
   });
 
   it('says each change of the connection aloud, in a polite live region beside the strip', async () => {

@@ -138,12 +138,12 @@ export function AnnouncedChildren() {
 
   // The card the open sheet came from: once the sheet is gone, its focus returns there, or, when
   // the confirmation took the card away, to its neighbour.
-  const opener = useRef<Opener | null>(null);
+  const openerRef = useRef<Opener | null>(null);
 
   const openSheet = useCallback(
     (child: AnnouncedPickupChildResponse, index: number) => {
       if (child.id === null) return;
-      opener.current = { childId: child.id, index };
+      openerRef.current = { childId: child.id, index };
       // The sheet's messages go to this screen's message area, taken before it opens.
       showAuthorizedPeopleSheet(showSnackBar, child.id);
     },
@@ -159,7 +159,7 @@ export function AnnouncedChildren() {
       <AnnouncedChildrenList
         model={state.childrenModel}
         onOpen={openSheet}
-        opener={opener}
+        openerRef={openerRef}
         sheetShown={authorizedPeopleSheet !== null}
       />
       {authorizedPeopleSheet}
@@ -224,12 +224,12 @@ function StatusStrip({
 function AnnouncedChildrenList({
   model,
   onOpen,
-  opener,
+  openerRef,
   sheetShown,
 }: {
   model: AnnouncedChildrenModel;
   onOpen: (child: AnnouncedPickupChildResponse, index: number) => void;
-  opener: React.RefObject<Opener | null>;
+  openerRef: React.RefObject<Opener | null>;
   sheetShown: boolean;
 }) {
   const { children, statusText } = useModel(model);
@@ -254,18 +254,18 @@ function AnnouncedChildrenList({
   // body once the sheet has gone: it moves to the card now in its place, the one above it at the
   // end of the list, or to the list's text when no card is left.
   useEffect(() => {
-    const from = opener.current;
+    const from = openerRef.current;
     if (Platform.OS !== 'web' || sheetShown || from === null) return;
     if (children.some((child) => child.id === from.childId)) {
-      if (!focusIsLost()) opener.current = null;
+      if (!focusIsLost()) openerRef.current = null;
       return;
     }
-    opener.current = null;
+    openerRef.current = null;
     if (!focusIsLost()) return;
     const neighbour =
       children.length === 0 ? emptyText.current : cards.current.get(Math.min(from.index, children.length - 1));
     (neighbour as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [children, sheetShown, opener]);
+  }, [children, sheetShown, openerRef]);
 
   if (children.length === 0) {
     return (

@@ -7,7 +7,7 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
-import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { cardText, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 

@@ -9,7 +9,7 @@ import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
-import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { cardText, getCard } from '../../../test/card_text';
 import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';

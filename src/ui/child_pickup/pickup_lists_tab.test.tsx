@@ -6,7 +6,7 @@ import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
-import { cardLines, cardText, getCard, getCardNamed, queryCard } from '../../../test/card_text';
+import { cardText } from '../../../test/card_text';
 import { setSqliteAccess } from '../../db/sqlite';
 import { createNodeSqliteAccess } from '../../db/sqlite_node';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
@@ -72,7 +72,7 @@ afterEach(async () => {
 const listBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const readyCards = () => screen.queryAllByRole('button').map(cardText).filter((text) => /, Grade 3 A$/.test(text));
+const readyCards = () => screen.queryAllByRole('button').map(cardText).filter((text) => text.endsWith(', Grade 3 A'));
 
 const childrenQueries = () => log.lines.filter((line) => line.startsWith('getAllChildren query DataBase ')).length;
 

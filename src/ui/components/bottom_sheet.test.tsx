@@ -139,7 +139,7 @@ describe('BottomSheet', () => {
   });
 
   // Fails today: the sheet's closing keeps the handle of its first render.
-  it.failing('releases the handle it was last given when that opening closes', () => {
+  it('releases the handle it was last given when that opening closes', () => {
     const sheet = (handle: BottomSheetHandle) => (
       <AppProviders>
         <BottomSheet handle={handle} onClosed={() => {}} accessibilityLabel="Test sheet">

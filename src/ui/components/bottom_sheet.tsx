@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -67,18 +67,22 @@ type Props = {
 export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   // 0 is fully open; the sheet starts a screen's height below its place and rises into it.
-  const offset = useRef(new Animated.Value(windowHeight)).current;
-  const scrim = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [scrim] = useState(() => new Animated.Value(0));
   const sheetHeight = useRef(0);
   const screenHeight = useRef(windowHeight);
-  screenHeight.current = windowHeight;
   const closing = useRef(false);
   const mounted = useRef(true);
   const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
   const panel = useRef<HostInstance>(null);
 
-  const close = useRef(() => {
+  // Before any touch or timer can close the sheet, so a close always reads this render's values.
+  useLayoutEffect(() => {
+    screenHeight.current = windowHeight;
+    onClosedRef.current = onClosed;
+  });
+
+  const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     handle._attach(null);
@@ -93,11 +97,16 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     ]).start(() => {
       if (mounted.current) onClosedRef.current();
     });
-  }).current;
+  }, [handle, offset, scrim]);
+
+  // The handle reports shown until the sheet starts to close; a new handle takes over from the old.
+  useEffect(() => {
+    if (!closing.current) handle._attach(close);
+    return () => handle._attach(null);
+  }, [handle, close]);
 
   useEffect(() => {
     mounted.current = true;
-    handle._attach(close);
     Animated.parallel([
       Animated.timing(offset, {
         toValue: 0,
@@ -110,12 +119,12 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     focusFirstIn(panel.current);
     return () => {
       mounted.current = false;
-      handle._attach(null);
     };
-  }, [handle, close, offset, scrim]);
+  }, [offset, scrim]);
 
   const drag = useMemo(
     () =>
+      // oxlint-disable-next-line react/refs -- PanResponder calls these handlers on touches, never during render
       PanResponder.create({
         // Capture only a clearly downward drag, so taps and sideways moves still reach the content.
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>

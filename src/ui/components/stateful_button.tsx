@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { palette } from '../theme';
@@ -55,7 +55,8 @@ export class StatefulButtonController {
   private _set(state: StatefulButtonState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    // A copy: a listener added while these are told waits for the next change.
+    for (const listener of Array.from(this._listeners)) listener();
   }
 }
 
@@ -109,10 +110,13 @@ export function StatefulButton({
   const state = useButtonState(controller);
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
   // by the owner widens the button again.
-  const shrink = useRef(new Animated.Value(state === 'idle' ? 0 : 1)).current;
+  const [shrink] = useState(() => new Animated.Value(state === 'idle' ? 0 : 1));
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The handler runs a moment after the tap: the one given last is the one called.
   const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
+  useLayoutEffect(() => {
+    onPressRef.current = onPress;
+  });
 
   useEffect(() => {
     const animation = Animated.timing(shrink, {
@@ -209,7 +213,7 @@ function StateContent({ state, label }: { state: 'idle' | 'loading'; label: stri
  * spinner. The JS driver keeps it the same on the device, on the web and under Jest's fake clock.
  */
 function GrowingMark({ icon, color, size }: { icon: 'check' | 'close'; color: string; size: number }) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(scale, {

@@ -58,7 +58,7 @@ export class DeliverToScreenState {
   submitted = false;
   sending = false;
   /** A done that failed leaves this set until the boxes show their messages; the first one then takes the focus. */
-  focusFirstInvalid = false;
+  private _focusFirstInvalid = false;
   private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
   private _rebuild: () => void = () => {};
@@ -101,12 +101,20 @@ export class DeliverToScreenState {
       });
   }
 
+  /** Run after a build: once the boxes show the messages a failed done asked for, the first of them takes the focus. */
+  afterBuild(): void {
+    if (!this._focusFirstInvalid) return;
+    this._focusFirstInvalid = false;
+    this.form.focusFirstInvalid();
+  }
+
   ownPattern(definition: DeliverToFieldResponse): RegExp | null {
     return this._ownPatterns.get(definition) ?? null;
   }
 
-  /** A box's text also becomes the value of the first definition of the same name. */
+  /** A box's text becomes its definition's value, and also that of the first definition of the same name. */
   onFieldChanged(definition: DeliverToFieldResponse, text: string): void {
+    definition.value = text;
     const first = this.definitions.find((d) => d.name === definition.name);
     if (first) first.value = text;
   }
@@ -115,7 +123,7 @@ export class DeliverToScreenState {
     this.submitted = true;
     this._rebuild();
     const valid = this.form.validate();
-    if (!valid) this.focusFirstInvalid = true;
+    if (!valid) this._focusFirstInvalid = true;
     if (!valid || this.sending) return;
     // The answer is not looked at, and StoreDeliverToManger turns failures into false.
     this.send().catch(() => {});
@@ -164,10 +172,7 @@ export function DeliverToScreen() {
   useEffect(() => {
     state.loadOnBuild();
     // After the build that shows the messages, so a screen reader reads the box with its message.
-    if (state.focusFirstInvalid) {
-      state.focusFirstInvalid = false;
-      state.form.focusFirstInvalid();
-    }
+    state.afterBuild();
   });
 
   return (
@@ -207,9 +212,9 @@ export function DeliverToScreen() {
 }
 
 type FieldProps = {
-  /** The very record held in the screen's list: typing overwrites its `value`. */
+  /** The very record held in the screen's list; the box reads it and never writes it. */
   definition: DeliverToFieldResponse;
-  /** Runs after the definition took the text over, with the same text. */
+  /** Runs on every change of the text, with the new text: the owner keeps it in the definition. */
   onChanged: (text: string) => void;
   form: DeliverToFormHandle;
   /** Once done has been pressed, the box re-checks itself on every change. */
@@ -223,10 +228,15 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
-  const checkRef = useRef<() => boolean>(() => true);
-  checkRef.current = () => validateDeliverToField(definition, textRef.current, ownPattern) === null;
   const input = useRef<{ focus(): void } | null>(null);
-  useEffect(() => form.register({ validate: () => checkRef.current(), focus: () => input.current?.focus() }), [form]);
+  useEffect(
+    () =>
+      form.register({
+        validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
+        focus: () => input.current?.focus(),
+      }),
+    [form, definition, ownPattern],
+  );
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
@@ -242,7 +252,6 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const onChangeText = (value: string) => {
     textRef.current = value;
     setText(value);
-    definition.value = value;
     onChanged(value);
   };
 
