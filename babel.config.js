@@ -3,8 +3,6 @@ module.exports = (api) => {
   const inlineServiceAddress = !api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: inlineServiceAddress
-      ? [['transform-inline-environment-variables', { include: ['PICKUP_SERVICE_BASE_URL'] }]]
-      : [],
+    plugins: inlineServiceAddress ? [['transform-inline-environment-variables', { include: ['PICKUP_SERVICE_BASE_URL'] }]] : [],
   };
 };

@@ -46,8 +46,12 @@ export function reportBodyDecoding(): boolean {
   const ratio = moduleMs / platformMs;
   const mb = (bytes.length / 1024 / 1024).toFixed(0);
   console.log(`Decoding a ${mb} MB UTF-8 answer (median):`);
-  console.log(`  module ${moduleMs.toFixed(1)} ms vs platform decoder ${platformMs.toFixed(1)} ms  → ${ratio.toFixed(2)}× the platform time`);
-  console.log(`  fallback for a runtime without a decoder: ${fallbackMs.toFixed(1)} ms (${(fallbackMs / platformMs).toFixed(1)}×)`);
+  console.log(
+    `  module ${moduleMs.toFixed(1)} ms vs platform decoder ${platformMs.toFixed(1)} ms  → ${ratio.toFixed(2)}× the platform time`,
+  );
+  console.log(
+    `  fallback for a runtime without a decoder: ${fallbackMs.toFixed(1)} ms (${(fallbackMs / platformMs).toFixed(1)}×)`,
+  );
   const met = ratio <= maxRatio;
   console.log(`Body decoding at most ${maxRatio}× the platform decoder's time: ${met ? 'yes' : 'NO'}`);
   return met;

@@ -141,7 +141,9 @@ function expectedScreens(children: Named[]) {
   let text = '';
   return keys.map((key) => {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    const names = plainSearchChildren(children, text).slice(0, comparedRows).map((child) => child.fullName);
+    const names = plainSearchChildren(children, text)
+      .slice(0, comparedRows)
+      .map((child) => child.fullName);
     return { key, text, names };
   });
 }
@@ -252,7 +254,10 @@ async function measureBurst(browser: Browser, preview: PreviewServer, staff: Sim
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  await page.getByText('No child is ready for pickup yet.').waitFor({ timeout: 30_000 }).catch(() => {});
+  await page
+    .getByText('No child is ready for pickup yet.')
+    .waitFor({ timeout: 30_000 })
+    .catch(() => {});
   const frames = (await page.evaluate('window.__bench.stopFrames()')) as number[];
   // The ready-for-pickup cards: the "All" tab's cards (which may be built too) are told apart by their test id.
   const cardsLeft = (await page.evaluate(
@@ -287,8 +292,16 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 /** Prints the table; true when every bound is met. */
 function report(results: SizeResult[]): boolean {
   const rows = [
-    ['children', 'first row (open / tap)', 'key → list', 'pure search', 'key → field', 'long tasks / 24 keys',
-      'burst frame p95', 'burst cards left'],
+    [
+      'children',
+      'first row (open / tap)',
+      'key → list',
+      'pure search',
+      'key → field',
+      'long tasks / 24 keys',
+      'burst frame p95',
+      'burst cards left',
+    ],
   ];
   const missed: string[] = [];
   for (const r of results) {

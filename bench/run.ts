@@ -84,9 +84,7 @@ async function measure(children: number): Promise<Measurement> {
     const { androidLocalChildrenStatement } = await import('../src/data/local_children_query');
     const { prepareChildrenSearch, searchChildren } = await import('../src/ui/child_pickup/children_search');
 
-    new InMemoryHost()
-      .answerDatabase(fixture.path, fixture.version)
-      .install();
+    new InMemoryHost().answerDatabase(fixture.path, fixture.version).install();
     setPlatform({ operatingSystem: () => 'android' });
     setSqliteAccess(createNodeSqliteAccess());
     const repository = new ChildPickupRepository();

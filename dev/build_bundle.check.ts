@@ -50,7 +50,10 @@ for (const platform of PLATFORMS) {
       const { sources } = JSON.parse(readFileSync(files().sourceMap, 'utf8')) as { sources: string[] };
       assert.ok(sources.includes(path.join(root, 'src', 'main.tsx')), 'the module itself is missing');
       const found = FOREIGN.filter(({ holds }) => sources.some(holds));
-      assert.deepEqual(found.map(({ name }) => name), []);
+      assert.deepEqual(
+        found.map(({ name }) => name),
+        [],
+      );
     });
 
     test('has the service address given at build time inlined', () => {
@@ -65,11 +68,16 @@ for (const platform of PLATFORMS) {
     });
 
     test('comes with the placeholder image and the icon font', () => {
-      const assets = platform === 'android'
-        ? ['drawable-mdpi/assets_no_profile_pic.png',
-          'raw/node_modules_reactnativevectoricons_materialdesignicons_fonts_materialdesignicons.ttf']
-        : ['assets/assets/no_profile_pic.png',
-          'assets/node_modules/@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf'];
+      const assets =
+        platform === 'android'
+          ? [
+              'drawable-mdpi/assets_no_profile_pic.png',
+              'raw/node_modules_reactnativevectoricons_materialdesignicons_fonts_materialdesignicons.ttf',
+            ]
+          : [
+              'assets/assets/no_profile_pic.png',
+              'assets/node_modules/@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf',
+            ];
       for (const asset of assets) assert.ok(existsSync(path.join(files().assets, asset)), `${asset} is missing`);
     });
   });

@@ -60,8 +60,20 @@ export async function buildBundle(platform: BundlePlatform, { outDir = 'dist' } 
   mkdirSync(files.assets, { recursive: true });
   const cli = require.resolve('@react-native-community/cli/build/bin.js');
   await run(`The ${platform} bundle`, process.execPath, [
-    cli, 'bundle', '--platform', platform, '--dev', 'false', '--entry-file', 'index.js',
-    '--bundle-output', files.bundle, '--sourcemap-output', files.sourceMap, '--assets-dest', files.assets,
+    cli,
+    'bundle',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    files.bundle,
+    '--sourcemap-output',
+    files.sourceMap,
+    '--assets-dest',
+    files.assets,
   ]);
   // -w: the bundle's libraries use browser globals that hermesc warns about, by the hundred.
   const compile = ['-emit-binary', '-O', '-w', '-out', files.bytecode, files.bundle];

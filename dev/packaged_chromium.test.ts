@@ -13,8 +13,10 @@ describe('the browser the preview is looked at with', () => {
   it('is the one CHROMIUM_PATH names, with nothing unpacked', async () => {
     const chosen = path.join(cacheRoot, 'my-chrome');
     writeFileSync(chosen, '');
-    await expect(chromiumExecutable({ env: { CHROMIUM_PATH: chosen }, platform: 'darwin', arch: 'arm64', cacheRoot }))
-      .resolves.toEqual({ executablePath: chosen, env: {} });
+    await expect(chromiumExecutable({ env: { CHROMIUM_PATH: chosen }, platform: 'darwin', arch: 'arm64', cacheRoot })).resolves.toEqual({
+      executablePath: chosen,
+      env: {},
+    });
     expect(readdirSync(cacheRoot)).toEqual(['my-chrome']);
   });
 

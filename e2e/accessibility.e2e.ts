@@ -30,7 +30,6 @@ async function expectNoViolations(page: Page, where: string): Promise<void> {
   assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }
 
-
 async function openDesk(): Promise<Page> {
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
   await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
@@ -106,7 +105,10 @@ test('the persons sheet: loading, the list, announced persons, a picked-up child
   await desk.getByRole('tab', { name: 'Ready for pickup' }).click();
   const card = desk.getByRole('button', { name: child.fullName });
   await card.click();
-  await sheetOf(desk).getByText(/^Announced @ /).first().waitFor();
+  await sheetOf(desk)
+    .getByText(/^Announced @ /)
+    .first()
+    .waitFor();
   await expectNoViolations(desk, 'persons sheet, announced');
 
   await sheetOf(desk).getByRole('button', { name: 'CONFIRM PICKUP' }).click();
@@ -115,10 +117,15 @@ test('the persons sheet: loading, the list, announced persons, a picked-up child
   await sheetOf(desk).waitFor({ state: 'detached', timeout: 10_000 });
 
   const persons = (await service('GET', `childpickup/children/${child.id}/authorizedpersons`, staff())) as Person[];
-  assert.ok(persons.some((p) => p.pickedUp !== null), 'the service has recorded the pickup');
+  assert.ok(
+    persons.some((p) => p.pickedUp !== null),
+    'the service has recorded the pickup',
+  );
   await searchAll(desk, child.fullName);
   await desk.getByRole('button', { name: child.fullName }).first().click();
-  await sheetOf(desk).getByText(/^Picked @ /).waitFor();
+  await sheetOf(desk)
+    .getByText(/^Picked @ /)
+    .waitFor();
   await expectNoViolations(desk, 'persons sheet, picked up');
   await desk.close();
 });
@@ -128,7 +135,10 @@ test('the store form, empty and after a done that failed', async () => {
   await page.getByRole('textbox').first().waitFor();
   await expectNoViolations(page, 'store form');
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByText(/ is required$/).first().waitFor();
+  await page
+    .getByText(/ is required$/)
+    .first()
+    .waitFor();
   await expectNoViolations(page, 'store form after a failed done');
   await page.close();
 });

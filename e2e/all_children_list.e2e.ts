@@ -38,7 +38,10 @@ test('the "All" list spans every child of the school from its first frame, every
   assert.ok(children.length > cardHeights.length, 'more children than the first frame shows');
 
   const [rowHeight] = cardHeights;
-  assert.deepEqual(cardHeights, cardHeights.map(() => rowHeight));
+  assert.deepEqual(
+    cardHeights,
+    cardHeights.map(() => rowHeight),
+  );
   const separator = 3;
   assert.ok(
     Math.abs(scrollHeight - (children.length * (rowHeight + separator) - separator)) <= 1,

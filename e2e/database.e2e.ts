@@ -40,13 +40,22 @@ for (const os of ['android', 'ios']) {
       { id: 2, fullName: 'Mateo  Núñez', displaytext: 'Grade 1' },
       { id: 3, fullName: '', displaytext: 'Grade 2' },
     ]);
-    assert.deepEqual(children.find((c) => c.id === 7), { id: 7, fullName: 'محمد الحسن', displaytext: null });
+    assert.deepEqual(
+      children.find((c) => c.id === 7),
+      { id: 7, fullName: 'محمد الحسن', displaytext: null },
+    );
 
-    assert.deepEqual(await page.evaluate(() => previewDatabase.deliverToFieldNames()), fixtureDeliverToFields.map((f) => f.name));
+    assert.deepEqual(
+      await page.evaluate(() => previewDatabase.deliverToFieldNames()),
+      fixtureDeliverToFields.map((f) => f.name),
+    );
     assert.equal(await page.evaluate(() => previewDatabase.storedVersion()), fixtureSchemaVersion);
 
     assert.ok(fetched.includes('/dev/school.db'), 'the file came from the preview server');
-    assert.ok(fetched.some((p) => p.endsWith('.wasm')), 'the SQLite engine is sql.js');
+    assert.ok(
+      fetched.some((p) => p.endsWith('.wasm')),
+      'the SQLite engine is sql.js',
+    );
     assert.deepEqual(pageErrors, []);
     await page.close();
   });

@@ -121,11 +121,10 @@ test('every subscribed desk hears of an announcement and of its confirmation', a
   for (const { page } of desks) {
     assert.deepEqual(await waitForCall(page, ['NewMessage', 'pickupConfirmed']), ['pickupConfirmed', { childId }]);
     // The state came first, then one message of each kind: nothing doubled, nothing before the answer.
-    assert.deepEqual((await calls(page)).map(([, argument]) => (Array.isArray(argument) ? argument[0] : argument)), [
-      'Connected',
-      'pickupAnnounced',
-      'pickupConfirmed',
-    ]);
+    assert.deepEqual(
+      (await calls(page)).map(([, argument]) => (Array.isArray(argument) ? argument[0] : argument)),
+      ['Connected', 'pickupAnnounced', 'pickupConfirmed'],
+    );
     await page.close();
   }
 });
@@ -193,7 +192,10 @@ test('the panel offers the staff and the first parents, staff first on the staff
   const staffMembers = users.filter((u) => u.role === 'staff');
   assert.ok(parents.length > 50, 'the fixture has more parents than the panel offers at once');
   const firstOffered = [...staffMembers, ...parents.slice(0, 50)].map((u) => u.displayName);
-  await select.locator('option').nth(firstOffered.length - 1).waitFor({ state: 'attached' });
+  await select
+    .locator('option')
+    .nth(firstOffered.length - 1)
+    .waitFor({ state: 'attached' });
   assert.deepEqual(await select.locator('option').allTextContents(), firstOffered);
 
   const wanted = parents[parents.length - 1];

@@ -21,7 +21,6 @@ after(() => session.close());
 const staff = () => users.find((u) => u.role === 'staff')!;
 const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
 
-
 /** What has the keyboard's focus, as a person using a screen reader would hear it, and where it sits. */
 type Focused = {
   role: string;
@@ -67,11 +66,7 @@ async function focusHas(page: Page, attribute: string, value: string): Promise<v
 }
 
 /** Presses Tab until `accept` holds for the focused element; every stop on the way is checked by `each`. */
-async function tabTo(
-  page: Page,
-  accept: (f: Focused) => boolean,
-  each: (f: Focused) => void = () => {},
-): Promise<Focused> {
+async function tabTo(page: Page, accept: (f: Focused) => boolean, each: (f: Focused) => void = () => {}): Promise<Focused> {
   for (let stop = 0; stop < 60; stop += 1) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
@@ -222,7 +217,10 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
     if (value !== '') await page.keyboard.type(value);
     await page.keyboard.press('Tab');
   }
-  await page.getByText(/ is required$/).first().waitFor({ state: 'detached' });
+  await page
+    .getByText(/ is required$/)
+    .first()
+    .waitFor({ state: 'detached' });
   await page.keyboard.press('Shift+Tab');
   await tabTo(page, (f) => f.name === 'Done');
   await page.keyboard.press('Enter');

@@ -4,13 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
-import {
-  type AssignedChild,
-  callService,
-  type PreviewHookGlobal,
-  type PreviewUser as User,
-  previewUsers,
-} from './preview_service';
+import { type AssignedChild, callService, type PreviewHookGlobal, type PreviewUser as User, previewUsers } from './preview_service';
 
 let session: PreviewSession;
 let users: User[];
@@ -65,7 +59,11 @@ async function listeningDesk(): Promise<Page> {
     return host.invoke('signalR', 'invokeServerMethod', { methodName: 'GetConnectionId', arguments: [] });
   });
   assert.equal(typeof connectionId, 'string');
-  await service('POST', `childpickup/signalr/subscribe/${connectionId as string}`, users.find((u) => u.role === 'staff')!);
+  await service(
+    'POST',
+    `childpickup/signalr/subscribe/${connectionId as string}`,
+    users.find((u) => u.role === 'staff')!,
+  );
   return page;
 }
 

@@ -108,7 +108,7 @@ test('an announcement reaches the desk live; the staff member confirms it and th
 test('the ready-for-pickup page stays while "All" is shown, and has what was announced meanwhile', async () => {
   const desk = await openDesk();
   // A page built anew would draw a new strip: the mark shows the same one is still there.
-  await strip(desk).evaluate((element) => (element as unknown as { dataset: Record<string, string> }).dataset.kept = 'yes');
+  await strip(desk).evaluate((element) => ((element as unknown as { dataset: Record<string, string> }).dataset.kept = 'yes'));
   await desk.getByRole('tab', { name: 'All' }).click();
   await desk.getByPlaceholder('Search children').waitFor();
 

@@ -19,7 +19,11 @@ function messages(page: Page) {
 async function expectMessages(page: Page, expected: string[]): Promise<void> {
   // Messages follow typing through a render; wait for the last expected one (or for none).
   if (expected.length > 0) await page.getByText(expected[expected.length - 1], { exact: true }).waitFor();
-  else await messages(page).first().waitFor({ state: 'detached' }).catch(() => {});
+  else
+    await messages(page)
+      .first()
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
   assert.deepEqual((await messages(page).allInnerTexts()).sort(), [...expected].sort());
 }
 

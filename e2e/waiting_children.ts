@@ -16,9 +16,7 @@ export class WaitingChildren {
   async next(): Promise<{ parent: PreviewUser; child: AssignedChild }> {
     for (const parent of this._users.filter((u) => u.role === 'parent')) {
       const children = (await callService(this._session, 'GET', 'childpickup/children', parent)) as AssignedChild[];
-      const waiting = children.find(
-        (c) => !c.isAnnounced && !c.isPickedUp && !this._taken.has(c.id) && c.fullName.trim() !== '',
-      );
+      const waiting = children.find((c) => !c.isAnnounced && !c.isPickedUp && !this._taken.has(c.id) && c.fullName.trim() !== '');
       if (waiting) {
         this._taken.add(waiting.id);
         return { parent, child: waiting };

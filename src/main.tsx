@@ -25,8 +25,7 @@ type Props = {
 };
 
 export function MyApp({ initialRoute }: Props) {
-  const Screen = initialRoute !== undefined && Object.hasOwn(routeTable, initialRoute)
-    ? routeTable[initialRoute as RouteName]
-    : undefined;
+  const Screen =
+    initialRoute !== undefined && Object.hasOwn(routeTable, initialRoute) ? routeTable[initialRoute as RouteName] : undefined;
   return <AppProviders>{Screen ? <Screen /> : null}</AppProviders>;
 }

@@ -7,8 +7,15 @@ export function showModuleClosed(): void {
   overlay.setAttribute('role', 'status');
   overlay.textContent = 'Module closed';
   Object.assign(overlay.style, {
-    position: 'absolute', inset: '0', display: 'flex', alignItems: 'center', justifyContent: 'center',
-    background: 'rgba(32, 33, 36, 0.92)', color: '#fff', fontSize: '22px', zIndex: '1000',
+    position: 'absolute',
+    inset: '0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(32, 33, 36, 0.92)',
+    color: '#fff',
+    fontSize: '22px',
+    zIndex: '1000',
   });
   phone.appendChild(overlay);
 }

@@ -124,7 +124,9 @@ function HubSection({ client }: { client: SignalRHostClient }) {
 
   const switchHub = (to: 'stop' | 'start') => {
     setFailure(null);
-    hubRequest('POST', `/${to}`).then(setRunning, () => setFailure(`The hub could not be ${to === 'stop' ? 'stopped' : 'started'}.`));
+    hubRequest('POST', `/${to}`).then(setRunning, () =>
+      setFailure(`The hub could not be ${to === 'stop' ? 'stopped' : 'started'}.`),
+    );
   };
 
   return (

@@ -94,8 +94,24 @@ describe('a parent today', () => {
     const answer = await call('GET', 'childpickup/children', parentOf('Zoë'));
     expect(answer.type).toBe('application/json; charset=utf-8');
     expect(answer.body).toEqual([
-      { fullName: 'Zoë Ångström', gradeName: 'Grade 1', sectionName: expect.any(String), id: 1, isAnnounced: false, isPickedUp: false, imageUrl: '/dev/photos/1.jpg' },
-      { fullName: 'Mateo  Ångström', gradeName: 'Grade 2', sectionName: expect.any(String), id: 2, isAnnounced: false, isPickedUp: false, imageUrl: null },
+      {
+        fullName: 'Zoë Ångström',
+        gradeName: 'Grade 1',
+        sectionName: expect.any(String),
+        id: 1,
+        isAnnounced: false,
+        isPickedUp: false,
+        imageUrl: '/dev/photos/1.jpg',
+      },
+      {
+        fullName: 'Mateo  Ångström',
+        gradeName: 'Grade 2',
+        sectionName: expect.any(String),
+        id: 2,
+        isAnnounced: false,
+        isPickedUp: false,
+        imageUrl: null,
+      },
     ]);
   });
 
@@ -105,7 +121,10 @@ describe('a parent today', () => {
     expect(answer).toMatchObject({ status: 200, type: 'application/json; charset=utf-8', body: { success: true } });
 
     const children = (await call('GET', 'childpickup/children', parent)).body;
-    expect(children.map((c: any) => [c.id, c.isAnnounced])).toEqual([[1, true], [2, false]]);
+    expect(children.map((c: any) => [c.id, c.isAnnounced])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
     const persons = await personsOf(1);
     expect(persons.find((p) => String(p.id) === parent.id)?.announced).toBe('2024-03-05T08:15:30.1230000');
     expect(persons.filter((p) => String(p.id) !== parent.id).map((p) => p.announced)).toEqual([null, null]);
@@ -203,7 +222,10 @@ describe('a new day', () => {
     await call('POST', `childpickup/children/2/markpickup/${mother.id}`, staff());
     clock = new Date(clock.getTime() + 24 * 3600 * 1000);
     const children = (await call('GET', 'childpickup/children', parentOf('Zoë'))).body;
-    expect(children.map((c: any) => [c.isAnnounced, c.isPickedUp])).toEqual([[false, false], [false, false]]);
+    expect(children.map((c: any) => [c.isAnnounced, c.isPickedUp])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
     expect((await call('POST', 'childpickup/children/1/announcepickup', parentOf('Zoë'))).body.success).toBe(true);
   });
 });

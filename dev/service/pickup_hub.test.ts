@@ -85,7 +85,9 @@ describe('the hub protocol', () => {
     const message = JSON.stringify({ type: 1, invocationId: 'split', target: 'GetConnectionId', arguments: [], pad: 'y'.repeat(500 * 1024) });
     for (let start = 0; start < message.length; start += 32 * 1024) client.sendRaw(message.slice(start, start + 32 * 1024));
     client.sendRaw('\u001e');
-    expect(await client.next((m) => m.type === 3 && m.invocationId === 'split')).toEqual(expect.objectContaining({ result: expect.any(String) }));
+    expect(await client.next((m) => m.type === 3 && m.invocationId === 'split')).toEqual(
+      expect.objectContaining({ result: expect.any(String) }),
+    );
   });
 
   it('closes a connection that sends a frame larger than 64 KB', async () => {
@@ -124,7 +126,15 @@ describe('pushes to desks', () => {
         type: 1,
         target: 'pickupAnnounced',
         arguments: [
-          { id: 1, firstName: 'Zoë', lastName: 'Ångström', fullName: 'Zoë Ångström', gradeName: 'Grade 1', sectionName: expect.any(String), imageUrl: '/dev/photos/1.jpg' },
+          {
+            id: 1,
+            firstName: 'Zoë',
+            lastName: 'Ångström',
+            fullName: 'Zoë Ångström',
+            gradeName: 'Grade 1',
+            sectionName: expect.any(String),
+            imageUrl: '/dev/photos/1.jpg',
+          },
         ],
       });
     }
@@ -136,7 +146,9 @@ describe('pushes to desks', () => {
   it('tells every subscribed desk of a confirmed pickup by the child id', async () => {
     const desk = await subscribedDesk();
     const persons = (await (
-      await fetch(`${preview.url}/api/childpickup/children/2/authorizedpersons`, { headers: { Authorization: staff().authHeader, 'user-id': staff().id } })
+      await fetch(`${preview.url}/api/childpickup/children/2/authorizedpersons`, {
+        headers: { Authorization: staff().authHeader, 'user-id': staff().id },
+      })
     ).json()) as { id: number }[];
     await post(`api/childpickup/children/2/markpickup/${persons[1].id}`, staff());
     expect(await desk.next(isInvocation('pickupConfirmed'))).toEqual({ type: 1, target: 'pickupConfirmed', arguments: [{ childId: 2 }] });

@@ -18,7 +18,15 @@ const maxUnseparatedChars = 1024 * 1024;
 /** The WebSocket close code for a message too big to process. */
 const messageTooBig = 1009;
 
-const messageType = { invocation: 1, streamItem: 2, completion: 3, streamInvocation: 4, cancelInvocation: 5, ping: 6, close: 7 } as const;
+const messageType = {
+  invocation: 1,
+  streamItem: 2,
+  completion: 3,
+  streamInvocation: 4,
+  cancelInvocation: 5,
+  ping: 6,
+  close: 7,
+} as const;
 
 type Connection = { id: string; socket: WebSocket; handshaken: boolean; buffer: string; deskUserId: string | null };
 
@@ -200,7 +208,11 @@ export class PickupHub implements DeskHub {
         if (message.target === 'GetConnectionId') {
           send(connection, { type: messageType.completion, invocationId, result: connection.id });
         } else {
-          send(connection, { type: messageType.completion, invocationId, error: `The hub has no method '${String(message.target)}'.` });
+          send(connection, {
+            type: messageType.completion,
+            invocationId,
+            error: `The hub has no method '${String(message.target)}'.`,
+          });
         }
         return;
       case messageType.streamInvocation:

@@ -52,7 +52,10 @@ const staffIdBase = 90000;
 
 /** Joins the present name parts, each trimmed, with one blank, as the school writes full names. */
 export function joinNames(...parts: (string | null)[]): string {
-  return parts.filter((p): p is string => p !== null).map(trimUnicodeWhiteSpace).join(' ');
+  return parts
+    .filter((p): p is string => p !== null)
+    .map(trimUnicodeWhiteSpace)
+    .join(' ');
 }
 
 /**

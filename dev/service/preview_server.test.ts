@@ -38,7 +38,7 @@ describe('who may use the preview', () => {
     ['the loopback address on another port', 'GET', '/dev/users', () => ({ Host: `127.0.0.1:${port + 1}` })],
     ['no port at all', 'GET', '/dev/hub', () => ({ Host: '127.0.0.1' })],
     ['another site stopping the hub', 'POST', '/dev/hub/stop', () => ({ Host: own(), Origin: 'https://evil.example' })],
-    ['another port\'s page stopping the hub', 'POST', '/dev/hub/stop', () => ({ Host: own(), Origin: `http://127.0.0.1:${port + 1}` })],
+    ["another port's page stopping the hub", 'POST', '/dev/hub/stop', () => ({ Host: own(), Origin: `http://127.0.0.1:${port + 1}` })],
     ['another site announcing a pickup', 'POST', '/api/childpickup/children/1/announcepickup', () => ({ Host: own(), Origin: 'null' })],
   ])('refuses %s', async (_case, method, path, headers) => {
     expect(await send(method, path, headers())).toBe(403);
@@ -59,7 +59,7 @@ describe('who may use the preview', () => {
   });
 
   it.each([
-    ['another site\'s page', () => ({ origin: 'https://evil.example' })],
+    ["another site's page", () => ({ origin: 'https://evil.example' })],
     ['another name pointed at the loopback address', () => ({ headers: { Host: `rebound.example:${port}` } })],
   ])('refuses to open the hub for %s', async (_case, options) => {
     const socket = new WebSocket(`${preview.url.replace('http', 'ws')}/api/childPickupHub`, options());

@@ -135,7 +135,7 @@ function hubState(hub: PickupHub) {
 }
 
 const notAllowed = { status: 405, body: { error: 'Method not allowed.' } };
-const foreignRequest = { status: 403, body: { error: 'Only the preview\'s own pages may use it.' } };
+const foreignRequest = { status: 403, body: { error: "Only the preview's own pages may use it." } };
 
 /** The names under which this machine's browser reaches the preview on its loopback address. */
 const loopbackNames = ['127.0.0.1', 'localhost'];

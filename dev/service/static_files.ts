@@ -40,7 +40,10 @@ export async function serveFile(file: string, response: ServerResponse): Promise
     notBuilt(file, response);
     return;
   }
-  const isRegularFile = await handle.stat().then((s) => s.isFile(), () => false);
+  const isRegularFile = await handle.stat().then(
+    (s) => s.isFile(),
+    () => false,
+  );
   if (!isRegularFile) {
     await handle.close();
     notBuilt(file, response);

@@ -86,7 +86,13 @@ describe('each operation sends one request to its own address', () => {
     ['announcePickup', 'POST', '/api/childpickup/children/42/announcepickup', okPair, () => repository().announcePickup(42)],
     ['getAuthorizedPersons', 'GET', '/api/childpickup/children/42/authorizedpersons', [], () => repository().getAuthorizedPersons(42)],
     ['confirmChildPickup', 'POST', '/api/childpickup/children/42/markpickup/7', okPair, () => repository().confirmChildPickup(42, 7)],
-    ['subscribeSignalR', 'POST', '/api/childpickup/signalr/subscribe/AbC-123_x', { response: [] }, () => repository().subscribeSignalR('AbC-123_x')],
+    [
+      'subscribeSignalR',
+      'POST',
+      '/api/childpickup/signalr/subscribe/AbC-123_x',
+      { response: [] },
+      () => repository().subscribeSignalR('AbC-123_x'),
+    ],
   ] as const)('%s: %s %s with the two headers byte for byte and no body', async (_op, method, url, answer, call) => {
     service.answer(answer);
     await call();
@@ -129,14 +135,24 @@ describe('answers with status 200', () => {
       { fullName: 'Bo Lind', id: 43, isAnnounced: null },
     ]);
     await expect(repository().getAssignedChildren()).resolves.toEqual([
-      new ChildPickupWithStatusResponse({ fullName: 'Zoë Lind', gradeName: 'Grade 2', sectionName: 'B', id: 42, isAnnounced: true, isPickedUp: false, imageUrl: 'https://img/42' }),
+      new ChildPickupWithStatusResponse({
+        fullName: 'Zoë Lind',
+        gradeName: 'Grade 2',
+        sectionName: 'B',
+        id: 42,
+        isAnnounced: true,
+        isPickedUp: false,
+        imageUrl: 'https://img/42',
+      }),
       new ChildPickupWithStatusResponse({ fullName: 'Bo Lind', id: 43 }),
     ]);
     expect(log.lines).toEqual([]);
   });
 
   it('getAuthorizedPersons reads the persons with their UTC times', async () => {
-    service.answer([{ fullName: 'Mia Berg', firstName: 'Mia', lastName: 'Berg', relation: 'Mother', id: 7, announced: '2021-09-01T08:15:30.1234567' }]);
+    service.answer([
+      { fullName: 'Mia Berg', firstName: 'Mia', lastName: 'Berg', relation: 'Mother', id: 7, announced: '2021-09-01T08:15:30.1234567' },
+    ]);
     const persons = await repository().getAuthorizedPersons(42);
     expect(persons).toEqual([
       new AuthorisedPerson({ fullName: 'Mia Berg', relation: 'Mother', id: 7, announced: new Date('2021-09-01T08:15:30.123Z') }),
@@ -158,7 +174,12 @@ describe('answers with status 200', () => {
     ['a success without a text', { success: true }, [true, null], 'errorMessage null'],
     ['a success with a null text', { success: true, error: null, other: 1 }, [true, null], 'errorMessage null'],
     ['no flag at all', { error: 'Not today' }, [null, 'Not today'], 'errorMessage Not today'],
-    ['a text that would forge a log line', { success: false, error: 'No\r\nPlatform Error: x' }, [false, 'No\r\nPlatform Error: x'], 'errorMessage No\\r\\nPlatform Error: x'],
+    [
+      'a text that would forge a log line',
+      { success: false, error: 'No\r\nPlatform Error: x' },
+      [false, 'No\r\nPlatform Error: x'],
+      'errorMessage No\\r\\nPlatform Error: x',
+    ],
   ])('announce and confirm yield %s and log the "errorMessage " line', async (_case, body, pair, line) => {
     service.answer(body);
     await expect(repository().announcePickup(42)).resolves.toEqual(pair);
@@ -221,7 +242,7 @@ describe('the character set of the body', () => {
     ['koi8-r', 0xc1, 'а'],
     // The platform's decoder reads this label as windows-1252; Latin-1 has a control character there.
     ['iso-8859-1', 0x80, '\u0080'],
-  ])('a body labelled %s is read by that charset\'s own rules', async (charset, byte, letter) => {
+  ])("a body labelled %s is read by that charset's own rules", async (charset, byte, letter) => {
     const body = Buffer.concat([Buffer.from('[{"fullName":"'), Buffer.from([byte]), Buffer.from('"}]')]);
     service.reply = { contentType: `application/json; charset=${charset}`, body };
     const persons = await repository().getAuthorizedPersons(42);
@@ -313,14 +334,44 @@ describe('an answer too large to read', () => {
 
 describe('malformed answers fail as a whole', () => {
   it.each([
-    ['a child whose "isAnnounced" is the string true', () => repository().getAssignedChildren(), [{ id: 1, isAnnounced: 'true' }], '[0].isAnnounced: expected a boolean, got string'],
+    [
+      'a child whose "isAnnounced" is the string true',
+      () => repository().getAssignedChildren(),
+      [{ id: 1, isAnnounced: 'true' }],
+      '[0].isAnnounced: expected a boolean, got string',
+    ],
     ['a list that is an object', () => repository().getAssignedChildren(), { children: [] }, 'expected an array, got object'],
-    ['a person whose "firstName" is a number', () => repository().getAuthorizedPersons(42), [{ id: 1 }, { id: 2, firstName: 5 }], '[1].firstName: expected a string, got number'],
-    ['a person whose "announced" is no time', () => repository().getAuthorizedPersons(42), [{ id: 1, announced: 'soon' }], '[0].announced: expected an ISO 8601 date-time, got a text that is not one'],
-    ['an announced child with a fractional id', () => repository().subscribeSignalR('c'), { response: [{ id: 1.5 }] }, 'response[0].id: expected an integer, got a number with a fraction'],
+    [
+      'a person whose "firstName" is a number',
+      () => repository().getAuthorizedPersons(42),
+      [{ id: 1 }, { id: 2, firstName: 5 }],
+      '[1].firstName: expected a string, got number',
+    ],
+    [
+      'a person whose "announced" is no time',
+      () => repository().getAuthorizedPersons(42),
+      [{ id: 1, announced: 'soon' }],
+      '[0].announced: expected an ISO 8601 date-time, got a text that is not one',
+    ],
+    [
+      'an announced child with a fractional id',
+      () => repository().subscribeSignalR('c'),
+      { response: [{ id: 1.5 }] },
+      'response[0].id: expected an integer, got a number with a fraction',
+    ],
     ['an announce answer that is a list', () => repository().announcePickup(42), [true], 'expected an object, got array'],
-    ['a confirm answer whose "success" is a string', () => repository().confirmChildPickup(42, 7), { success: 'true' }, 'success: expected a boolean, got string'],
-    ['a confirm answer whose "error" is a number', () => repository().confirmChildPickup(42, 7), { success: false, error: 3 }, 'error: expected a string, got number'],
+    [
+      'a confirm answer whose "success" is a string',
+      () => repository().confirmChildPickup(42, 7),
+      { success: 'true' },
+      'success: expected a boolean, got string',
+    ],
+    [
+      'a confirm answer whose "error" is a number',
+      () => repository().confirmChildPickup(42, 7),
+      { success: false, error: 3 },
+      'error: expected a string, got number',
+    ],
   ])('%s', async (_case, call, body, message) => {
     service.answer(body);
     const failure = call();
@@ -418,7 +469,9 @@ describe('when the host or the network fails', () => {
     service.answer({ success: false, error: 'nope' });
     await repository().announcePickup(42);
     service.reply = { status: 500 };
-    await repository().getAssignedChildren().catch(() => undefined);
+    await repository()
+      .getAssignedChildren()
+      .catch(() => undefined);
     expect(log.lines.join('\n')).not.toMatch(new RegExp(`${authorization.slice(7, 15)}|${userId}`));
   });
 });
@@ -430,7 +483,7 @@ it.each([1.5, Number.NaN, 2 ** 53])('an id that is not a whole number (%p) is re
   expect(host.calls).toEqual([]);
 });
 
-it('getLocalChildren reads the school\'s children from the host\'s database, with no service request', async () => {
+it("getLocalChildren reads the school's children from the host's database, with no service request", async () => {
   const temp = makeTempDir('repository-');
   try {
     const file = writeDatabase(
@@ -440,8 +493,7 @@ it('getLocalChildren reads the school\'s children from the host\'s database, wit
        CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
        INSERT INTO Children VALUES (5, 'Ana', NULL, 'Lind', NULL, 1);`,
     );
-    host
-      .answerDatabase(file, 1);
+    host.answerDatabase(file, 1);
     setSqliteAccess(createNodeSqliteAccess());
     setPlatform({ operatingSystem: () => 'android' });
     const children = await repository().getLocalChildren();

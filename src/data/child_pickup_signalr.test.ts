@@ -145,9 +145,7 @@ describe('connecting', () => {
 
   it('an owner that forgot a callback gets a clear failure, not a silent client', async () => {
     hubHost(true);
-    await expect(new ChildPickupSignalr().connect()).rejects.toThrow(
-      'ChildPickupSignalr.statusChangedCallback must be set before connect',
-    );
+    await expect(new ChildPickupSignalr().connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
   });
 });
 
@@ -158,12 +156,7 @@ describe('the states the host reports', () => {
     await pickup.connect();
     await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).resolves.toBeNull();
     // The sends go out before the handler answers; only the id arrives later.
-    expect(methods(host)).toEqual([
-      'connectToServer',
-      'listen pickupAnnounced',
-      'listen pickupConfirmed',
-      'invokeServerMethod',
-    ]);
+    expect(methods(host)).toEqual(['connectToServer', 'listen pickupAnnounced', 'listen pickupConfirmed', 'invokeServerMethod']);
     await settle();
     expect(events.statuses).toEqual(['Connecting', 'Connected']);
     expect(events.connectionIds).toEqual(['conn-1']);
@@ -231,9 +224,7 @@ describe('the states the host reports', () => {
     const { pickup, events } = client();
     await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Connecting')).rejects.toThrow(/does not listen/);
     const connecting = pickup.connect();
-    await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Reconnecting')).rejects.toThrow(
-      /does not listen/,
-    );
+    await expect(currentHost.callModule('signalR', 'ConnectionStatus', 'Reconnecting')).rejects.toThrow(/does not listen/);
     answer(true);
     await connecting;
     await currentHost.callModule('signalR', 'ConnectionStatus', 'Disconnected');
@@ -244,9 +235,7 @@ describe('the states the host reports', () => {
     const host = hubHost(true);
     const { pickup, events } = client();
     await pickup.connect();
-    await expect(host.callModule('signalR', 'ConnectionStatus', 2)).rejects.toThrow(
-      'ConnectionStatus: expected a state name, got a number',
-    );
+    await expect(host.callModule('signalR', 'ConnectionStatus', 2)).rejects.toThrow('ConnectionStatus: expected a state name, got a number');
     expect(events.statuses).toEqual(['Connecting']);
     expect(pickup.lastStatus).toBe('Connecting');
     expect(log.lines).toHaveLength(2);
@@ -346,9 +335,7 @@ describe('hub messages', () => {
 
   it('"pickupAnnounced" logs its name and hands the owner a record filled key by key', async () => {
     const { host, events } = await connected();
-    await expect(
-      host.callModule('signalR', 'NewMessage', ['pickupAnnounced', { ...fullPayload, extra: 'ignored' }]),
-    ).resolves.toBeNull();
+    await expect(host.callModule('signalR', 'NewMessage', ['pickupAnnounced', { ...fullPayload, extra: 'ignored' }])).resolves.toBeNull();
     expect(log.lines).toEqual(['pickupAnnounced']);
     expect(events.announced).toHaveLength(1);
     expect(events.announced[0]).toBeInstanceOf(AnnouncedPickupChildResponse);

@@ -32,9 +32,7 @@ beforeEach(() => {
   temp = makeTempDir('local-children-');
   file = path.join(temp.dir, 'user.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
-  new InMemoryHost()
-    .answerDatabase(file, 3)
-    .install();
+  new InMemoryHost().answerDatabase(file, 3).install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
   log = require('../../test/log_capture').captureLog();
 });
@@ -72,25 +70,36 @@ describe.each([
     expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${statement()}`]);
   });
 
-  it('reads the last name from this phone\'s column and keeps the database\'s order and every child', async () => {
+  it("reads the last name from this phone's column and keeps the database's order and every child", async () => {
     writeDatabase(file, bothColumnSets);
     const children = await getLocalChildren();
     expect(children.map((c) => c.lastname)).toEqual(lastNames);
-    expect(children.map((c) => [c.id, c.displaytext])).toEqual([[20, 'Grade 2'], [10, null], [30, null]]);
+    expect(children.map((c) => [c.id, c.displaytext])).toEqual([
+      [20, 'Grade 2'],
+      [10, null],
+      [30, null],
+    ]);
     expect(children[0]).toMatchObject({ firstname: 'Ana', middlename: null, imageurl: 'https://photos.test/20.jpg' });
     expect(children[2].fullName).toBe('Cy  Ng');
   });
 });
 
 it('gives the statements their fixed texts, trailing blank and double blank included', () => {
-  expect(androidStatement).toBe('SELECT C.id,  C.firstname, C.middlename, C.lasttname as lastname, C.imageurl, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ');
-  expect(iosStatement).toBe('SELECT C.id, C.cfirstname as firstname, C.cmiddlename as middlename, C.clastname as lastname, C.imageurl, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ');
+  expect(androidStatement).toBe(
+    'SELECT C.id,  C.firstname, C.middlename, C.lasttname as lastname, C.imageurl, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ',
+  );
+  expect(iosStatement).toBe(
+    'SELECT C.id, C.cfirstname as firstname, C.cmiddlename as middlename, C.clastname as lastname, C.imageurl, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ',
+  );
 });
 
 it('gives an empty list for an empty table and still writes the log line', async () => {
   useAndroid();
-  writeDatabase(file, `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
-    CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);`);
+  writeDatabase(
+    file,
+    `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+    CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);`,
+  );
   await expect(getLocalChildren()).resolves.toEqual([]);
   expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${androidStatement}`]);
 });
@@ -113,9 +122,12 @@ it('passes on a failure to get the database', async () => {
 
 it.each([
   ['a missing table', 'CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);', /no such table: Children/],
-  ['a missing column (a host that spells it lastname)', `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+  [
+    'a missing column (a host that spells it lastname)',
+    `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
     CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lastname TEXT, imageurl TEXT, gradeid INTEGER);`,
-   /no such column: C.lasttname/],
+    /no such column: C.lasttname/,
+  ],
 ])('passes on the SQL error for %s, without the log line', async (_case, sql, message) => {
   useAndroid();
   writeDatabase(file, sql);
@@ -125,17 +137,23 @@ it.each([
 
 it('fails the whole call with a type error when one row holds a value of the wrong kind', async () => {
   useAndroid();
-  writeDatabase(file, `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+  writeDatabase(
+    file,
+    `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
     CREATE TABLE Children (id, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
-    INSERT INTO Children VALUES (1, 'Jo', NULL, 'Kay', NULL, NULL), ('A-2', 'Li', NULL, 'Wei', NULL, NULL);`);
+    INSERT INTO Children VALUES (1, 'Jo', NULL, 'Kay', NULL, NULL), ('A-2', 'Li', NULL, 'Wei', NULL, NULL);`,
+  );
   await expect(getLocalChildren()).rejects.toThrow(new TypeError('Child: "id" must be an integer or absent, got a text'));
 });
 
 it('fails the whole call with a type error for an id SQLite holds beyond the exact integers', async () => {
   useAndroid();
-  writeDatabase(file, `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+  writeDatabase(
+    file,
+    `CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
     CREATE TABLE Children (id INTEGER, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
-    INSERT INTO Children VALUES (9007199254740991, 'Jo', NULL, 'Kay', NULL, NULL), (1152921504606846976, 'Li', NULL, 'Wei', NULL, NULL);`);
+    INSERT INTO Children VALUES (9007199254740991, 'Jo', NULL, 'Kay', NULL, NULL), (1152921504606846976, 'Li', NULL, 'Wei', NULL, NULL);`,
+  );
   await expect(getLocalChildren()).rejects.toThrow(
     new TypeError('Child: "id" must be an integer or absent, got an integer too large to be exact'),
   );

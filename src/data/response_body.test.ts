@@ -151,7 +151,7 @@ describe('the size bound', () => {
   });
 
   it.each([
-    ['no body stream at all, as React Native\'s fetch', undefined],
+    ["no body stream at all, as React Native's fetch", undefined],
     ['a null body stream', null],
   ])('with %s, the whole body is still measured against the bound', async (_case, stream) => {
     const whole = new Response('[1, 2, 3]');

@@ -19,9 +19,7 @@ beforeEach(() => {
   temp = makeTempDir('store-repository-');
   file = path.join(temp.dir, 'user.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
-  new InMemoryHost()
-    .answerDatabase(file, 1)
-    .install();
+  new InMemoryHost().answerDatabase(file, 1).install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
   log = require('../../test/log_capture').captureLog();
 });
@@ -35,7 +33,7 @@ const table = `CREATE TABLE StoreDeliverToFields (name TEXT, dataType TEXT, minL
 
 const plain = (fields: DeliverToFieldResponse[]) => fields.map((f) => ({ ...f }));
 
-it('reads the fixture\'s definitions in the table\'s order, one per row, logging nothing of its own', async () => {
+it("reads the fixture's definitions in the table's order, one per row, logging nothing of its own", async () => {
   buildFixture({ children: 1, out: file, version: 1 });
   const fields = await new StoreRepository().getDeliverToFields();
   expect(fields.map((f) => f.name)).toEqual(['Full Name', 'Email', 'Phone', 'Apartment', 'Postal Code', 'Delivery Note']);
@@ -60,7 +58,12 @@ it('gives an empty list for an empty table', async () => {
 it('reads isOptional 1 as yes, 0 and 2 as no and NULL as absent', async () => {
   writeDatabase(file, `${table}; INSERT INTO StoreDeliverToFields (name, isOptional) VALUES ('a', 1), ('b', 0), ('c', 2), ('d', NULL)`);
   const fields = await new StoreRepository().getDeliverToFields();
-  expect(fields.map((f) => [f.name, f.isOptional])).toEqual([['a', true], ['b', false], ['c', false], ['d', null]]);
+  expect(fields.map((f) => [f.name, f.isOptional])).toEqual([
+    ['a', true],
+    ['b', false],
+    ['c', false],
+    ['d', null],
+  ]);
 });
 
 it('gives the same records for a table with extra columns, and none from a column in other letter case', async () => {
@@ -70,13 +73,14 @@ it('gives the same records for a table with extra columns, and none from a colum
   jest.resetModules();
   const other = path.join(temp.dir, 'other.db');
   const { InMemoryHost } = require('../../test/in_memory_host');
-  new InMemoryHost()
-    .answerDatabase(other, 1)
-    .install();
+  new InMemoryHost().answerDatabase(other, 1).install();
   require('../db/sqlite').setSqliteAccess(require('../db/sqlite_node').createNodeSqliteAccess());
-  writeDatabase(other, `CREATE TABLE StoreDeliverToFields (id INTEGER PRIMARY KEY, name TEXT, dataType TEXT, MinLength INTEGER,
+  writeDatabase(
+    other,
+    `CREATE TABLE StoreDeliverToFields (id INTEGER PRIMARY KEY, name TEXT, dataType TEXT, MinLength INTEGER,
       maxLength INTEGER, isOptional INTEGER, placeholder TEXT, value TEXT, regex TEXT, sortorder INTEGER, note TEXT);
-    INSERT INTO StoreDeliverToFields VALUES (5, 'Phone', 'phone', 7, 15, 0, '+1', NULL, '^\\+', 1, 'extra')`);
+    INSERT INTO StoreDeliverToFields VALUES (5, 'Phone', 'phone', 7, 15, 0, '+1', NULL, '^\\+', 1, 'extra')`,
+  );
   const { StoreRepository: Fresh } = require('./store_repository');
   const withExtras = plain(await new Fresh().getDeliverToFields());
   expect(withExtras).toEqual([{ ...plainRecords[0], minLength: null }]);
@@ -85,11 +89,19 @@ it('gives the same records for a table with extra columns, and none from a colum
 
 it.each([
   // A column the host declared without INTEGER keeps the text as text.
-  ['the digit 1 stored as text under isOptional', 'isOptional TEXT', "'1'", /"isOptional" must be an integer or a boolean or absent, got a text/],
+  [
+    'the digit 1 stored as text under isOptional',
+    'isOptional TEXT',
+    "'1'",
+    /"isOptional" must be an integer or a boolean or absent, got a text/,
+  ],
   ['a real number under maxLength', 'maxLength INTEGER', '2.5', /"maxLength" must be an integer or absent, got a real number/],
 ])('fails the whole call with a type error for %s', async (_case, column, value, message) => {
-  writeDatabase(file, `CREATE TABLE StoreDeliverToFields (name TEXT, ${column});
-    INSERT INTO StoreDeliverToFields VALUES ('ok', 1), ('bad', ${value})`);
+  writeDatabase(
+    file,
+    `CREATE TABLE StoreDeliverToFields (name TEXT, ${column});
+    INSERT INTO StoreDeliverToFields VALUES ('ok', 1), ('bad', ${value})`,
+  );
   await expect(new StoreRepository().getDeliverToFields()).rejects.toThrow(message);
 });
 

@@ -81,11 +81,10 @@ it('keeps nothing after a failure: a later call asks the host again and opens no
   writeDatabase(file, schoolSql, 4);
   const db = await DataBaseHelper.instance.database;
   await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
-  expect(methods()).toEqual([
-    'getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbVersion']);
+  expect(methods()).toEqual(['getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbPathForLoggedInUserId', 'getDbVersion']);
 });
 
-it('passes on the host\'s failure to give the version, and opens nothing', async () => {
+it("passes on the host's failure to give the version, and opens nothing", async () => {
   writeDatabase(file, schoolSql, 4);
   host.fail('quorvel.database', 'getDbVersion', 'version unknown');
   await expect(DataBaseHelper.instance.database).rejects.toThrow('version unknown');
@@ -96,7 +95,7 @@ it('passes on the host\'s failure to give the version, and opens nothing', async
 it.each([
   ['a version of 0', () => writeDatabase(file, schoolSql, 4), 0, /schema version 0/],
   ['a file that is not a database', () => writeFileSync(file, 'plain text, not a database file at all'), 4, /not a database/],
-])('passes on the access layer\'s refusal of %s, unchanged', async (_case, makeFile, version, message) => {
+])("passes on the access layer's refusal of %s, unchanged", async (_case, makeFile, version, message) => {
   makeFile();
   hostVersion = () => version;
   const failure = DataBaseHelper.instance.database;
@@ -114,7 +113,7 @@ it('gives two callers racing on the first open the same database, each with its 
   await expect(DataBaseHelper.instance.database).resolves.toBe(first);
 });
 
-it('stores the host\'s version in a file that had another one, leaving its tables as they were', async () => {
+it("stores the host's version in a file that had another one, leaving its tables as they were", async () => {
   writeDatabase(file, schoolSql, 2);
   const before = inspectDatabase(file);
   hostVersion = () => 7;

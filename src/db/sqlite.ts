@@ -50,8 +50,13 @@ export class SqliteMissingFileError extends Error {
  * number within SQLite's 32-bit range passes, so nothing from outside can change that statement.
  */
 export function checkSchemaVersion(version: unknown): number {
-  if (typeof version !== 'number' || !Number.isInteger(version) || version === 0 ||
-      version < -0x80000000 || version > 0x7fffffff) {
+  if (
+    typeof version !== 'number' ||
+    !Number.isInteger(version) ||
+    version === 0 ||
+    version < -0x80000000 ||
+    version > 0x7fffffff
+  ) {
     throw new SqliteVersionError(version);
   }
   return version;

@@ -105,11 +105,13 @@ describe.each(adapters)('the %s adapter', (_name, makeAccess, { writesFile }) =>
   });
 
   describe('raw read queries', () => {
-    it('give rows keyed by column name, in the table\'s natural order, with NULL as null', async () => {
+    it("give rows keyed by column name, in the table's natural order, with NULL as null", async () => {
       const db = await access.openDatabase(file, { version: 5 });
-      await expect(db.rawQuery(
-        'SELECT C.id, C.firstname as name, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ',
-      )).resolves.toEqual([
+      await expect(
+        db.rawQuery(
+          'SELECT C.id, C.firstname as name, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ',
+        ),
+      ).resolves.toEqual([
         { id: 1, name: null, displaytext: null },
         { id: 2, name: 'Li', displaytext: null },
         { id: 3, name: 'Zoë', displaytext: 'Grade 1' },
@@ -137,8 +139,8 @@ describe('the better-sqlite3 adapter with a relative path', () => {
   });
 });
 
-describe('the better-sqlite3 adapter\'s failures', () => {
-  it('are errors of the caller\'s own realm, with SQLite\'s message and result code', async () => {
+describe("the better-sqlite3 adapter's failures", () => {
+  it("are errors of the caller's own realm, with SQLite's message and result code", async () => {
     const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
     const db = await createNodeSqliteAccess().openDatabase(file, { version: 5 });
     const failure: unknown = await db.rawQuery('SELECT * FROM Nowhere').catch((error: unknown) => error);
@@ -147,11 +149,13 @@ describe('the better-sqlite3 adapter\'s failures', () => {
   });
 });
 
-describe('the sql.js adapter\'s results', () => {
+describe("the sql.js adapter's results", () => {
   it.each([
-    ['texts, integers, reals and NULL',
+    [
+      'texts, integers, reals and NULL',
       "SELECT 'Zoë \"Ann\"' AS t, 9007199254740991 AS i, 0.1 + 0.2 AS r, NULL AS n, 'x' AS t",
-      [{ t: 'x', i: 9007199254740991, r: 0.1 + 0.2, n: null }]],
+      [{ t: 'x', i: 9007199254740991, r: 0.1 + 0.2, n: null }],
+    ],
     ['a blob', "SELECT x'00ff' AS b, 'a' AS t", [{ b: new Uint8Array([0, 255]), t: 'a' }]],
     ['no rows', 'SELECT id FROM Children WHERE id < 0', []],
     ['a pragma', 'PRAGMA user_version', [{ user_version: 5 }]],
@@ -163,7 +167,7 @@ describe('the sql.js adapter\'s results', () => {
   });
 });
 
-describe('the sql.js adapter\'s reads of the file', () => {
+describe("the sql.js adapter's reads of the file", () => {
   function countingAccess() {
     const reads: string[] = [];
     const access = createSqlJsAccess({

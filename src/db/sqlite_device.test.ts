@@ -115,9 +115,7 @@ describe('opening the database', () => {
   it('opens the existing file read-write, never creating it, and reads through it', async () => {
     putFile(SCHOOL, { userVersion: 7 });
     const db = await createDeviceSqliteAccess().openDatabase(SCHOOL, { version: 7 });
-    expect(mockDevice.opens).toEqual([
-      { location: folderOf(SCHOOL), name: 'school.db', failOnCreate: true },
-    ]);
+    expect(mockDevice.opens).toEqual([{ location: folderOf(SCHOOL), name: 'school.db', failOnCreate: true }]);
     await expect(db.rawQuery('SELECT name FROM Children')).resolves.toEqual([{ name: 'Ada' }, { name: 'Bo' }]);
     // The stored version already matched: nothing was written.
     expect(mockDevice.statements).toEqual([`${SCHOOL}: PRAGMA user_version`, `${SCHOOL}: SELECT name FROM Children`]);
@@ -132,19 +130,14 @@ describe('opening the database', () => {
 
   it.each([0, 1.5, 2 ** 31, Number.NaN])('refuses the version %p before anything is opened', async (version) => {
     putFile(SCHOOL);
-    await expect(createDeviceSqliteAccess().openDatabase(SCHOOL, { version })).rejects.toBeInstanceOf(
-      SqliteVersionError,
-    );
+    await expect(createDeviceSqliteAccess().openDatabase(SCHOOL, { version })).rejects.toBeInstanceOf(SqliteVersionError);
     expect(mockDevice.opens).toEqual([]);
   });
 
   it('gives every open of one path the same database, opened once', async () => {
     putFile(SCHOOL);
     const access = createDeviceSqliteAccess();
-    const [first, second] = await Promise.all([
-      access.openDatabase(SCHOOL, { version: 3 }),
-      access.openDatabase(SCHOOL, { version: 3 }),
-    ]);
+    const [first, second] = await Promise.all([access.openDatabase(SCHOOL, { version: 3 }), access.openDatabase(SCHOOL, { version: 3 })]);
     expect(second).toBe(first);
     expect(await access.openDatabase(SCHOOL, { version: 3 })).toBe(first);
     expect(mockDevice.opens).toHaveLength(1);

@@ -3,13 +3,7 @@
 import { ANDROID_DATABASE_PATH, type DB, IOS_LIBRARY_PATH, open } from '@op-engineering/op-sqlite';
 import { FileSystem } from 'react-native-file-access';
 import { platform } from '../plugins/platform';
-import {
-  checkSchemaVersion,
-  SingleInstanceOpener,
-  type SqliteAccess,
-  type SqliteDatabase,
-  type SqliteRow,
-} from './sqlite';
+import { checkSchemaVersion, SingleInstanceOpener, type SqliteAccess, type SqliteDatabase, type SqliteRow } from './sqlite';
 import { splitDatabasePath } from './database_path';
 
 export function createDeviceSqliteAccess(): SqliteAccess {

@@ -4,18 +4,32 @@ import { Child } from './child';
 describe('Child.fromMap', () => {
   it('reads the six columns into the fields of the same name', () => {
     const child = Child.fromMap({
-      id: 12, firstname: 'Zoë', middlename: 'Anaïs', lastname: 'Ångström', imageurl: 'https://x.test/12.png',
-      displaytext: 'Grade 3', gradeid: 5,
+      id: 12,
+      firstname: 'Zoë',
+      middlename: 'Anaïs',
+      lastname: 'Ångström',
+      imageurl: 'https://x.test/12.png',
+      displaytext: 'Grade 3',
+      gradeid: 5,
     });
     expect(child).toMatchObject({
-      id: 12, firstname: 'Zoë', middlename: 'Anaïs', lastname: 'Ångström', imageurl: 'https://x.test/12.png',
+      id: 12,
+      firstname: 'Zoë',
+      middlename: 'Anaïs',
+      lastname: 'Ångström',
+      imageurl: 'https://x.test/12.png',
       displaytext: 'Grade 3',
     });
   });
 
   it('gives absent fields for missing keys and NULLs', () => {
     expect(Child.fromMap({ id: null, firstname: 'Jo' })).toMatchObject({
-      id: null, firstname: 'Jo', middlename: null, lastname: null, imageurl: null, displaytext: null,
+      id: null,
+      firstname: 'Jo',
+      middlename: null,
+      lastname: null,
+      imageurl: null,
+      displaytext: null,
     });
   });
 
@@ -31,8 +45,7 @@ describe('Child.fromMap', () => {
 
   it('names only the kind of a wrong value, never the value itself', () => {
     // The whole message is the record, the key and the kinds: the value has no place in it.
-    expect(() => Child.fromMap({ firstname: 1234567 }))
-      .toThrow(new TypeError('Child: "firstname" must be a text or absent, got an integer'));
+    expect(() => Child.fromMap({ firstname: 1234567 })).toThrow(new TypeError('Child: "firstname" must be a text or absent, got an integer'));
   });
 
   it.each([null, 'a row', [1, 2]])('refuses %p as a row', (row) => {

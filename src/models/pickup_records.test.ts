@@ -113,7 +113,12 @@ describe('the readers take each field only in its own JSON kind', () => {
 
   it.each(
     (Object.keys(readers) as ReaderName[]).flatMap((name) =>
-      [[null, 'null'], [[], 'array'], ['{}', 'string'], [3, 'number']].map(([value, got]) => [name, got, value] as const),
+      [
+        [null, 'null'],
+        [[], 'array'],
+        ['{}', 'string'],
+        [3, 'number'],
+      ].map(([value, got]) => [name, got, value] as const),
     ),
   )('%s fails on a whole value that is %s, not an object', (name, got, value) => {
     expect((thrownBy(() => readers[name].read(value)) as Error).message).toBe(`expected an object, got ${got}`);
@@ -209,7 +214,7 @@ describe('AnnouncedPickupChildrenResponse.fromJson', () => {
   });
 });
 
-describe('the readers\' contract, over generated JSON', () => {
+describe("the readers' contract, over generated JSON", () => {
   const hasKind: Record<Kind, (value: unknown) => boolean> = {
     string: (value) => typeof value === 'string',
     integer: (value) => Number.isSafeInteger(value),
@@ -230,10 +235,9 @@ describe('the readers\' contract, over generated JSON', () => {
   };
 
   const objectFor = (fields: Record<string, Kind>) =>
-    fc.record(
-      Object.fromEntries(Object.entries(fields).map(([key, kind]) => [key, fc.oneof(fc.constant(null), valueFor[kind])])),
-      { requiredKeys: [] },
-    );
+    fc.record(Object.fromEntries(Object.entries(fields).map(([key, kind]) => [key, fc.oneof(fc.constant(null), valueFor[kind])])), {
+      requiredKeys: [],
+    });
 
   /** Any JSON a service could send: mostly records of the reader's keys, also anything else, nested. */
   const jsonFor = (fields: Record<string, Kind>) =>
@@ -275,7 +279,10 @@ describe('the readers\' contract, over generated JSON', () => {
     const { fields } = readers.AnnouncedPickupChildResponse;
     const element = fc.oneof(fc.constant(null), objectFor(fields), fc.jsonValue({ maxDepth: 2 }));
     const wrapper = fc.oneof(
-      fc.record({ response: fc.oneof(fc.constant(null), fc.array(element, { maxLength: 8 }), fc.jsonValue({ maxDepth: 2 })) }, { requiredKeys: [] }),
+      fc.record(
+        { response: fc.oneof(fc.constant(null), fc.array(element, { maxLength: 8 }), fc.jsonValue({ maxDepth: 2 })) },
+        { requiredKeys: [] },
+      ),
       fc.jsonValue({ maxDepth: 3 }),
     );
     fc.assert(

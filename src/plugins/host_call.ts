@@ -5,11 +5,7 @@ import { HostChannel, HostChannelError, type HostValue } from './host_channel';
  * Calls the host and writes the one log line every host failure gets. The failure is passed on
  * as it came; programming errors (a wrong answer type) are the caller's to raise, outside this.
  */
-export async function invokeWithFailureLog(
-  channel: HostChannel,
-  method: string,
-  argument: HostValue = null,
-): Promise<HostValue> {
+export async function invokeWithFailureLog(channel: HostChannel, method: string, argument: HostValue = null): Promise<HostValue> {
   try {
     return await channel.invokeMethod(method, argument);
   } catch (error) {

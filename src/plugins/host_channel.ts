@@ -36,9 +36,7 @@ export class MissingHostHandlerError extends Error {
 /** Until a composition root installs a messenger, every call fails as if the host had no handler. */
 const absentMessenger: HostMessenger = {
   invoke(channel, method) {
-    return Promise.reject(
-      new MissingHostHandlerError(`No host handler for method ${method} on channel ${channel}`),
-    );
+    return Promise.reject(new MissingHostHandlerError(`No host handler for method ${method} on channel ${channel}`));
   },
   setIncomingHandler() {},
 };

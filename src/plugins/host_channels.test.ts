@@ -130,4 +130,3 @@ describe('handing the delivery form over', () => {
     expect(log.lines).toEqual([]);
   });
 });
-

@@ -1,13 +1,7 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
 import { captureLog } from '../../test/log_capture';
-import {
-  createNativeHostMessenger,
-  INCOMING_CALL_EVENT,
-  type HostBridgeModule,
-  toHostError,
-  UNANSWERABLE_CALL_LOG,
-} from './native_host_bridge';
+import { createNativeHostMessenger, INCOMING_CALL_EVENT, type HostBridgeModule, toHostError, UNANSWERABLE_CALL_LOG } from './native_host_bridge';
 
 describe('toHostError', () => {
   it.each([
@@ -128,9 +122,12 @@ describe('the messenger over the native module', () => {
 
   it.each([
     ['rejects', async () => Promise.reject(new Error('cannot read it'))],
-    ['throws before it returns a promise', () => {
-      throw new Error('cannot read it');
-    }],
+    [
+      'throws before it returns a promise',
+      () => {
+        throw new Error('cannot read it');
+      },
+    ],
   ])('a handler that %s gives the host an error answer', async (_case, handler) => {
     messenger.setIncomingHandler('signalR', handler);
     hostCalls({ callId: 4, channel: 'signalR', method: 'NewMessage', argument: { value: [] } });
@@ -176,13 +173,18 @@ describe('the messenger over the native module', () => {
 
     it.each([
       ['no channel', { callId: 7, method: 'ConnectionStatus' }, 'The incoming call has no channel text'],
-      ['a channel that is not a text', { callId: 7, channel: 5, method: 'NewMessage' },
-        'The incoming call has no channel text'],
+      ['a channel that is not a text', { callId: 7, channel: 5, method: 'NewMessage' }, 'The incoming call has no channel text'],
       ['no method', { callId: 7, channel: 'signalR' }, 'The incoming call has no method text'],
-      ['an unwrapped argument', { callId: 7, channel: 'signalR', method: 'ConnectionStatus', argument: 'Connected' },
-        "The incoming call's argument is not wrapped as { value }"],
-      ['a list as argument', { callId: 7, channel: 'signalR', method: 'NewMessage', argument: ['pickupConfirmed', {}] },
-        "The incoming call's argument is not wrapped as { value }"],
+      [
+        'an unwrapped argument',
+        { callId: 7, channel: 'signalR', method: 'ConnectionStatus', argument: 'Connected' },
+        "The incoming call's argument is not wrapped as { value }",
+      ],
+      [
+        'a list as argument',
+        { callId: 7, channel: 'signalR', method: 'NewMessage', argument: ['pickupConfirmed', {}] },
+        "The incoming call's argument is not wrapped as { value }",
+      ],
     ])('with a callId and %s gets an error answer', async (_case, event, message) => {
       const log = captureLog();
       try {

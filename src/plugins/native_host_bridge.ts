@@ -68,11 +68,7 @@ export function createNativeHostMessenger(): HostMessenger {
     answer.then(
       (value) => bridge.answerIncomingCall(event.callId, { value }),
       (error: unknown) =>
-        bridge.failIncomingCall(
-          event.callId,
-          HANDLER_FAILED_CODE,
-          error instanceof Error ? error.message : String(error),
-        ),
+        bridge.failIncomingCall(event.callId, HANDLER_FAILED_CODE, error instanceof Error ? error.message : String(error)),
     );
   });
 

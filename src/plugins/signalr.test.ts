@@ -1,14 +1,7 @@
 import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { HostChannelError, type HostValue } from './host_channel';
-import {
-  SignalR,
-  Transport,
-  signalRStatusMembers,
-  signalRStatusName,
-  signalRStatusText,
-  transportText,
-} from './signalr';
+import { SignalR, Transport, signalRStatusMembers, signalRStatusName, signalRStatusText, transportText } from './signalr';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -238,4 +231,3 @@ describe('the incoming handler', () => {
     await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).resolves.toBeNull();
   });
 });
-

@@ -2,7 +2,7 @@ import { MD2LightTheme } from 'react-native-paper';
 import { appTheme, palette } from './theme';
 
 describe('appTheme', () => {
-  it('is the toolkit\'s light theme with the blue as primary colour, and nothing else changed', () => {
+  it("is the toolkit's light theme with the blue as primary colour, and nothing else changed", () => {
     expect(appTheme.colors.primary).toBe(palette.blue);
     const withToolkitPrimary = { ...appTheme, colors: { ...appTheme.colors, primary: MD2LightTheme.colors.primary } };
     expect(withToolkitPrimary).toEqual(MD2LightTheme);

@@ -9,11 +9,7 @@ import { useModel } from './use_model';
 
 function PickupCount({ model }: { model: AnnouncedChildrenModel }) {
   const { children, statusText } = useModel(model);
-  return (
-    <Text>
-      {children.length === 0 ? (statusText ?? 'Nobody announced') : children.map((c) => c.firstName).join(', ')}
-    </Text>
-  );
+  return <Text>{children.length === 0 ? (statusText ?? 'Nobody announced') : children.map((c) => c.firstName).join(', ')}</Text>;
 }
 
 function StatusStrip({ model }: { model: SignalRStatusModel }) {

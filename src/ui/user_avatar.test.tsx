@@ -12,8 +12,7 @@ afterEach(() => {
 const placeholders = () => screen.getAllByTestId('user-avatar-placeholder');
 const photo = () => screen.getByTestId('user-avatar-photo');
 type Element = ReturnType<typeof photo>;
-const opacityOf = (element: Element) =>
-  (StyleSheet.flatten(element.props.style) as { opacity?: number }).opacity ?? 1;
+const opacityOf = (element: Element) => (StyleSheet.flatten(element.props.style) as { opacity?: number }).opacity ?? 1;
 
 function hostParent(element: Element): Element {
   let parent = element.parent;

@@ -8,8 +8,14 @@ describe('order', () => {
   });
 
   it.each([
-    [[10, 9, 1, 100], [1, 9, 10, 100]],
-    [['b', 'B', 'a'], ['B', 'a', 'b']],
+    [
+      [10, 9, 1, 100],
+      [1, 9, 10, 100],
+    ],
+    [
+      ['b', 'B', 'a'],
+      ['B', 'a', 'b'],
+    ],
     [[], []],
   ])('without a key uses the elements own order: %j', (input, expected) => {
     expect(order([...input] as (number | string)[])).toEqual(expected);

@@ -132,7 +132,9 @@ export class SignalRHostClient {
       .then(() => this.host.callModule(signalRChannel, method, argument))
       .catch((error: unknown) => {
         // The module answered the call with an error, as it does for a payload it refuses.
-        console.warn(`The module refused ${method} on ${signalRChannel}: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(
+          `The module refused ${method} on ${signalRChannel}: ${error instanceof Error ? error.message : String(error)}`,
+        );
       });
   }
 }

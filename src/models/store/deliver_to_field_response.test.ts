@@ -1,22 +1,43 @@
 import { DeliverToFieldResponse } from './deliver_to_field_response';
 
 const full = {
-  name: 'Email', dataType: 'email', minLength: 5, maxLength: 100, isOptional: 0,
-  placeholder: 'name@example.com', value: 'a@b.test', regex: '@school\\.test$',
+  name: 'Email',
+  dataType: 'email',
+  minLength: 5,
+  maxLength: 100,
+  isOptional: 0,
+  placeholder: 'name@example.com',
+  value: 'a@b.test',
+  regex: '@school\\.test$',
 };
 
 describe('DeliverToFieldResponse.fromJson', () => {
   it('reads every field under its own key', () => {
-    expect(DeliverToFieldResponse.fromJson(full)).toEqual(new DeliverToFieldResponse({
-      name: 'Email', dataType: 'email', minLength: 5, maxLength: 100, isOptional: false,
-      placeholder: 'name@example.com', value: 'a@b.test', regex: '@school\\.test$',
-    }));
+    expect(DeliverToFieldResponse.fromJson(full)).toEqual(
+      new DeliverToFieldResponse({
+        name: 'Email',
+        dataType: 'email',
+        minLength: 5,
+        maxLength: 100,
+        isOptional: false,
+        placeholder: 'name@example.com',
+        value: 'a@b.test',
+        regex: '@school\\.test$',
+      }),
+    );
   });
 
   it('gives absent fields for missing keys and NULLs', () => {
     expect(DeliverToFieldResponse.fromJson({ name: 'Note', minLength: null })).toEqual(new DeliverToFieldResponse({ name: 'Note' }));
     expect(DeliverToFieldResponse.fromJson({})).toMatchObject({
-      name: null, dataType: null, minLength: null, maxLength: null, isOptional: null, placeholder: null, value: null, regex: null,
+      name: null,
+      dataType: null,
+      minLength: null,
+      maxLength: null,
+      isOptional: null,
+      placeholder: null,
+      value: null,
+      regex: null,
     });
   });
 

@@ -49,7 +49,10 @@ function renderPage() {
 
 const strip = () => screen.getByTestId('hub-status-strip');
 const cardNames = () =>
-  screen.queryAllByRole('button').map(cardText).filter((text) => /, Grade/.test(text));
+  screen
+    .queryAllByRole('button')
+    .map(cardText)
+    .filter((text) => /, Grade/.test(text));
 
 /** Opens the page with the hub connected and the subscription answered with `children`. */
 async function openConnected(children: unknown[]): Promise<void> {
@@ -309,7 +312,7 @@ describe('AnnouncedChildren', () => {
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
   });
 
-  it('opens the authorised persons of a tapped child, and shows the sheet\'s message on this screen', async () => {
+  it("opens the authorised persons of a tapped child, and shows the sheet's message on this screen", async () => {
     await openConnected([ada, alan]);
     const release = service.hold('persons');
     fireEvent.press(getCard('button', 'Alan Turing, Grade 5 B'));

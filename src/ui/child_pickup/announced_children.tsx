@@ -79,9 +79,7 @@ class _AnnouncedChildrenState {
     if (subscription !== this._subscription) return;
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
-    this.childrenModel.setChildren(
-      (announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null),
-    );
+    this.childrenModel.setChildren((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
   }
 
   /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
@@ -191,7 +189,11 @@ function StatusStrip({
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
   const reloadable = status === SignalRStatus.Connected && statusText === somethingWentWrong;
-  const label = disconnected ? `Hub ${name}, tap to reconnect` : reloadable ? `Hub ${name}, tap to reload the list` : `Hub ${name}`;
+  const label = disconnected
+    ? `Hub ${name}, tap to reconnect`
+    : reloadable
+      ? `Hub ${name}, tap to reload the list`
+      : `Hub ${name}`;
   return (
     <>
       {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
@@ -262,8 +264,7 @@ function AnnouncedChildrenList({
     }
     openerRef.current = null;
     if (!focusIsLost()) return;
-    const neighbour =
-      children.length === 0 ? emptyText.current : cards.current.get(Math.min(from.index, children.length - 1));
+    const neighbour = children.length === 0 ? emptyText.current : cards.current.get(Math.min(from.index, children.length - 1));
     (neighbour as unknown as { focus?: () => void } | null)?.focus?.();
   }, [children, sheetShown, openerRef]);
 
@@ -315,13 +316,7 @@ export function AnnouncedChildCard({ child, onPress, cardRef }: CardProps) {
   const fullName = child.fullName ?? '';
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
-    <TouchableRipple
-      ref={cardRef}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.card}
-      testID="announced-child-card"
-    >
+    <TouchableRipple ref={cardRef} accessibilityRole="button" onPress={onPress} style={styles.card} testID="announced-child-card">
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>

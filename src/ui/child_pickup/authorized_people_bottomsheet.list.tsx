@@ -115,10 +115,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
         {LIST_TITLE}
       </Text>
       <Divider />
-      <View
-        role={pickedUpMode ? undefined : 'radiogroup'}
-        accessibilityLabel={pickedUpMode ? undefined : LIST_TITLE}
-      >
+      <View role={pickedUpMode ? undefined : 'radiogroup'} accessibilityLabel={pickedUpMode ? undefined : LIST_TITLE}>
         {persons.map((person, index) => (
           <_AuthorizedPersonCard
             key={person.id ?? `position-${index}`}
@@ -234,12 +231,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
         <View style={styles.row}>
           {withRadio ? (
             // Only the mark of the card's own state: the card is the radio.
-            <View
-              style={styles.radio}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Icon
                 source={selected ? 'radiobox-marked' : 'radiobox-blank'}
                 color={selected ? theme.colors.primary : RADIO_OFF_COLOR}

@@ -14,7 +14,6 @@ import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { appTheme } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
 
-
 type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };
 
 /** A person as the service writes one: its times without a zone, meant as UTC. */
@@ -177,9 +176,7 @@ describe('AuthorizedPeopleModalContent, built and removed by its holder', () => 
   /** The content alone, as the sheet holds it: `build` keys it, so a new value builds it anew. */
   function Holder({ shown, build, onMessage }: { shown: boolean; build: number; onMessage: (text: string) => void }) {
     const [handle] = useState(() => new BottomSheetHandle());
-    return shown ? (
-      <sheetModule.AuthorizedPeopleModalContent key={build} childId={CHILD_ID} onMessage={onMessage} sheet={handle} />
-    ) : null;
+    return shown ? <sheetModule.AuthorizedPeopleModalContent key={build} childId={CHILD_ID} onMessage={onMessage} sheet={handle} /> : null;
   }
   const holder = (props: React.ComponentProps<typeof Holder>) => (
     <AppProviders>
@@ -257,10 +254,7 @@ describe('_AuthorizedPeopleModalList', () => {
   it('shows only the announced persons, in the service order, the first one chosen', async () => {
     await openWithPersons(four.twoAnnounced);
     const cards = screen.getAllByRole('radio').filter((card) => cardText(card).includes('Announced @ '));
-    expect(cards.map(cardText)).toEqual([
-      'Tom Jones, Announced @ 3:07 PM',
-      'Bob Lee, Announced @ 11:05 AM',
-    ]);
+    expect(cards.map(cardText)).toEqual(['Tom Jones, Announced @ 3:07 PM', 'Bob Lee, Announced @ 11:05 AM']);
     expect(screen.queryByText('Mary Jones')).toBeNull();
     expect(screen.queryByText('Ann Lee')).toBeNull();
     expect(screen.getByText('Announced @ 3:07 PM')).toHaveStyle({ color: '#4CAF50', fontWeight: '700' });
@@ -299,8 +293,7 @@ describe('_AuthorizedPeopleModalList', () => {
     // The mark is drawn inside the card: a tap on it is a tap on the card's radio.
     [
       'its radio mark',
-      (name: string) =>
-        fireEvent.press(getCardNamed('radio', name).findAll((node: { type: unknown }) => node.type === 'Text')[0]),
+      (name: string) => fireEvent.press(getCardNamed('radio', name).findAll((node: { type: unknown }) => node.type === 'Text')[0]),
     ],
   ])('chooses a person by a tap on %s', async (_where, tap) => {
     await openWithPersons([person({ id: 1, name: 'Mary Jones' }), person({ id: 2, name: 'Tom Jones' })]);

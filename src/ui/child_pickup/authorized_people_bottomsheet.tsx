@@ -26,10 +26,7 @@ type Props = {
   sheet: BottomSheetHandle;
 };
 
-type Load =
-  | { kind: 'loading' }
-  | { kind: 'ended'; persons: AuthorisedPerson[] }
-  | { kind: 'closing' };
+type Load = { kind: 'loading' } | { kind: 'ended'; persons: AuthorisedPerson[] } | { kind: 'closing' };
 
 /**
  * Material's fast-out, slow-in is not among the layout curves; ease-in-ease-out is the nearest.

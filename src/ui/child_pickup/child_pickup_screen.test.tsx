@@ -11,7 +11,6 @@ import { cardText, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 
-
 const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
   id,
   fullName,
@@ -134,7 +133,10 @@ describe('ChildPickupScreen', () => {
   it('lists the children in the order of the answer, with a divider between rows only', async () => {
     service.replies.list = json([grace, ada, alan]);
     await openScreen();
-    const names = screen.getAllByRole('button').map(cardText).filter((text) => text.includes(', '));
+    const names = screen
+      .getAllByRole('button')
+      .map(cardText)
+      .filter((text) => text.includes(', '));
     expect(names).toEqual(['Grace Hopper, Picked Up', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Announced']);
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(2);
   });
@@ -211,11 +213,7 @@ describe('ChildPickupScreen', () => {
   it.each([
     ['the service says no', json({ success: false, error: 'Already announced' }), ['errorMessage Already announced']],
     ['the service fails', json({ error: 'down' }, 503), []],
-    [
-      'the answer has no success flag',
-      json({ error: 'odd' }),
-      ['errorMessage odd', 'success: expected true or false, got null'],
-    ],
+    ['the answer has no success flag', json({ error: 'odd' }), ['errorMessage odd', 'success: expected true or false, got null']],
   ])('when %s: a cross, no reload, and the sheet closes 3 s later', async (_case, reply, lines) => {
     service.replies.announce = reply;
     await openScreen();
@@ -232,7 +230,11 @@ describe('ChildPickupScreen', () => {
   });
 
   it.each([
-    ['the host cannot give the headers', () => host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session'), ['Platform Error: no session', 'no session']],
+    [
+      'the host cannot give the headers',
+      () => host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session'),
+      ['Platform Error: no session', 'no session'],
+    ],
     ['the answer is not JSON', () => (service.replies.announce = { status: 200, body: 'not json' }), ['the answer is not valid JSON']],
   ])('when %s: logs the error, shows the cross and keeps the sheet open', async (_case, breakIt, lines) => {
     await openScreen();

@@ -17,10 +17,7 @@ export const ANNOUNCE_LABEL = 'ANNOUNCE PICKUP';
 export const NO_CHILD_TEXT = 'No child assigned for today';
 const SHEET_MARGIN = 16;
 
-type Load =
-  | { kind: 'waiting' }
-  | { kind: 'failed' }
-  | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
+type Load = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
 
 /** One opening of the announcement sheet: it lives from the tap on a row until the sheet closes. */
 type Opening = {

@@ -15,7 +15,6 @@ import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
 
-
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
 const schema = `
@@ -42,7 +41,8 @@ function seedChildren(rows: Row[]): void {
   try {
     db.exec('DELETE FROM Children');
     const insert = db.prepare('INSERT INTO Children (id, firstname, middlename, lasttname, imageurl, gradeid) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const row of rows) insert.run(row.id, row.first, row.middle ?? null, row.last, row.image ?? null, row.grade === undefined ? 1 : row.grade);
+    for (const row of rows)
+      insert.run(row.id, row.first, row.middle ?? null, row.last, row.image ?? null, row.grade === undefined ? 1 : row.grade);
   } finally {
     db.close();
   }
@@ -87,7 +87,6 @@ afterEach(() => {
   resetPlatform();
   log.restore();
 });
-
 
 const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildren query DataBase '));
 
@@ -203,7 +202,10 @@ describe('ChildrenList', () => {
   });
 
   it('shows a child without a grade with an empty second line', async () => {
-    seedChildren([{ id: 21, first: 'Zoe', middle: null, last: 'Park', grade: null }, { id: 22, first: 'Max', last: 'Roe', grade: 9 }]);
+    seedChildren([
+      { id: 21, first: 'Zoe', middle: null, last: 'Park', grade: null },
+      { id: 22, first: 'Max', last: 'Roe', grade: 9 },
+    ]);
     await openList();
     expect(shownLabels()).toEqual(['Zoe Park', 'Max Roe']);
     const texts = within(cards()[0])
@@ -246,7 +248,7 @@ describe('ChildrenList', () => {
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
   });
 
-  it('opens nobody\'s sheet for a press that began on a row while it showed another child', async () => {
+  it("opens nobody's sheet for a press that began on a row while it showed another child", async () => {
     seedChildren(school);
     await openList();
     const firstRow = cards()[0];
@@ -325,8 +327,9 @@ describe('the rows of the list, all of one known height', () => {
     expect(screen.getByText(long).props.numberOfLines).toBe(2);
     expect(screen.getByText('Grade 1').props.numberOfLines).toBe(1);
     const expected = childRowHeight(Dimensions.get('window').fontScale);
-    const sized = within(cards()[0]).UNSAFE_getAllByType(View).filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);
+    const sized = within(cards()[0])
+      .UNSAFE_getAllByType(View)
+      .filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);
     expect(sized.length).toBeGreaterThan(0);
   });
 });
-

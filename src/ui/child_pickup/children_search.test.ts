@@ -2,8 +2,7 @@ import { plainSearchChildren } from '../../../bench/plain_children_search';
 import { childrenSearchIndexOf, prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
 
 const named = (...names: string[]) => names.map((fullName, id) => ({ id, fullName }));
-const search = (names: string[], query: string) =>
-  searchChildren(prepareChildrenSearch(named(...names)), query).map((c) => c.fullName);
+const search = (names: string[], query: string) => searchChildren(prepareChildrenSearch(named(...names)), query).map((c) => c.fullName);
 
 describe('searchTokens', () => {
   it.each([
@@ -68,9 +67,7 @@ describe('searchChildren against the plain ranking', () => {
     let seed = 7;
     const next = () => (seed = (seed * 48271) % 2147483647);
     const parts = ['ann', 'Lee', 'jo', 'Kay', 'Ánna', 'bo', 'Émile', 'an', 'Ñoño', 'lee-ann'];
-    return Array.from({ length: count }, () =>
-      Array.from({ length: 1 + (next() % 3) }, () => parts[next() % parts.length]).join(' '),
-    );
+    return Array.from({ length: count }, () => Array.from({ length: 1 + (next() % 3) }, () => parts[next() % parts.length]).join(' '));
   }
 
   it.each(['ann', 'ann lee', 'an an', 'LEE jo kay', 'á', 'zz', ' bo  '])('gives the same order for %j', (query) => {

@@ -47,9 +47,7 @@ afterAll(async () => {
 beforeEach(() => {
   service.reset();
   desk = new DeskHost();
-  desk.host
-    .answerDatabase(path.join(temp.dir, 'school.db'), 3)
-    .install();
+  desk.host.answerDatabase(path.join(temp.dir, 'school.db'), 3).install();
   leaves = 0;
   setPlatform({
     operatingSystem: () => 'android',
@@ -72,7 +70,11 @@ afterEach(async () => {
 const listBatches = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const readyCards = () => screen.queryAllByRole('button').map(cardText).filter((text) => text.endsWith(', Grade 3 A'));
+const readyCards = () =>
+  screen
+    .queryAllByRole('button')
+    .map(cardText)
+    .filter((text) => text.endsWith(', Grade 3 A'));
 
 const childrenQueries = () => log.lines.filter((line) => line.startsWith('getAllChildren query DataBase ')).length;
 
@@ -163,7 +165,7 @@ describe('TeacherViewTabScreen', () => {
     await openDesk();
     await visitAll();
     fireEvent.press(screen.getByText('Katherine Johnson'));
-    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet\'s message');
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, "the sheet's message");
     fireEvent.press(tab('Ready for pickup'));
     await listBatches();
     // The "All" page is gone; its message was handed to the desk's own message area.

@@ -1,12 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import {
-  TabBar,
-  TabView,
-  type NavigationState,
-  type SceneRendererProps,
-  type TabBarItemProps,
-} from 'react-native-tab-view';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 import { HiddenPage } from '../components/hidden_page';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
@@ -22,14 +16,7 @@ const routes: DeskRoute[] = [
 ];
 
 function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
-  return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      indicatorStyle={styles.indicator}
-      renderTabBarItem={renderTab}
-    />
-  );
+  return <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} renderTabBarItem={renderTab} />;
 }
 
 /**

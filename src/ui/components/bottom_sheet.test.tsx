@@ -40,9 +40,11 @@ function openSheet(): BottomSheetHandle {
   act(() => jest.advanceTimersByTime(SHEET_OPEN_MS));
   expect(screen.getByText('Sheet content')).toBeOnTheScreen();
   // Called directly: the test renderer holds back events from a view whose responder declines touches.
-  act(() => screen.getByLabelText('Test sheet').props.onLayout({
-    nativeEvent: { layout: { x: 0, y: 700, width: 400, height: 100 } },
-  }));
+  act(() =>
+    screen.getByLabelText('Test sheet').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 700, width: 400, height: 100 } },
+    }),
+  );
   return handle!;
 }
 
@@ -54,9 +56,15 @@ function finishClosing() {
 function touch(y0: number, y: number, time: number) {
   const track = {
     touchActive: true,
-    startPageX: 100, startPageY: y0, startTimeStamp: 0,
-    currentPageX: 100, currentPageY: y, currentTimeStamp: time,
-    previousPageX: 100, previousPageY: y0, previousTimeStamp: 0,
+    startPageX: 100,
+    startPageY: y0,
+    startTimeStamp: 0,
+    currentPageX: 100,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: 100,
+    previousPageY: y0,
+    previousTimeStamp: 0,
   };
   return {
     nativeEvent: { pageX: 100, pageY: y, timestamp: time, touches: [], changedTouches: [] },

@@ -68,7 +68,11 @@ function useButtonState(controller: StatefulButtonController): StatefulButtonSta
     },
     [controller],
   );
-  return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.state,
+    () => controller.state,
+  );
 }
 
 type Props = {
@@ -229,10 +233,7 @@ function GrowingMark({ icon, color, size }: { icon: 'check' | 'close'; color: st
   return (
     <Animated.View
       testID="stateful-button-mark"
-      style={[
-        styles.mark,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] },
-      ]}
+      style={[styles.mark, { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] }]}
     >
       <Icon source={icon} color={palette.white} size={STATE_ICON_SIZE} />
     </Animated.View>

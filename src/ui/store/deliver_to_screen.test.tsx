@@ -47,10 +47,7 @@ function storeTable(rows: Row[] | 'no table'): void {
 
 /** The host of these cases: the database file, and a "send" that takes the details over. */
 function deliveryHost(answer: (payload: HostValue) => HostValue | Promise<HostValue> = () => true) {
-  return new InMemoryHost()
-    .answerDatabase(file, 1)
-    .answer('quorvel.store.deliverto', 'send', answer)
-    .install();
+  return new InMemoryHost().answerDatabase(file, 1).answer('quorvel.store.deliverto', 'send', answer).install();
 }
 
 beforeAll(async () => {
@@ -154,7 +151,12 @@ describe('DeliverToScreen', () => {
 
     pressDone();
     await screen.findByLabelText('Email');
-    expect(sentPayloads(host)).toEqual([[{ name: 'Address', value: '1 Main Street' }, { name: 'Email', value: 'x@y.zz' }]]);
+    expect(sentPayloads(host)).toEqual([
+      [
+        { name: 'Address', value: '1 Main Street' },
+        { name: 'Email', value: 'x@y.zz' },
+      ],
+    ]);
   });
 
   it('sends an untouched optional field with its stored value, a cleared one as empty text', async () => {
@@ -177,16 +179,29 @@ describe('DeliverToScreen', () => {
     fireEvent.changeText(screen.getAllByLabelText('Floor')[1], '3rd');
     pressDone();
     await act(async () => {});
-    expect(sentPayloads(host)).toEqual([[{ name: 'Floor', value: '3rd' }, { name: 'Floor', value: '3rd' }]]);
+    expect(sentPayloads(host)).toEqual([
+      [
+        { name: 'Floor', value: '3rd' },
+        { name: 'Floor', value: '3rd' },
+      ],
+    ]);
   });
 
   it('typing into the earlier box leaves the later definition its stored value', async () => {
     const host = deliveryHost();
-    await openForm([{ name: 'Floor', isOptional: 1, value: 'a' }, { name: 'Floor', isOptional: 1, value: 'b' }]);
+    await openForm([
+      { name: 'Floor', isOptional: 1, value: 'a' },
+      { name: 'Floor', isOptional: 1, value: 'b' },
+    ]);
     fireEvent.changeText(screen.getAllByLabelText('Floor')[0], 'typed');
     pressDone();
     await act(async () => {});
-    expect(sentPayloads(host)).toEqual([[{ name: 'Floor', value: 'typed' }, { name: 'Floor', value: 'b' }]]);
+    expect(sentPayloads(host)).toEqual([
+      [
+        { name: 'Floor', value: 'typed' },
+        { name: 'Floor', value: 'b' },
+      ],
+    ]);
   });
 
   it('pressing done twice quickly sends once; after the answer another press sends again', async () => {

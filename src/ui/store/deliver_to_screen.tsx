@@ -151,7 +151,9 @@ function compileOwnPatterns(definitions: DeliverToFieldResponse[]): Map<DeliverT
   for (const definition of definitions) {
     const pattern = compileOwnPattern(definition.regex);
     if (definition.regex !== null && pattern === null) {
-      console.log(`Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} does not compile; it adds no rule`);
+      console.log(
+        `Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} does not compile; it adds no rule`,
+      );
     }
     patterns.set(definition, pattern);
   }
@@ -191,9 +193,7 @@ export function DeliverToScreen() {
       />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.strip}>
-          {state.sending ? (
-            <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Sending" />
-          ) : null}
+          {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Sending" /> : null}
         </View>
         {state.definitions.map((definition, index) => (
           <DeliverToField

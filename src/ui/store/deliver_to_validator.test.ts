@@ -1,10 +1,5 @@
 import { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
-import {
-  compileOwnPattern,
-  digitsPatternText,
-  emailPatternText,
-  validateDeliverToField,
-} from './deliver_to_validator';
+import { compileOwnPattern, digitsPatternText, emailPatternText, validateDeliverToField } from './deliver_to_validator';
 
 type Definition = ConstructorParameters<typeof DeliverToFieldResponse>[0];
 
