@@ -10,6 +10,7 @@ import { escapeForLog } from '../utils/log_text';
 import { HttpClient, serviceBaseUrl } from './http_client';
 import { getLocalChildren } from './local_children_query';
 import { readJsonBody } from './response_body';
+import { sendServiceRequest, type ServiceAnswer } from './service_request';
 
 /** The service answered, but not with status 200. */
 export class ServiceStatusError extends Error {
@@ -75,12 +76,12 @@ export class ChildPickupRepository extends HttpClient {
     return getLocalChildren();
   }
 
-  private async _send(method: 'GET' | 'POST', path: string): Promise<Response> {
+  private async _send(method: 'GET' | 'POST', path: string): Promise<ServiceAnswer> {
     const address = this._baseUrl + path;
     const headers = await this.getUserAuthHeaders();
     for (const [name, value] of Object.entries(headers)) checkHeaderValue(name, value);
     // No body and so no content type, for POST too: the path says everything.
-    return fetch(address, { method, headers });
+    return sendServiceRequest({ method, url: address, headers });
   }
 }
 

@@ -1,4 +1,5 @@
 import { charsetOf, decodeBody, decodeUtf8, readJsonBody, ResponseBodyError } from './response_body';
+import { answerOf } from './service_request';
 
 const utf8Json = 'application/json; charset=utf-8';
 
@@ -126,12 +127,12 @@ describe('the size bound', () => {
   it('a streamed body of exactly the bound is read, across its chunks', async () => {
     const response = streamed([3, 4, 2]);
     // Nine blanks are not JSON: reaching the parser shows the whole body was read.
-    await expect(readJsonBody(response, 9)).rejects.toThrow(new ResponseBodyError('the answer is not valid JSON'));
+    await expect(readJsonBody(answerOf(response, 9))).rejects.toThrow(new ResponseBodyError('the answer is not valid JSON'));
   });
 
   it('a streamed body one byte past the bound fails, and the stream is not read to its end', async () => {
     const response = streamed([3, 4, 3, 100, 100]);
-    await expect(readJsonBody(response, 9)).rejects.toThrow(new ResponseBodyError('the answer is larger than 9 bytes'));
+    await expect(readJsonBody(answerOf(response, 9))).rejects.toThrow(new ResponseBodyError('the answer is larger than 9 bytes'));
   });
 
   it('a declared length past the bound fails before any of it is read', async () => {
@@ -146,7 +147,7 @@ describe('the size bound', () => {
       { highWaterMark: 0 },
     );
     const response = responseOf(stream, { 'Content-Length': '10' });
-    await expect(readJsonBody(response, 9)).rejects.toThrow(new ResponseBodyError('the answer is larger than 9 bytes'));
+    await expect(readJsonBody(answerOf(response, 9))).rejects.toThrow(new ResponseBodyError('the answer is larger than 9 bytes'));
     expect(pulled).toBe(0);
   });
 
@@ -156,9 +157,9 @@ describe('the size bound', () => {
   ])('with %s, the whole body is still measured against the bound', async (_case, stream) => {
     const whole = new Response('[1, 2, 3]');
     Object.defineProperty(whole, 'body', { value: stream });
-    await expect(readJsonBody(whole, 8)).rejects.toThrow(new ResponseBodyError('the answer is larger than 8 bytes'));
+    await expect(readJsonBody(answerOf(whole, 8))).rejects.toThrow(new ResponseBodyError('the answer is larger than 8 bytes'));
     const fits = new Response('[1, 2, 3]');
     Object.defineProperty(fits, 'body', { value: stream });
-    await expect(readJsonBody(fits, 9)).resolves.toEqual([1, 2, 3]);
+    await expect(readJsonBody(answerOf(fits, 9))).resolves.toEqual([1, 2, 3]);
   });
 });

@@ -1,3 +1,5 @@
+import type { ServiceAnswer } from './service_request';
+
 /**
  * The largest answer the module reads, in bytes. The biggest school's subscription answer is a few
  * megabytes; past this bound an answer is refused before it can exhaust a phone's memory.
@@ -12,10 +14,10 @@ export class ResponseBodyError extends Error {
   }
 }
 
-/** Reads the whole body, bounded, as text in its character set, then as JSON. */
-export async function readJsonBody(response: Response, limit: number = maxResponseBodyBytes): Promise<unknown> {
-  const bytes = await readBodyBytes(response, limit);
-  const text = decodeBody(bytes, response.headers.get('content-type'));
+/** Reads the whole body, bounded as it was sent, as text in its character set, then as JSON. */
+export async function readJsonBody(answer: Pick<ServiceAnswer, 'header' | 'bytes'>): Promise<unknown> {
+  const bytes = await answer.bytes();
+  const text = decodeBody(bytes, answer.header('content-type'));
   try {
     return JSON.parse(text);
   } catch {
@@ -24,19 +26,29 @@ export async function readJsonBody(response: Response, limit: number = maxRespon
   }
 }
 
+/** The body error for an answer past `limit` bytes. */
+export function bodyTooLarge(limit: number): ResponseBodyError {
+  return new ResponseBodyError(`the answer is larger than ${limit} bytes`);
+}
+
+/** Whether a Content-Length value declares more than `limit` bytes; an unreadable one declares nothing. */
+export function declaresMoreThan(contentLength: string | null, limit: number): boolean {
+  return contentLength !== null && /^\s*\d+\s*$/.test(contentLength) && Number(contentLength) > limit;
+}
+
 /**
  * The body's bytes, never more than `limit`: a declared length past it fails before anything is
  * read, and a stream is counted as it arrives, so an endless body fails as soon as it passes it.
  */
 export async function readBodyBytes(response: Response, limit: number): Promise<Uint8Array> {
-  const tooLarge = () => new ResponseBodyError(`the answer is larger than ${limit} bytes`);
-  const declared = response.headers.get('content-length');
-  if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > limit) {
+  const tooLarge = () => bodyTooLarge(limit);
+  if (declaresMoreThan(response.headers.get('content-length'), limit)) {
     response.body?.cancel().catch(() => {});
     throw tooLarge();
   }
-  // React Native's fetch has no `body` at all (undefined, not null): it hands the body over
-  // whole, so there only the declared length could bound it beforehand.
+  // A fetch without body streams (React Native's has no `body` at all, undefined, not null) hands
+  // the body over whole, so only the declared length bounds it beforehand; service requests on
+  // such a runtime go by XMLHttpRequest instead, where progress reports bound it.
   const body: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (!body || typeof body.getReader !== 'function') {
     const buffer = await response.arrayBuffer();

@@ -1,0 +1,44 @@
+import { maxResponseBodyBytes, readBodyBytes } from './response_body';
+import { requestViaXhr } from './xhr_request';
+
+/** One request to the pickup service. No body: the path says everything. */
+export type ServiceRequest = { method: 'GET' | 'POST'; url: string; headers: Readonly<Record<string, string>> };
+
+/** The service's answer, the same whichever transport carried it. */
+export interface ServiceAnswer {
+  readonly status: number;
+  /** The response header's value, or null when the answer has none. */
+  header(name: string): string | null;
+  /** The whole body, never more than the bound the request was sent with, or the body error. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/**
+ * Sends the request by the runtime's fetch where its answers carry a body stream (Node, browsers),
+ * which the bound is counted on as it arrives. React Native's fetch hands the body over only whole,
+ * so there the request goes by XMLHttpRequest, whose progress reports let an endless body be cut off.
+ * A network failure rejects with a TypeError, as fetch does.
+ */
+export function sendServiceRequest(request: ServiceRequest, limit: number = maxResponseBodyBytes): Promise<ServiceAnswer> {
+  if (!fetchStreamsBodies() && typeof XMLHttpRequest === 'function') return requestViaXhr(XMLHttpRequest, request, limit);
+  return requestViaFetch(request, limit);
+}
+
+/** Whether this runtime's fetch answers expose their body as a stream. */
+function fetchStreamsBodies(): boolean {
+  return typeof Response === 'function' && 'body' in Response.prototype;
+}
+
+async function requestViaFetch(request: ServiceRequest, limit: number): Promise<ServiceAnswer> {
+  const response = await fetch(request.url, { method: request.method, headers: request.headers });
+  return answerOf(response, limit);
+}
+
+/** A fetch answer seen as a service answer, its body read within `limit`. */
+export function answerOf(response: Response, limit: number): ServiceAnswer {
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    bytes: () => readBodyBytes(response, limit),
+  };
+}

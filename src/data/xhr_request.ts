@@ -1,0 +1,99 @@
+import { bodyTooLarge, declaresMoreThan, ResponseBodyError } from './response_body';
+import type { ServiceAnswer, ServiceRequest } from './service_request';
+
+const headersReceived = 2;
+const loading = 3;
+
+/**
+ * Sends the request by XMLHttpRequest with the body as an ArrayBuffer. The answer comes with its
+ * headers, as with fetch, and its body follows. Because a progress handler is set, React Native's
+ * networking reports the bytes loaded so far: once a declared length or the count passes `limit`,
+ * the request is aborted and the body fails, so a body without end cannot fill the phone's memory.
+ */
+export function requestViaXhr(Request: new () => XMLHttpRequest, request: ServiceRequest, limit: number): Promise<ServiceAnswer> {
+  return new Promise((resolveAnswer, rejectAnswer) => {
+    const xhr = new Request();
+    let resolveBody: (bytes: Uint8Array) => void = () => {};
+    let rejectBody: (error: Error) => void = () => {};
+    const body = new Promise<Uint8Array>((resolve, reject) => {
+      resolveBody = resolve;
+      rejectBody = reject;
+    });
+    // A caller that turns the answer down by its status never reads the body, so its failure must
+    // not surface as an unhandled rejection.
+    body.catch(() => {});
+    let answered = false;
+    let finished = false;
+
+    const release = () => {
+      finished = true;
+      xhr.onreadystatechange = xhr.onprogress = null;
+      xhr.onload = xhr.onerror = xhr.ontimeout = xhr.onabort = null;
+    };
+    /** Answers once, with the headers read at once: an abort clears them from the request. */
+    const answer = () => {
+      if (answered) return;
+      answered = true;
+      const headers = headerMap(xhr.getAllResponseHeaders());
+      const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
+      resolveAnswer({ status: xhr.status, header, bytes: () => body });
+      if (declaresMoreThan(header('content-length'), limit)) refuseAsTooLarge();
+    };
+    const refuseAsTooLarge = () => {
+      release();
+      xhr.abort();
+      if (answered) rejectBody(bodyTooLarge(limit));
+      else rejectAnswer(bodyTooLarge(limit));
+    };
+    const fail = (message: string) => () => {
+      release();
+      const error = new TypeError(message);
+      if (answered) rejectBody(error);
+      else rejectAnswer(error);
+    };
+
+    xhr.onreadystatechange = () => {
+      // Done comes also for a failure, before its own event: only the states of a live answer count here.
+      if (xhr.readyState === headersReceived || xhr.readyState === loading) answer();
+    };
+    xhr.onprogress = (event: ProgressEvent) => {
+      if ((event.lengthComputable && event.total > limit) || event.loaded > limit) refuseAsTooLarge();
+    };
+    xhr.onload = () => {
+      answer();
+      // A declared length past the bound has already ended it.
+      if (finished) return;
+      release();
+      const buffer = xhr.response;
+      if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') {
+        rejectBody(new ResponseBodyError('the answer came without a readable body'));
+      } else if ((buffer as ArrayBuffer).byteLength > limit) {
+        rejectBody(bodyTooLarge(limit));
+      } else {
+        resolveBody(new Uint8Array(buffer as ArrayBuffer));
+      }
+    };
+    xhr.onerror = fail('Network request failed');
+    xhr.ontimeout = fail('Network request timed out');
+    xhr.onabort = fail('Network request aborted');
+
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.send();
+  });
+}
+
+/** The header block as fetch reads it: names in lower case, a repeated name's values joined by ", ". */
+function headerMap(block: string | null): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const line of (block ?? '').split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    const earlier = map.get(name);
+    map.set(name, earlier === undefined ? value : `${earlier}, ${value}`);
+  }
+  return map;
+}
