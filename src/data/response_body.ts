@@ -1,5 +1,3 @@
-import type { ServiceAnswer } from './service_request';
-
 /**
  * The largest answer the module reads, in bytes. The biggest school's subscription answer is a few
  * megabytes; past this bound an answer is refused before it can exhaust a phone's memory.
@@ -14,8 +12,11 @@ export class ResponseBodyError extends Error {
   }
 }
 
+/** What the body is read from: an answer's headers and its bounded bytes, whichever transport carried it. */
+export type AnswerBody = { header(name: string): string | null; bytes(): Promise<Uint8Array> };
+
 /** Reads the whole body, bounded as it was sent, as text in its character set, then as JSON. */
-export async function readJsonBody(answer: Pick<ServiceAnswer, 'header' | 'bytes'>): Promise<unknown> {
+export async function readJsonBody(answer: AnswerBody): Promise<unknown> {
   const bytes = await answer.bytes();
   const text = decodeBody(bytes, answer.header('content-type'));
   try {

@@ -1,17 +1,8 @@
 import { maxResponseBodyBytes, readBodyBytes } from './response_body';
+import type { ServiceAnswer, ServiceRequest } from './service_answer';
 import { requestViaXhr } from './xhr_request';
 
-/** One request to the pickup service. No body: the path says everything. */
-export type ServiceRequest = { method: 'GET' | 'POST'; url: string; headers: Readonly<Record<string, string>> };
-
-/** The service's answer, the same whichever transport carried it. */
-export interface ServiceAnswer {
-  readonly status: number;
-  /** The response header's value, or null when the answer has none. */
-  header(name: string): string | null;
-  /** The whole body, never more than the bound the request was sent with, or the body error. */
-  bytes(): Promise<Uint8Array>;
-}
+export type { ServiceAnswer, ServiceRequest } from './service_answer';
 
 /**
  * Sends the request by the runtime's fetch where its answers carry a body stream (Node, browsers),

@@ -1,5 +1,5 @@
 import { bodyTooLarge, declaresMoreThan, ResponseBodyError } from './response_body';
-import type { ServiceAnswer, ServiceRequest } from './service_request';
+import type { ServiceAnswer, ServiceRequest } from './service_answer';
 
 const headersReceived = 2;
 const loading = 3;
