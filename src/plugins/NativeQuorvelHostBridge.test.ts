@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { SchemaType } from '@react-native/codegen/lib/CodegenSchema';
 import RNCodegen from '@react-native/codegen/lib/generators/RNCodegen';
 
-// What a host app's build reads: the module's own codegen settings and every spec file in their folder.
+// What a host app's build reads: the module's own code generator settings and every module declaration in their folder.
 const root = path.resolve(__dirname, '../..');
 const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
   codegenConfig: { name: string; type: string; jsSrcsDir: string; android: { javaPackageName: string } };
@@ -32,7 +32,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const read = (...parts: string[]) => readFileSync(path.join(out, ...parts), 'utf8');
 
-test("the Android spec is the host module's abstract class, with every bridge method", () => {
+test("the generated Android interface is the host module's abstract class, with every bridge method", () => {
   const packagePath = codegenConfig.android.javaPackageName.split('.');
   const java = read('java', ...packagePath, 'NativeQuorvelHostBridgeSpec.java');
   expect(java).toContain(`package ${codegenConfig.android.javaPackageName};`);
@@ -50,7 +50,7 @@ test("the Android spec is the host module's abstract class, with every bridge me
   expect(readdirSync(path.join(out, 'jni'))).toContain('QuorvelHostBridgeSpec-generated.cpp');
 });
 
-test('the iOS spec is the protocol the host module conforms to, with every bridge method', () => {
+test('the generated iOS interface is the protocol the host module conforms to, with every bridge method', () => {
   // The generator aligns an Objective-C selector's parts on their colons; only the words matter here.
   const header = read(codegenConfig.name, `${codegenConfig.name}.h`).replace(/\s+/g, ' ');
   expect(header).toContain('@protocol NativeQuorvelHostBridgeSpec <RCTBridgeModule, RCTTurboModule>');

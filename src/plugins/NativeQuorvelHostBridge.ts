@@ -1,6 +1,7 @@
-// The native module the host app implements, in the form React Native's code generator reads (the
-// file name, the `Spec` name and the registry call are what it looks for): the host team generates
-// its Android and iOS module specs from this file. docs/host-contract.md describes each method.
+// The native module the host app implements, in the form React Native's code generator reads: the
+// file name, the interface name `Spec` and the registry call are what the generator requires. The host
+// team's build generates its Android and iOS module interfaces from this file; docs/host-contract.md
+// describes each method.
 import type { TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
@@ -21,10 +22,13 @@ export interface Spec extends TurboModule {
   removeListeners(count: number): void;
 }
 
+/** The bridge's methods under the module's own name; `Spec` is only the generator's required name. */
+export type HostBridgeModule = Spec;
+
 /**
  * The host's module "QuorvelHostBridge", looked up when the device's messenger is made, not when this
  * file loads, so that tests can stand in for it.
  */
-export function hostBridgeModule(): Spec {
+export function hostBridgeModule(): HostBridgeModule {
   return TurboModuleRegistry.getEnforcing<Spec>('QuorvelHostBridge');
 }

@@ -6,13 +6,11 @@ import {
   type IncomingHandler,
   MissingHostHandlerError,
 } from './host_channel';
-import { hostBridgeModule, type Spec } from './NativeQuorvelHostBridge';
+import { type HostBridgeModule, hostBridgeModule } from './NativeQuorvelHostBridge';
 
-/**
- * The native module the host app implements (module name "QuorvelHostBridge"), as declared for the
- * code generator. docs/host-contract.md is the host developers' description of it.
- */
-export type HostBridgeModule = Spec;
+// The native module the host app implements (module name "QuorvelHostBridge"), as declared for the
+// code generator; docs/host-contract.md is the host developers' description of it.
+export type { HostBridgeModule };
 
 /** Event the host emits for a call into the module. */
 export const INCOMING_CALL_EVENT = 'quorvelHostIncomingCall';
