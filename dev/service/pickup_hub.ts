@@ -162,12 +162,8 @@ export class PickupHub implements DeskHub {
 
   /** Only the new text is searched for separators, so a long unfinished record costs nothing per frame. */
   private receive(connection: Connection, text: string): void {
-    if (!text.includes(recordSeparator)) {
-      connection.buffer += text;
-      if (connection.buffer.length > maxUnseparatedChars) this.refuseFlood(connection);
-      return;
-    }
-    const records = (connection.buffer + text).split(recordSeparator);
+    const records = text.split(recordSeparator);
+    records[0] = connection.buffer + records[0];
     connection.buffer = records.pop() ?? '';
     if (connection.buffer.length > maxUnseparatedChars) {
       this.refuseFlood(connection);
