@@ -39,8 +39,6 @@ class _AnnouncedChildrenState {
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
-  // The list could not be loaded on the current connection: a tap on the strip asks again.
-  private _loadFailed = false;
 
   constructor() {
     this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
@@ -67,7 +65,6 @@ class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list area's failure text. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    this._loadFailed = false;
     this.childrenModel.setStatus(loadingText, true);
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
@@ -90,7 +87,6 @@ class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
-    this._loadFailed = true;
     // The text shows only while the list is empty: a list already shown stays as it was.
     this.childrenModel.setStatus(somethingWentWrong, true);
   }
@@ -111,8 +107,7 @@ class _AnnouncedChildrenState {
     const { status } = this.statusModel;
     if (status === SignalRStatus.Disconnected) {
       this._connect();
-    } else if (status === SignalRStatus.Connected && this._loadFailed) {
-      this._loadFailed = false;
+    } else if (status === SignalRStatus.Connected && listLoadFailed(this.childrenModel.statusText)) {
       this.childrenModel.setStatus(loadingText, true);
       this.hubClient.requestConnectionId();
     }
@@ -165,6 +160,11 @@ export function AnnouncedChildren() {
   );
 }
 
+/** The list's failure text is what says the list could not be loaded on this connection. */
+function listLoadFailed(statusText: string | null): boolean {
+  return statusText === somethingWentWrong;
+}
+
 type Opener = { childId: number; index: number };
 type CardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -188,7 +188,7 @@ function StatusStrip({
   const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
-  const reloadable = status === SignalRStatus.Connected && statusText === somethingWentWrong;
+  const reloadable = status === SignalRStatus.Connected && listLoadFailed(statusText);
   const label = disconnected
     ? `Hub ${name}, tap to reconnect`
     : reloadable
