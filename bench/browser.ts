@@ -18,7 +18,7 @@
 // `--cpu-slowdown 4` (or a list, `--cpu-slowdown 1,4,6`) runs each page with Chromium's processor
 // slowed down that many times, as on a low-end phone; a slowdown up to 4 is held to the bounds of a
 // slow phone, a larger one is reported only. `--cpu-profile DIR` adds, after the measured runs, one
-// profiled keystroke run and one profiled peak per size and slowdown, and prints their top costs.
+// profiled tap on "All", keystroke run and peak per size and slowdown, and prints their top costs.
 // `--sizes 360,10000` picks the school sizes. The run fails (exit status 1) when a bound is missed.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -212,7 +212,7 @@ async function openAll(page: Page): Promise<void> {
   await page.waitForFunction('window.__bench.firstRowAt !== null', undefined, { timeout: 60_000 });
 }
 
-async function measureFirstRow(opener: DeskOpener) {
+async function measureFirstRow(opener: DeskOpener, profile: string | null) {
   const fromOpen: number[] = [];
   const fromTap: number[] = [];
   const heapMb: number[] = [];
@@ -227,6 +227,14 @@ async function measureFirstRow(opener: DeskOpener) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     heapMb.push(usedSize / 2 ** 20);
+    await page.close();
+  }
+  if (profile !== null) {
+    const { page, cdp } = await opener.open();
+    await page.getByRole('tab', { name: 'All' }).waitFor();
+    await startCpuProfile(cdp);
+    await openAll(page);
+    printProfileSummary(`tap on All to its first row, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile));
     await page.close();
   }
   return { firstRowFromOpenMs: median(fromOpen), firstRowFromTapMs: median(fromTap), heapAfterAllMb: median(heapMb) };
@@ -451,7 +459,7 @@ async function measureSize(children: number, options: Options): Promise<SizeResu
       const profile = (what: string) =>
         options.profileDir === null ? null : profileFile(options.profileDir, fixture.children, slowdown, what);
       const measuredSlowdown = await opener.measureSlowdown();
-      const firstRow = await measureFirstRow(opener);
+      const firstRow = await measureFirstRow(opener, profile('first-row'));
       const keystrokes = await measureKeystrokes(opener, loaded, profile('keystrokes'));
       const burst = await measureBurst(opener, preview, staff, days, profile('peak'));
       results.push({ children: fixture.children, slowdown, measuredSlowdown, ...firstRow, ...keystrokes, ...burst });

@@ -5,6 +5,7 @@ import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { somethingWentWrong } from '../../user_texts';
+import { FrameBatch } from '../frame_batch';
 
 const loadingText = 'Loading...';
 
@@ -17,6 +18,9 @@ export class _AnnouncedChildrenState {
   readonly repository = new ChildPickupRepository();
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
+  // At the bell hundreds of messages come within a second: they change the list together once a
+  // frame, in the order they came, instead of drawing it anew for each one.
+  private readonly _hubChanges = new FrameBatch();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
@@ -34,9 +38,15 @@ export class _AnnouncedChildrenState {
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
+    this._hubChanges.resume();
     if (this._started) return;
     this._started = true;
     this._connect();
+  }
+
+  /** The page's view has gone: hub changes wait for no frame meanwhile. */
+  stop(): void {
+    this._hubChanges.pause();
   }
 
   onSignalRStateChange(status: string): void {
@@ -46,6 +56,8 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
+    // Messages that came before this subscription was asked for are older than its answer.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(loadingText, true);
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
@@ -55,6 +67,8 @@ export class _AnnouncedChildrenState {
       return;
     }
     if (subscription !== this._subscription) return;
+    // Whatever came while the answer was on its way meets it as it would have unbatched.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
     this.childrenModel.setChildren((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
@@ -68,16 +82,17 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
+    this._hubChanges.flush();
     // The text shows only while the list is empty: a list already shown stays as it was.
     this.childrenModel.setLoadFailed(somethingWentWrong);
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
-    this.childrenModel.add(child);
+    this._hubChanges.add(() => this.childrenModel.add(child));
   }
 
   onPickupConfirmed(childId: number): void {
-    this.childrenModel.remove(childId);
+    this._hubChanges.add(() => this.childrenModel.remove(childId));
   }
 
   /**
@@ -89,6 +104,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
+      this._hubChanges.flush();
       this.childrenModel.setStatus(loadingText, true);
       this.hubClient.requestConnectionId();
     }

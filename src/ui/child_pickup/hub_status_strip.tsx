@@ -6,7 +6,7 @@ import type { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
 import { Announcer } from '../components/announcer';
 import { palette } from '../theme';
-import { useModel } from '../use_model';
+import { useModel, useModelValue } from '../use_model';
 
 const refreshIconSize = 20;
 
@@ -24,10 +24,13 @@ type Props = {
   onPress: () => void;
 };
 
+const isLoadFailed = (list: AnnouncedChildrenModel) => list.loadFailed;
+
 /** The hub connection's coloured strip above the ready-for-pickup list. */
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
-  const { loadFailed } = useModel(listModel);
+  // Not drawn again for every child the hub adds or takes away: only whether the list failed counts here.
+  const loadFailed = useModelValue(listModel, isLoadFailed);
   const name = signalRStatusName(status);
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
