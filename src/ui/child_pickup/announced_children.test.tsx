@@ -7,6 +7,7 @@ import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard } from '../../../test/card_text';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
@@ -297,6 +298,29 @@ describe('AnnouncedChildren', () => {
     await desk.hubState('Connected');
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('says something went wrong once an unanswered subscription passes the time limit, and a tap loads again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      service.hold('subscribe');
+      renderPage();
+      await desk.hubState('Connected');
+      await until(() => service.count('subscribe') === 1, 'the subscription');
+      await act(() => jest.advanceTimersByTime(requestTimeLimitMs - 1));
+      await settle();
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(strip()).toBeDisabled();
+      await act(() => jest.advanceTimersByTime(1));
+      await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+      expect(screen.getByRole('button', { name: 'Hub Connected, tap to reload the list' })).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+    service.replies.subscribe = json({ response: [ada] });
+    fireEvent.press(strip());
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.count('subscribe')).toBe(2);
   });
 
   it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {
