@@ -12,6 +12,7 @@ export class AnnouncedChildrenModel extends ObservableModel {
   // Only while a subscription is under way: its answer is what the service held when the request
   // reached it, so hub changes from then on are laid again on top of it, or they would be lost.
   private _pendingChanges: HubChange[] | null = null;
+  private _loadFailed = false;
 
   get children(): readonly AnnouncedPickupChildResponse[] {
     return this._children;
@@ -20,6 +21,14 @@ export class AnnouncedChildrenModel extends ObservableModel {
   /** When absent, the view shows its own empty-list text. */
   get statusText(): string | null {
     return this._statusText;
+  }
+
+  /**
+   * The list could not be loaded on this connection, whatever text says so: a list already shown
+   * stays as it was, and asking again is what is left to do.
+   */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   /** A repeated announcement replaces the child's old record and moves it to the top. */
@@ -71,10 +80,18 @@ export class AnnouncedChildrenModel extends ObservableModel {
     this._pendingChanges = null;
   }
 
-  /** Without `notify` the text waits for the next notification to be shown. */
+  /** Without `notify` the text waits for the next notification to be shown. Any new text ends a failed load. */
   setStatus(text: string | null, notify: boolean): void {
     this._statusText = text;
+    this._loadFailed = false;
     if (notify) this.notifyListeners();
+  }
+
+  /** The list failed to load; `text` says so while the list is empty. */
+  setLoadFailed(text: string): void {
+    this._statusText = text;
+    this._loadFailed = true;
+    this.notifyListeners();
   }
 }
 
