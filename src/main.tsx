@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { DataBaseHelper } from './db/db_provider';
 import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
@@ -27,6 +28,8 @@ export const routeTable: Record<RouteName, React.ComponentType> = {
 export function MyApp(properties: InitialProperties) {
   const [initial] = useState(() => ({ ...properties }));
   const { initialRoute } = initial;
+  // One run of the module lasts as long as its root is shown: what it cached goes with it.
+  useEffect(() => DataBaseHelper.instance.beginRun(), []);
   const Screen =
     typeof initialRoute === 'string' && Object.hasOwn(routeTable, initialRoute)
       ? routeTable[initialRoute as RouteName]
