@@ -108,7 +108,6 @@ describe('MyApp', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('MyApp in the host language', () => {
   it.each([
     ['ar', '/child-pickup-staff', 'الأطفال', 'رجوع', ['جاهزون للاستلام', 'الكل']],
@@ -132,7 +131,9 @@ describe('MyApp in the host language', () => {
     rerender(<MyApp initialRoute="/store-deliver-to" language="ar" />);
     expect(await screen.findByText('Niños')).toBeTruthy();
     expect(screen.queryByText('الأطفال')).toBeNull();
-=======
+  });
+});
+
 describe('one run of the module, from the start at a route to the close', () => {
   let temp: ReturnType<typeof makeTempDir>;
   let access: SqliteAccess;
@@ -197,6 +198,5 @@ describe('one run of the module, from the start at a route to the close', () => 
     await DataBaseHelper.instance.database;
     expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(1);
     expect(opened).toHaveLength(1);
->>>>>>> main
   });
 });
