@@ -5,6 +5,7 @@ import type { AnnouncedChildrenModel } from '../../models/announced_children_mod
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard } from './announced_child_card';
+import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
 export const noChildReadyText = 'No child is ready for pickup yet.';
@@ -21,7 +22,8 @@ type Props = {
 /** The live list of announced children, or the model's text while there are none. */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
   const { children, statusText } = useModel(model);
-  const keys = useMemo(() => childKeys(children), [children]);
+  // Stable per child, so a card that moves to the top keeps its photo.
+  const keys = useMemo(() => keysByChild(children), [children]);
   const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, sheetShown);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
@@ -53,20 +55,6 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
       ItemSeparatorComponent={CardDivider}
     />
   );
-}
-
-/**
- * Stable per child, so a card that moves to the top keeps its photo; the service may list a child
- * twice, and the second entry then gets a key of its own.
- */
-function childKeys(children: readonly AnnouncedPickupChildResponse[]): string[] {
-  const seen = new Map<string, number>();
-  return children.map((child) => {
-    const id = String(child.id);
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return `${id}#${occurrence}`;
-  });
 }
 
 function CardDivider() {
