@@ -5,7 +5,8 @@
  * The vowel signs of Indic scripts are letters of their own and stay.
  */
 const leftOutMarks =
-  /[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F\u0591-\u05BD\u05BF\u05C1\u05C2\u05C4\u05C5\u05C7\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u0640]/g;
+  // oxlint-disable-next-line no-misleading-character-class -- lone combining marks, each removed on its own, are the point
+  /[\u{0300}-\u{036F}\u{1AB0}-\u{1AFF}\u{1DC0}-\u{1DFF}\u{20D0}-\u{20FF}\u{FE20}-\u{FE2F}\u{0591}-\u{05BD}\u{05BF}\u{05C1}\u{05C2}\u{05C4}\u{05C5}\u{05C7}\u{0610}-\u{061A}\u{064B}-\u{065F}\u{0670}\u{06D6}-\u{06DC}\u{06DF}-\u{06E4}\u{06E7}\u{06E8}\u{06EA}-\u{06ED}\u{0640}]/gu;
 
 /** Letters that carry their mark inside them (no decomposition takes it off), and typographic quotes. */
 const plainForms: Record<string, string> = {
@@ -37,7 +38,7 @@ const plainForms: Record<string, string> = {
   '\uFF02': '"',
 };
 const markedLetters = new RegExp(`[${Object.keys(plainForms).join('')}]`, 'g');
-const plainText = /^[\u0000-\u007F]*$/;
+const beyondAscii = /[\u0080-\uFFFF]/;
 
 /**
  * A name or a query as the search compares it: lower case, in one Unicode normal form, with
@@ -49,7 +50,7 @@ const plainText = /^[\u0000-\u007F]*$/;
 export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
   // Most names of most schools: nothing to fold beyond the case.
-  if (plainText.test(lower)) return lower;
+  if (!beyondAscii.test(lower)) return lower;
   // Composed again at the end, so that scripts whose syllables decomposition takes apart (Hangul)
   // compare syllable by syllable, as they are typed.
   return lower
