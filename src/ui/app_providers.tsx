@@ -1,13 +1,11 @@
-import MaterialDesignIcons from '@react-native-vector-icons/material-design-icons';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { IconImage } from './components/icon_image';
 import { appTheme } from './theme';
 
-/** The icon font named outright: the toolkit's own look-up by `require` fails in the web bundle. */
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialDesignIcons>) => <MaterialDesignIcons {...props} />,
-};
+/** The toolkit draws its icons with the module's own images, not with an icon font. */
+const paperSettings = { icon: IconImage };
 
 /** What every screen runs inside: the safe-area insets and the module's theme. */
 export function AppProviders({ children }: { children: React.ReactNode }) {
