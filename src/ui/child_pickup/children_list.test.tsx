@@ -248,20 +248,24 @@ describe('ChildrenList', () => {
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
   });
 
-  it("opens nobody's sheet for a press that began on a row while it showed another child", async () => {
+  it('gives each child a row of its own, so a press that began on a child the search took away reaches no other child', async () => {
     seedChildren(school);
     await openList();
     const firstRow = cards()[0];
+    const peterRow = getCard('button', 'Peter Pan, Grade 2');
+    expect(peterRow).not.toBe(firstRow);
     fireEvent(firstRow, 'pressIn');
-    // The result changes under the finger: the same row now shows another child.
+    // The result changes under the finger: the row pressed goes with its child, and the child now
+    // first keeps the row it had, which no press began on.
     search('peter');
     expect(shownLabels()).toEqual(['Peter Pan, Grade 2']);
-    fireEvent.press(cards()[0]);
+    expect(firstRow).not.toBeOnTheScreen();
+    expect(cards()[0]).toBe(peterRow);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(service.count('persons')).toBe(0);
 
-    // A press that begins and ends on the child now shown opens that child's sheet.
+    // A press on the child now shown opens that child's sheet.
     fireEvent(cards()[0], 'pressIn');
     fireEvent.press(cards()[0]);
     act(() => jest.advanceTimersByTime(300));

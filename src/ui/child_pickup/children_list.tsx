@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
@@ -10,6 +10,7 @@ import { palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
+import { keysByChild } from './row_keys';
 
 export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
@@ -125,6 +126,13 @@ export function ChildrenList() {
   );
   // Known heights let the list place any row without measuring, and its scroll extent covers
   // every child from the first frame.
+  // Made once per loaded list: a search result holds the loaded records themselves.
+  const keyOf = useMemo(() => {
+    const keys = new Map<Child, string>();
+    const all = loaded.allChildren;
+    keysByChild(all).forEach((key, index) => keys.set(all[index], key));
+    return (child: Child) => keys.get(child) ?? String(child.id);
+  }, [loaded.allChildren]);
   const getItemLayout = useMemo(
     () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
     [rowHeight],
@@ -196,28 +204,14 @@ export function resultsAnnouncement(count: number): string {
   return count === 0 ? 'No child found' : count === 1 ? '1 child found' : `${count} children found`;
 }
 
-/**
- * Rows are keyed by place, not by child: when a keystroke changes the result, the rows on screen
- * take the new children instead of being thrown away and built anew.
- */
-function keyOf(_child: Child, index: number): string {
-  return String(index);
+/** A thin line, centred in the 3 of height the separator takes. */
+function Separator() {
+  return (
+    <View style={styles.separator} testID="child-separator">
+      <Divider />
+    </View>
+  );
 }
-
-/**
- * A thin line, centred in the 3 of height the separator takes. Always the same, whichever rows it
- * parts, so a changed result does not draw it again.
- */
-const Separator = React.memo(
-  function Separator() {
-    return (
-      <View style={styles.separator} testID="child-separator">
-        <Divider />
-      </View>
-    );
-  },
-  () => true,
-);
 
 type CardProps = {
   child: Child;
@@ -230,20 +224,10 @@ type CardProps = {
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
-  // A row shows whichever child comes to its place: a press that began while it showed another
-  // child (the result changed under the finger) opens nobody's sheet.
-  const pressedChild = useRef<Child | null>(null);
   return (
     <TouchableRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
-      onPressIn={() => {
-        pressedChild.current = child;
-      }}
-      onPress={() => {
-        const pressed = pressedChild.current;
-        pressedChild.current = null;
-        if (pressed === null || pressed === child) onPress(child);
-      }}
+      onPress={() => onPress(child)}
       accessibilityRole="button"
       testID="child-card"
     >
