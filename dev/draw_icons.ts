@@ -39,10 +39,8 @@ async function main(): Promise<void> {
         return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
       });
     }`;
-    const drawn = await page.evaluate(
-      ([script, input]) => (0, eval)(script)(input) as Promise<string[]>,
-      [drawIn, { font, codes: ICON_NAMES.map((name) => glyphs[name]), pixels: ICON_PIXELS }] as const,
-    );
+    const input = { font, codes: ICON_NAMES.map((name) => glyphs[name]), pixels: ICON_PIXELS };
+    const drawn = (await page.evaluate(`(${drawIn})(${JSON.stringify(input)})`)) as string[];
     const folder = path.join(root, 'assets/icons');
     mkdirSync(folder, { recursive: true });
     ICON_NAMES.forEach((name, i) => writeFileSync(path.join(folder, `${name}.png`), Buffer.from(drawn[i], 'base64')));

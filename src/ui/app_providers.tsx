@@ -1,5 +1,5 @@
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { IconImage } from './components/icon_image';
 import { appTheme } from './theme';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import { renderScreen } from '../../../test/render_screen';
 import { IconImage } from './icon_image';
 import { ICON_NAMES } from './icon_names';
@@ -28,9 +28,9 @@ describe('IconImage', () => {
   });
 
   it("is what the toolkit's controls draw, and a screen reader skips it", () => {
-    renderScreen(<Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => {}} />);
+    renderScreen(<AppbarAction icon="arrow-left" accessibilityLabel="Back" onPress={() => {}} />);
     const button = screen.getByRole('button', { name: 'Back' });
-    const [image] = button.findAll((node) => node.type === 'Image');
+    const [image] = button.findAll((node: { type: unknown }) => node.type === 'Image');
     expect(image.props.source).toEqual(expect.objectContaining({ testUri: '../../../assets/icons/arrow-left.png' }));
     expect(image.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(image.props.accessibilityElementsHidden).toBe(true);

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
 import { palette } from '../theme';
@@ -22,8 +24,8 @@ function onBackPress(): void {
 /** The title bar of every screen: the white back arrow that closes the module, then the title. */
 export function ScreenAppBar({ title, actions }: Props) {
   return (
-    <Appbar.Header>
-      <Appbar.Action
+    <AppbarHeader>
+      <AppbarAction
         icon="arrow-left"
         iconColor={palette.white}
         // Paper's light theme gives an icon button a white surface; the bar's blue must show.
@@ -31,8 +33,8 @@ export function ScreenAppBar({ title, actions }: Props) {
         accessibilityLabel="Back"
         onPress={onBackPress}
       />
-      <Appbar.Content title={title} color={palette.white} />
+      <AppbarContent title={title} color={palette.white} />
       {actions}
-    </Appbar.Header>
+    </AppbarHeader>
   );
 }
