@@ -54,7 +54,8 @@ AppRegistry.registerComponent('PickupModule', () => MyApp);
 AppRegistry.runApplication('PickupModule', {
   // react-native-web renders into a DOM element where a device would pass a native tag.
   rootTag: document.getElementById('module') as unknown as RootTag,
-  initialProps: { initialRoute: settings.route },
+  initialProps:
+    settings.language === null ? { initialRoute: settings.route } : { initialRoute: settings.route, language: settings.language },
 });
 
 createRoot(document.getElementById('panel')!).render(

@@ -76,7 +76,7 @@ function Opener() {
   );
 }
 
-const sheet = () => screen.queryByLabelText(sheetModule.SHEET_LABEL);
+const sheet = () => screen.queryByLabelText('Authorized persons');
 const loading = () => screen.queryByLabelText('Loading authorized persons');
 const confirmButton = () => screen.getByRole('button', { name: 'CONFIRM PICKUP' });
 /** A person's radio by what it reads: the name, then the status line. */

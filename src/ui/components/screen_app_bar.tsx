@@ -2,6 +2,7 @@ import React from 'react';
 import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
 import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
 import { palette } from '../theme';
@@ -23,14 +24,17 @@ function onBackPress(): void {
 
 /** The title bar of every screen: the white back arrow that closes the module, then the title. */
 export function ScreenAppBar({ title, actions }: Props) {
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
   return (
     <AppbarHeader>
       <AppbarAction
-        icon="arrow-left"
+        // It stands at the start of the bar and points the way back: towards that start.
+        icon={{ source: 'arrow-left', direction }}
         iconColor={palette.white}
         // Paper's light theme gives an icon button a white surface; the bar's blue must show.
         containerColor="transparent"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={onBackPress}
       />
       <AppbarContent title={title} color={palette.white} />
