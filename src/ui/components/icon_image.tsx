@@ -46,7 +46,7 @@ export function IconImage({ name, color, size, direction = 'ltr', testID }: Icon
 
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 const styles = StyleSheet.create({
