@@ -10,7 +10,6 @@ import { navigationAnswers } from './channels/navigation';
 import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_to';
 import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
-import { registerIconFont } from './icon_font';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
@@ -49,7 +48,6 @@ setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
 });
-registerIconFont();
 playPhoneScreen(document.getElementById('phone')!);
 
 AppRegistry.registerComponent('PickupModule', () => MyApp);
