@@ -30,9 +30,16 @@ import type { PreviewServer } from '../dev/service/preview_server';
 import type { SimulatedUser } from '../dev/service/pickup_school';
 import { startPreviewSession, type PreviewSession } from '../dev/preview_session';
 import { readyCardNames } from '../e2e/ready_card_names';
-import { printProfileSummary, profileFile, startCpuProfile, stopCpuProfile } from './cpu_profile';
+import {
+  type BundleModules,
+  printProfileSummary,
+  profileFile,
+  readBundleModules,
+  startCpuProfile,
+  stopCpuProfile,
+} from './cpu_profile';
 import { deskRecorder, type RecordedFrames } from './desk_recorder';
-import { plainSearchChildren } from './plain_children_search';
+import { foldChildren, plainSearchFoldedChildren } from './plain_children_search';
 
 type Options = { sizes: number[]; slowdowns: number[]; profileDir: string | null };
 
@@ -153,10 +160,12 @@ function percentile(samples: number[], p: number): number {
 
 /** The text of the field after each key, and the names the first rows must then show. */
 function expectedScreens(children: Named[]) {
+  // The search compares folded names with the folded query.
+  const folded = foldChildren(children);
   let text = '';
   return keys.map((key) => {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    const names = plainSearchChildren(children, text)
+    const names = plainSearchFoldedChildren(folded, text)
       .slice(0, comparedRows)
       .map((child) => child.fullName);
     return { key, text, names };
@@ -234,7 +243,10 @@ async function measureFirstRow(opener: DeskOpener, profile: string | null) {
     await page.getByRole('tab', { name: 'All' }).waitFor();
     await startCpuProfile(cdp);
     await openAll(page);
-    printProfileSummary(`tap on All to its first row, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile));
+    printProfileSummary(
+      `tap on All to its first row, ${path.basename(profile)}`,
+      await stopCpuProfile(cdp, profile, bundleModules),
+    );
     await page.close();
   }
   return { firstRowFromOpenMs: median(fromOpen), firstRowFromTapMs: median(fromTap), heapAfterAllMb: median(heapMb) };
@@ -269,7 +281,8 @@ async function typeKeys(opener: DeskOpener, screens: Screens, profile: string | 
     // A person types a key every 100 ms or more.
     await page.waitForTimeout(120);
   }
-  if (profile !== null) printProfileSummary(`keystrokes, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile));
+  if (profile !== null)
+    printProfileSummary(`keystrokes, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile, bundleModules));
   const longTasks = (await benchState(page)).longTasks - longTasksBefore;
   return { page, toScreen, toField, longTasks };
 }
@@ -370,7 +383,8 @@ async function runBurst(opener: DeskOpener, preview: PreviewServer, staff: Simul
   const announcedPhase = (await page.evaluate(
     '({ topCards: [...window.__bench.topCards], hubMessages: [...window.__bench.hubMessages] })',
   )) as Omit<RecordedFrames, 'frames'>;
-  if (profile !== null) printProfileSummary(`dismissal peak, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile));
+  if (profile !== null)
+    printProfileSummary(`dismissal peak, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile, bundleModules));
   const burstAnnouncedMaxMs = announcedLatencyMs({ ...announcedPhase, frames: [] }, names);
 
   // The list as it ends, read card by card while no message comes.
@@ -555,6 +569,9 @@ function report(results: SizeResult[], slowdowns: number[]): boolean {
   return missed.length === 0;
 }
 
+/** The modules of the bundle under measure, for a profile's costs by module; filled once it is built. */
+let bundleModules: BundleModules = new Map();
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (options.profileDir !== null) mkdirSync(options.profileDir, { recursive: true });
@@ -563,6 +580,7 @@ async function main(): Promise<void> {
   const staticDir = path.resolve(`dist/bench-preview-${process.pid}`);
   buildPreview({ outDir: staticDir, minify: options.profileDir === null });
   process.env.PREVIEW_STATIC_DIR = staticDir;
+  if (options.profileDir !== null) bundleModules = readBundleModules(path.join(staticDir, 'assets'));
   const results: SizeResult[] = [];
   try {
     for (const children of options.sizes) {
