@@ -1,4 +1,4 @@
-import { bodyTooLarge, declaresMoreThan, ResponseBodyError } from './response_body';
+import { BodyBound, ResponseBodyError } from './response_body';
 import type { ServiceAnswer, ServiceRequest } from './service_answer';
 
 const headersReceived = 2;
@@ -11,6 +11,7 @@ const loading = 3;
  * the request is aborted and the body fails, so a body without end cannot fill the phone's memory.
  */
 export function requestViaXhr(Request: new () => XMLHttpRequest, request: ServiceRequest, limit: number): Promise<ServiceAnswer> {
+  const bound = new BodyBound(limit);
   return new Promise((resolveAnswer, rejectAnswer) => {
     const xhr = new Request();
     let resolveBody: (bytes: Uint8Array) => void = () => {};
@@ -37,13 +38,13 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       const headers = headerMap(xhr.getAllResponseHeaders());
       const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
       resolveAnswer({ status: xhr.status, header, bytes: () => body });
-      if (declaresMoreThan(header('content-length'), limit)) refuseAsTooLarge();
+      if (bound.passedByDeclared(header('content-length'))) refuseAsTooLarge();
     };
     const refuseAsTooLarge = () => {
       release();
       xhr.abort();
-      if (answered) rejectBody(bodyTooLarge(limit));
-      else rejectAnswer(bodyTooLarge(limit));
+      if (answered) rejectBody(bound.tooLarge());
+      else rejectAnswer(bound.tooLarge());
     };
     const fail = (message: string) => () => {
       release();
@@ -57,7 +58,7 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       if (xhr.readyState === headersReceived || xhr.readyState === loading) answer();
     };
     xhr.onprogress = (event: ProgressEvent) => {
-      if ((event.lengthComputable && event.total > limit) || event.loaded > limit) refuseAsTooLarge();
+      if ((event.lengthComputable && bound.passedBy(event.total)) || bound.passedBy(event.loaded)) refuseAsTooLarge();
     };
     xhr.onload = () => {
       answer();
@@ -67,8 +68,8 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       const buffer = xhr.response;
       if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') {
         rejectBody(new ResponseBodyError('the answer came without a readable body'));
-      } else if ((buffer as ArrayBuffer).byteLength > limit) {
-        rejectBody(bodyTooLarge(limit));
+      } else if (bound.passedBy((buffer as ArrayBuffer).byteLength)) {
+        rejectBody(bound.tooLarge());
       } else {
         resolveBody(new Uint8Array(buffer as ArrayBuffer));
       }

@@ -1,4 +1,4 @@
-import { escapeForLog } from './log_text';
+import { errorLogText, escapeForLog } from './log_text';
 
 it.each([
   ['plain text, unchanged', 'Already announced', 'Already announced'],
@@ -11,4 +11,14 @@ it.each([
   ['a backslash, as it is', 'C:\\dir', 'C:\\dir'],
 ])('escapeForLog: %s', (_case, text, logged) => {
   expect(escapeForLog(text)).toBe(logged);
+});
+
+it.each<[string, unknown, string]>([
+  ['an error, by its message alone', new TypeError('expected a list'), 'expected a list'],
+  ['an error whose message would forge a line', new Error('no\nError: fake'), 'no\\nError: fake'],
+  ['a thrown text', 'refused\r', 'refused\\r'],
+  ['a thrown value of another kind', 42, '42'],
+  ['nothing', undefined, 'undefined'],
+])('errorLogText: %s', (_case, error, logged) => {
+  expect(errorLogText(error)).toBe(logged);
 });

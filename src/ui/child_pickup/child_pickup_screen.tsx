@@ -7,7 +7,7 @@ import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { escapeForLog } from '../../utils/log_text';
+import { errorLogText } from '../../utils/log_text';
 import { palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
@@ -46,10 +46,6 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
 export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
   if (child.isPickedUp === true) return 'Already picked up';
   return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
-}
-
-function errorText(error: unknown): string {
-  return escapeForLog(error instanceof Error ? error.message : String(error));
 }
 
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
@@ -110,24 +106,20 @@ export function ChildPickupScreen() {
       [success] = await repository.announcePickup(childId);
     } catch (error) {
       // Nothing was announced: the sheet stays with its cross until the parent closes it.
-      console.log(errorText(error));
+      console.log(errorLogText(error));
       controller.error();
       return;
     }
     closeLater(sheet);
-    try {
-      if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
-      if (success) {
-        controller.success();
-        if (mounted.current) setBuild((count) => count + 1);
-      } else {
-        controller.error();
-      }
-    } catch (error) {
-      // The same line as for an announcement that could not be made: the error's own text.
-      console.log(errorText(error));
-      controller.error();
+    if (success === true) {
+      controller.success();
+      if (mounted.current) setBuild((count) => count + 1);
+      return;
     }
+    // An answer without a verdict gets the same line as an announcement that could not be made:
+    // what the reader of the answer would have said.
+    if (success === null) console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
+    controller.error();
   };
 
   return (
