@@ -3,7 +3,7 @@ import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import type { HostValue } from '../plugins/host_channel';
-import { ChildPickupSignalr } from './child_pickup_signalr';
+import { ChildPickupSignalr, type ChildPickupSignalrCallbacks } from './child_pickup_signalr';
 import { serviceBaseUrl } from './http_client';
 
 let log: ReturnType<typeof captureLog>;
@@ -37,14 +37,16 @@ type Events = {
 function client(): { pickup: ChildPickupSignalr; events: Events; hostCallsAtStatus: number[] } {
   const events: Events = { statuses: [], connectionIds: [], announced: [], confirmed: [] };
   const hostCallsAtStatus: number[] = [];
-  const pickup = new ChildPickupSignalr();
-  pickup.statusChangedCallback = (status) => {
-    events.statuses.push(status);
-    hostCallsAtStatus.push(currentHost.calls.length);
-  };
-  pickup.connectionIdCallback = (id) => events.connectionIds.push(id);
-  pickup.pickupAnnouncedCallback = (child) => events.announced.push(child);
-  pickup.pickupConfirmedCallback = (childId) => events.confirmed.push(childId);
+  const pickup = new ChildPickupSignalr({
+    statusChangedCallback: (status) => {
+      events.statuses.push(status);
+      hostCallsAtStatus.push(currentHost.calls.length);
+    },
+    connectionIdCallback: (id) => events.connectionIds.push(id),
+    connectionIdFailedCallback: () => {},
+    pickupAnnouncedCallback: (child) => events.announced.push(child),
+    pickupConfirmedCallback: (childId) => events.confirmed.push(childId),
+  });
   return { pickup, events, hostCallsAtStatus };
 }
 
@@ -145,7 +147,15 @@ describe('connecting', () => {
 
   it('an owner that forgot a callback gets a clear failure, not a silent client', async () => {
     hubHost(true);
-    await expect(new ChildPickupSignalr().connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    // The owner of plain JavaScript that gives none of them.
+    const none = {} as ChildPickupSignalrCallbacks;
+    await expect(new ChildPickupSignalr(none).connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    const host = hubHost(true);
+    const { pickup } = client();
+    // @ts-expect-error the owner that takes the fifth one away again
+    pickup.connectionIdFailedCallback = undefined;
+    await expect(pickup.connect()).rejects.toThrow('ChildPickupSignalr.connectionIdFailedCallback must be set before connect');
+    expect(host.callsTo('signalR', 'connectToServer')).toEqual([]);
   });
 });
 
