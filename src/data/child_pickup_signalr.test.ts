@@ -471,4 +471,50 @@ describe('the hub message contract, over generated calls', () => {
       { numRuns: 400 },
     );
   });
+
+  /**
+   * An id as the host sends it, a floating-point number, with the integer it must be read as: a
+   * whole number, or one with a fraction that truncation toward zero takes away (halves, quarters
+   * and so on, exact in floating point, so the sum is the number meant).
+   */
+  const sentId = fc
+    .tuple(fc.oneof(fc.constantFrom(0, 1, -1), fc.integer({ min: -(2 ** 31), max: 2 ** 31 })), fc.integer({ min: 0, max: 1023 }))
+    .map(([whole, fraction]) => ({
+      sent: whole < 0 || (whole === 0 && fraction % 2 === 1) ? whole - fraction / 1024 : whole + fraction / 1024,
+      read: whole,
+    }));
+  const sentText = fc.option(fc.string(), { nil: undefined });
+  const textKeys = ['firstName', 'lastName', 'fullName', 'gradeName', 'sectionName', 'imageUrl'] as const;
+
+  it('delivers every valid message to its one callback, with exactly the values it carried', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    const announcement = fc.record({ id: sentId, texts: fc.tuple(...textKeys.map(() => sentText)) }).map(({ id, texts }) => {
+      const payload: { [key: string]: HostValue } = { id: id.sent };
+      const expected: Record<string, unknown> = { id: id.read };
+      textKeys.forEach((key, index) => {
+        const text = texts[index];
+        if (text !== undefined) payload[key] = text;
+        expected[key] = text ?? null;
+      });
+      return { call: ['pickupAnnounced', payload] as HostValue, announced: [expected], confirmed: [] as number[] };
+    });
+    const confirmation = sentId.map((id) => ({
+      call: ['pickupConfirmed', { childId: id.sent }] as HostValue,
+      announced: [],
+      confirmed: [id.read],
+    }));
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(announcement, confirmation), async ({ call, announced, confirmed }) => {
+        events.announced.length = 0;
+        events.confirmed.length = 0;
+        await expect(host.callModule('signalR', 'NewMessage', call)).resolves.toBeNull();
+        expect(events.announced.map((child) => ({ ...child }))).toEqual(announced);
+        // Exactly: a truncated small negative is the id 0, not -0.
+        expect(events.confirmed).toEqual(confirmed);
+      }),
+      { numRuns: 300 },
+    );
+  });
 });
