@@ -4,6 +4,8 @@ export type PreviewSettings = {
   /** The signed-in user's id, or null for the default sample user. */
   userId: string | null;
   operatingSystem: 'android' | 'ios';
+  /** The host's language tag handed to the module (`?lang=ar`), or null to leave it to the device's (the browser's). */
+  language: string | null;
 };
 
 export function readPreviewSettings(location: Location): PreviewSettings {
@@ -12,6 +14,7 @@ export function readPreviewSettings(location: Location): PreviewSettings {
     route: location.pathname,
     userId: query.get('user'),
     operatingSystem: query.get('os') === 'ios' ? 'ios' : 'android',
+    language: query.get('lang') || null,
   };
 }
 

@@ -1,6 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
+import type { LanguageDirection } from '../../texts/module_language';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { HiddenPage } from '../components/hidden_page';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
@@ -10,13 +12,22 @@ import { ChildrenList } from './children_list';
 
 type DeskRoute = { key: 'ready' | 'all'; title: string };
 
-const routes: DeskRoute[] = [
-  { key: 'ready', title: 'Ready for pickup' },
-  { key: 'all', title: 'All' },
-];
-
-function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
-  return <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} renderTabBarItem={renderTab} />;
+/**
+ * The tab bar in the layout's direction: its indicator slides to where the tab is drawn, which in
+ * right to left is mirrored.
+ */
+function tabBarIn(direction: LanguageDirection) {
+  return function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
+    return (
+      <TabBar
+        {...props}
+        direction={direction}
+        style={styles.tabBar}
+        indicatorStyle={styles.indicator}
+        renderTabBarItem={renderTab}
+      />
+    );
+  };
 }
 
 /**
@@ -62,6 +73,16 @@ export function TeacherViewTabScreen() {
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
+  const routes = useMemo<DeskRoute[]>(
+    () => [
+      { key: 'ready', title: t('desk.readyTab') },
+      { key: 'all', title: t('desk.allTab') },
+    ],
+    [t],
+  );
+  const renderTabBar = useMemo(() => tabBarIn(direction), [direction]);
   // The element types stay the same from render to render, so the kept page is never remounted.
   const renderScene = useCallback(
     ({ route }: { route: DeskRoute }) =>
@@ -79,7 +100,7 @@ function _TabViewScreen() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="Children" />
+      <ScreenAppBar title={t('desk.title')} />
       <View style={styles.body}>
         <TabView
           style={StyleSheet.absoluteFill}
@@ -88,6 +109,9 @@ function _TabViewScreen() {
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
           initialLayout={{ width }}
+          // The pager lays its pages out in a row, which in a browser runs the way the text does;
+          // its slide must run the same way, or in right to left it slides the page off the screen.
+          direction={direction}
         />
       </View>
     </View>

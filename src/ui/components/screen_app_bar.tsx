@@ -1,5 +1,8 @@
 import React from 'react';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
 import { palette } from '../theme';
@@ -21,18 +24,21 @@ function onBackPress(): void {
 
 /** The title bar of every screen: the white back arrow that closes the module, then the title. */
 export function ScreenAppBar({ title, actions }: Props) {
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
   return (
-    <Appbar.Header>
-      <Appbar.Action
-        icon="arrow-left"
+    <AppbarHeader>
+      <AppbarAction
+        // It stands at the start of the bar and points the way back: towards that start.
+        icon={{ source: 'arrow-left', direction }}
         iconColor={palette.white}
         // Paper's light theme gives an icon button a white surface; the bar's blue must show.
         containerColor="transparent"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={onBackPress}
       />
-      <Appbar.Content title={title} color={palette.white} />
+      <AppbarContent title={title} color={palette.white} />
       {actions}
-    </Appbar.Header>
+    </AppbarHeader>
   );
 }
