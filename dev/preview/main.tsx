@@ -11,6 +11,8 @@ import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_t
 import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
 import { registerIconFont } from './icon_font';
+import { applyPhoneFonts } from './phone_fonts';
+import { playTextSize } from './phone_text_size';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
@@ -50,6 +52,8 @@ setPlatform({
   leaveCurrentScreen: async () => showModuleClosed(),
 });
 registerIconFont();
+applyPhoneFonts();
+playTextSize(settings.fontScale);
 playPhoneScreen(document.getElementById('phone')!);
 
 AppRegistry.registerComponent('PickupModule', () => MyApp);

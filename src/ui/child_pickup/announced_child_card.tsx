@@ -34,7 +34,7 @@ export function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
 const styles = StyleSheet.create({
   card: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   name: { fontSize: 17 },
   className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
 });

@@ -4,9 +4,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { somethingWentWrong } from '../../user_texts';
-
-const loadingText = 'Loading...';
+import { listLoading, somethingWentWrong } from '../../user_texts';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -46,7 +44,7 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    this.childrenModel.setStatus(loadingText, true);
+    this.childrenModel.setStatus(listLoading, true);
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
@@ -89,7 +87,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
-      this.childrenModel.setStatus(loadingText, true);
+      this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
 import { palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
@@ -31,10 +32,17 @@ type CardProps = {
 
 type StatusLine = { text: string; timed: boolean };
 
-/** Who collected or is coming, and when, wins over how the person is related to the child. */
-export function personStatus(person: AuthorisedPerson): StatusLine {
-  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
-  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
+/**
+ * Who collected or is coming, and when, wins over how the person is related to the child. The
+ * time is the local one, written as `locale` writes hours and minutes.
+ */
+export function personStatus(person: AuthorisedPerson, t: Texts, locale: string): StatusLine {
+  if (person.pickedUp !== null) {
+    return { text: t('persons.pickedAt', { time: formatTimeOfDay(person.pickedUp, locale) }), timed: true };
+  }
+  if (person.announced !== null) {
+    return { text: t('persons.announcedAt', { time: formatTimeOfDay(person.announced, locale) }), timed: true };
+  }
   return { text: person.relation ?? '', timed: false };
 }
 
@@ -44,7 +52,9 @@ export function personStatus(person: AuthorisedPerson): StatusLine {
  * shown, as there is nothing left to choose.
  */
 export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
-  const status = personStatus(person);
+  const t = useTexts();
+  const { locale, direction } = useModuleLanguage();
+  const status = personStatus(person, t, locale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
@@ -59,7 +69,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
         accessibilityState={withRadio ? { checked: selected } : undefined}
         focusable={withRadio}
         tabIndex={withRadio && tabStop ? 0 : -1}
-        {...(withRadio ? radioKeyProps(onStep, onSelect) : {})}
+        {...(withRadio ? radioKeyProps(onStep, onSelect, direction) : {})}
       >
         <View style={styles.row}>
           {withRadio ? (
@@ -89,9 +99,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: EDGE,
+    marginStart: EDGE,
     marginTop: EDGE,
-    marginRight: EDGE,
+    marginEnd: EDGE,
     borderRadius: CARD_CORNER_RADIUS,
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
@@ -105,10 +115,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: EDGE,
   },
-  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
+  texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
   name: { fontSize: 17 },
   status: { fontSize: 14, marginTop: 4 },
   timed: { color: palette.green, fontWeight: '700' },
