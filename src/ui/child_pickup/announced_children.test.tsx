@@ -7,6 +7,7 @@ import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard } from '../../../test/card_text';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
@@ -15,6 +16,7 @@ const ada = announcedChild(1, 'Ada Lovelace');
 const alan = announcedChild(2, 'Alan Turing', 'Grade 5', 'B');
 const grace = announcedChild(3, 'Grace Hopper');
 const edsger = announcedChild(4, 'Edsger Dijkstra');
+const barbara = announcedChild(5, 'Barbara Liskov');
 
 let service: DeskServiceDouble;
 let AnnouncedChildren: typeof PageModule.AnnouncedChildren;
@@ -224,17 +226,41 @@ describe('AnnouncedChildren', () => {
     expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
   });
 
-  it('replaces what hub messages added meanwhile with the subscription list', async () => {
-    service.replies.subscribe = json({ response: [ada, alan] });
+  it('keeps the hub messages that arrive while the subscription is answered, on top of its list', async () => {
+    service.replies.subscribe = json({ response: [edsger, ada, alan] });
     const release = service.hold('subscribe');
     renderPage();
     await desk.hubState('Connected');
     await until(() => service.count('subscribe') === 1, 'the subscription');
     await desk.hubMessage('pickupAnnounced', grace);
-    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A']);
+    // Already in the answer: listed once, not twice.
+    await desk.hubMessage('pickupAnnounced', edsger);
+    // Collected while the answer was on its way, which still lists the child.
+    await desk.hubMessage('pickupConfirmed', { childId: 2 });
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A', 'Grace Hopper, Grade 3 A']);
     release();
-    await until(() => cardNames().length === 2, 'the subscription list');
-    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+    await until(() => cardNames().length === 3, 'the subscription list');
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A', 'Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
+  });
+
+  it('keeps what the hub says during the reload after a reconnection', async () => {
+    await openConnected([ada, alan]);
+    service.replies.subscribe = json({ response: [alan, ada, barbara] });
+    const release = service.hold('subscribe');
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 2, 'the second subscription');
+    await desk.hubMessage('pickupAnnounced', grace);
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    release();
+    await until(() => cardNames().includes('Barbara Liskov, Grade 3 A'), 'the reloaded list');
+    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A', 'Alan Turing, Grade 5 B', 'Barbara Liskov, Grade 3 A']);
+    // Nothing of the reload is kept for later: the next reload is the service's list again.
+    service.replies.subscribe = json({ response: [edsger] });
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1, 'the third list');
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A']);
   });
 
   it('puts an announced child on top, and moves a child announced again to the top with the new texts', async () => {
@@ -297,6 +323,29 @@ describe('AnnouncedChildren', () => {
     await desk.hubState('Connected');
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('says something went wrong once an unanswered subscription passes the time limit, and a tap loads again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      service.hold('subscribe');
+      renderPage();
+      await desk.hubState('Connected');
+      await until(() => service.count('subscribe') === 1, 'the subscription');
+      await act(() => jest.advanceTimersByTime(requestTimeLimitMs - 1));
+      await settle();
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(strip()).toBeDisabled();
+      await act(() => jest.advanceTimersByTime(1));
+      await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+      expect(screen.getByRole('button', { name: 'Hub Connected, tap to reload the list' })).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+    service.replies.subscribe = json({ response: [ada] });
+    fireEvent.press(strip());
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.count('subscribe')).toBe(2);
   });
 
   it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {

@@ -45,6 +45,9 @@ export class _AnnouncedChildrenState {
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
     this.childrenModel.setStatus(listLoading, true);
+    // The answer is the service's list as the request reached it: what the hub says from now on
+    // is laid on top of it, or a child announced or collected meanwhile would be lost.
+    this.childrenModel.subscriptionStarted();
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
@@ -55,7 +58,9 @@ export class _AnnouncedChildrenState {
     if (subscription !== this._subscription) return;
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
-    this.childrenModel.setChildren((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
+    this.childrenModel.setSubscribedChildren(
+      (announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null),
+    );
   }
 
   /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
@@ -66,7 +71,9 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
-    // The text shows only while the list is empty: a list already shown stays as it was.
+    // The text shows only while the list is empty: a list already shown stays as it was, with
+    // the hub's changes already on it.
+    this.childrenModel.subscriptionEnded();
     this.childrenModel.setLoadFailed(somethingWentWrong);
   }
 

@@ -305,9 +305,12 @@ describe('ChildPickupScreen', () => {
   it('leaves no timer running once it is gone', async () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
+    // The reload is read before the screen goes: a request still running keeps its time limit's
+    // timer until it ends, which is the request's, not the screen's.
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
     await tapAnnounce();
     await until(() => buttonOutcome() === 'Done', 'the check mark');
-    await until(() => service.count('list') === 2, 'the reload');
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the reload');
     screen.unmount();
     passes(1000);
     expect(jest.getTimerCount()).toBe(0);
