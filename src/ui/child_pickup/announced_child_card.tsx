@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
   card: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
+  name: cardText.name,
+  className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     paddingBottom: EDGE,
   },
   texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: 4 },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });

@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { type Texts, useTexts } from '../../texts/texts_provider';
 import { escapeForLog } from '../../utils/log_text';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
@@ -221,8 +221,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: 4 },
   statusDone: { color: palette.green, fontWeight: '700' },
   statusClass: { color: palette.dimmedBlack, fontWeight: '400' },
   sheetContent: { margin: SHEET_MARGIN },

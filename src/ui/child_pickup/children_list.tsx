@@ -7,7 +7,7 @@ import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provi
 import { Announcer } from '../components/announcer';
 import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
@@ -15,12 +15,8 @@ import { keysByChild } from './row_keys';
 
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
-/**
- * Lines tall enough for every script of a school's names: marks above Arabic and Devanagari
- * letters and the tails below Latin ones stay inside the line that clips them.
- */
-const NAME_LINE_HEIGHT = 24;
-const GRADE_LINE_HEIGHT = 20;
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const GRADE_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
 /** A long name wraps once at the normal text size; every row has room for that. */
 const NAME_LINES = 2;
@@ -275,6 +271,6 @@ const styles = StyleSheet.create({
   separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
   texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17, lineHeight: NAME_LINE_HEIGHT },
-  grade: { fontSize: 14, lineHeight: GRADE_LINE_HEIGHT, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
+  name: cardText.name,
+  grade: { ...cardText.secondary, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
 });
