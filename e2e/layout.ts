@@ -66,3 +66,15 @@ export async function mirrorOf(element: Locator): Promise<number> {
   const matrix = /^matrix\(([^,]+),/.exec(await computedStyleOf(element, 'transform'));
   return matrix === null ? 1 : Math.sign(Number(matrix[1]));
 }
+
+/** Whether anything drawn inside an element (its icon) is mirrored left to right. */
+export async function drawsMirrored(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const root = node as unknown as Styled & { querySelectorAll(selector: string): ArrayLike<unknown> };
+    const view = root.ownerDocument.defaultView;
+    return Array.from(root.querySelectorAll('*')).some((inner) => {
+      const matrix = /^matrix\(([^,]+),/.exec(view.getComputedStyle(inner).transform);
+      return matrix !== null && Number(matrix[1]) < 0;
+    });
+  });
+}

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeFindings, describeFindings } from './axe';
 import { startPreviewSession, type PreviewSession } from './browser';
-import { assertInside, boxOf, computedStyleOf, mirrorOf, phoneOf, settledBoxOf } from './layout';
+import { assertInside, boxOf, computedStyleOf, drawsMirrored, phoneOf, settledBoxOf } from './layout';
 import { callService, type PreviewUser as User, previewUsers } from './preview_service';
 import { WaitingChildren } from './waiting_children';
 
@@ -43,7 +43,7 @@ async function expectBackArrowPointsRight(page: Page): Promise<void> {
   const phone = await phoneOf(page);
   const box = await boxOf(back);
   assert.ok(box.x > phone.x + phone.width / 2, 'the back arrow is at the right of the bar');
-  assert.equal(await mirrorOf(back.locator('[style*="MaterialDesignIcons"]').first()), -1, 'the arrow is mirrored to point right');
+  assert.equal(await drawsMirrored(back), true, 'the arrow is mirrored to point right');
 }
 
 /** In a row, the photo comes first, at the right, with its gap before the name at its left. */
@@ -124,7 +124,8 @@ test('the Arabic persons sheet: the choice right to left, the time in Arabic, th
   const status = sheet.getByText(/^أُعلن الساعة /).first();
   await status.waitFor();
   // The radio's mark is at the start, right of the photo.
-  const mark = await boxOf(radio.locator('[style*="MaterialDesignIcons"]'));
+  // The radio's mark is the first image of the card, the photo the next.
+  const mark = await boxOf(radio.locator('img').first());
   const photo = await boxOf(radio.getByTestId('user-avatar-placeholder').first());
   assert.ok(mark.x > photo.x, 'the radio mark stands right of the photo');
   assert.ok((await boxOf(status)).x + 8 <= photo.x, 'the status line stands left of the photo');

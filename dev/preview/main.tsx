@@ -10,7 +10,6 @@ import { navigationAnswers } from './channels/navigation';
 import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_to';
 import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
-import { registerIconFont } from './icon_font';
 import { applyPhoneFonts } from './phone_fonts';
 import { playTextSize } from './phone_text_size';
 import { showModuleClosed } from './module_closed';
@@ -51,7 +50,6 @@ setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
 });
-registerIconFont();
 applyPhoneFonts();
 playTextSize(settings.fontScale);
 playPhoneScreen(document.getElementById('phone')!);

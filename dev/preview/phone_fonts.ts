@@ -27,12 +27,9 @@ export const phoneFontStack = [
   .map((family) => `'${family}'`)
   .join(', ');
 
-/**
- * The module's texts, inside the phone and in its sheets (drawn at the end of the page), are set in
- * the phone's fonts; its icons keep their own font, which they name on the element itself.
- */
+/** The module's texts, inside the phone and in its sheets (drawn at the end of the page), are set in the phone's fonts. */
 export function applyPhoneFonts(): void {
   const style = document.createElement('style');
-  style.textContent = `:where(#phone, body > div:not(#layout)) :not([style*="MaterialDesignIcons"]) { font-family: ${phoneFontStack} !important; }`;
+  style.textContent = `:where(#phone, body > div:not(#layout)) * { font-family: ${phoneFontStack} !important; }`;
   document.head.appendChild(style);
 }

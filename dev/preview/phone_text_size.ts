@@ -6,7 +6,7 @@ type WindowSize = ReturnType<typeof Dimensions.get>;
  * Plays a phone whose text size setting is `fontScale` (2 is 200 %). On a device the system draws
  * every text that larger and tells the module the scale; in a browser nothing does either, so the
  * simulated host does both: the window's size reports the scale, and each of the module's texts
- * (not its icons, which a device keeps at their size) is drawn `fontScale` times larger, wrapping
+ * (not its icons, images that a device keeps at their size) is drawn `fontScale` times larger, wrapping
  * within the width it is given, as larger text on a phone does.
  */
 export function playTextSize(fontScale: number): void {
@@ -24,8 +24,6 @@ export function playTextSize(fontScale: number): void {
     return answer;
   };
   const style = document.createElement('style');
-  style.textContent =
-    `:where(#phone, body > div:not(#layout)) :is([dir="auto"], input, textarea):not([style*="MaterialDesignIcons"])` +
-    ` { zoom: ${fontScale}; }`;
+  style.textContent = `:where(#phone, body > div:not(#layout)) :is([dir="auto"], input, textarea)` + ` { zoom: ${fontScale}; }`;
   document.head.appendChild(style);
 }

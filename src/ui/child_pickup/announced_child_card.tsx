@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { userMessage } from '../../texts/failure_texts';

@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';

@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
@@ -31,8 +33,8 @@ export function ScreenAppBar({ title, actions }: Props) {
   const t = useTexts();
   const { direction } = useModuleLanguage();
   return (
-    <Appbar.Header>
-      <Appbar.Action
+    <AppbarHeader>
+      <AppbarAction
         // It stands at the start of the bar and points the way back: towards that start.
         icon={backIcons[direction]}
         iconColor={palette.white}
@@ -41,8 +43,8 @@ export function ScreenAppBar({ title, actions }: Props) {
         accessibilityLabel={t('common.back')}
         onPress={onBackPress}
       />
-      <Appbar.Content title={title} color={palette.white} />
+      <AppbarContent title={title} color={palette.white} />
       {actions}
-    </Appbar.Header>
+    </AppbarHeader>
   );
 }

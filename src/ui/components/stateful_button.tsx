@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../theme';
 import { Announcer } from './announcer';

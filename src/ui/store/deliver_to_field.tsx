@@ -1,6 +1,8 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { DeliverToFormHandle } from './deliver_to_form_handle';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';

@@ -1,6 +1,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 import { useTexts } from '../../texts/texts_provider';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { palette } from '../theme';
@@ -33,7 +34,7 @@ export function DeliverToScreen() {
       <ScreenAppBar
         title={t('store.title')}
         actions={
-          <Appbar.Action
+          <AppbarAction
             icon="check"
             iconColor={palette.white}
             containerColor="transparent"
