@@ -61,12 +61,6 @@ export async function computedStyleOf(element: Locator, property: string): Promi
   );
 }
 
-/** The horizontal mirror factor of an element's drawing: -1 when it is mirrored, 1 when not. */
-export async function mirrorOf(element: Locator): Promise<number> {
-  const matrix = /^matrix\(([^,]+),/.exec(await computedStyleOf(element, 'transform'));
-  return matrix === null ? 1 : Math.sign(Number(matrix[1]));
-}
-
 /** Whether anything drawn inside an element (its icon) is mirrored left to right. */
 export async function drawsMirrored(element: Locator): Promise<boolean> {
   return element.evaluate((node) => {
