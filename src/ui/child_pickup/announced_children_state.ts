@@ -4,9 +4,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { somethingWentWrong } from '../../user_texts';
-
-const loadingText = 'Loading...';
+import { listLoading, somethingWentWrong } from '../../user_texts';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -44,7 +42,7 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    this.childrenModel.setStatus(loadingText, true);
+    this.childrenModel.setStatus(listLoading, true);
     // The answer is the service's list as the request reached it: what the hub says from now on
     // is laid on top of it, or a child announced or collected meanwhile would be lost.
     this.childrenModel.subscriptionStarted();
@@ -94,7 +92,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
-      this.childrenModel.setStatus(loadingText, true);
+      this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }
