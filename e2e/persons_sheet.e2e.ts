@@ -42,7 +42,10 @@ test('a child with 10,000 persons: the sheet builds only what is in view, and th
   const page = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff.id)}`);
   await page.getByRole('tab', { name: 'All' }).click();
   await page.getByPlaceholder('Search children').fill(child.fullName);
-  await page.getByRole('button', { name: new RegExp(`^${child.fullName}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${child.fullName}`) })
+    .first()
+    .click();
 
   const sheet = page.getByRole('dialog', { name: 'Authorized persons' });
   const group = sheet.getByRole('radiogroup', { name: 'Authorized Persons' });

@@ -5,7 +5,8 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
-import { somethingWentWrong } from '../../user_texts';
+import { userMessage } from '../../texts/failure_texts';
+import { useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
@@ -16,8 +17,6 @@ import type { RadioStep } from './radio_keys';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
-export const CONFIRM_LABEL = 'CONFIRM PICKUP';
-export const LIST_TITLE = 'Authorized Persons';
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
 /** Space above and below the action area. */
@@ -63,6 +62,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
     };
   }, []);
 
+  const t = useTexts();
   const say = (text: string) => onMessage?.(text);
 
   const confirm = async () => {
@@ -74,12 +74,12 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
       answer = await repository.confirmChildPickup(childId, personId);
     } catch {
       // Nothing was recorded. The busy button stays, as after a refusal: the way on is to close the sheet.
-      say(somethingWentWrong);
+      say(t('common.somethingWentWrong'));
       return;
     }
     const [success, message] = answer;
     if (success !== true) {
-      say(message ?? somethingWentWrong);
+      say(message === null ? t('common.somethingWentWrong') : userMessage(t, message));
       return;
     }
     controller.success();
@@ -134,9 +134,9 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   // The title and the action stay in place around the persons, who scroll between them and are
   // built as they come into view: a child may have thousands of them.
   return (
-    <View style={[styles.column, { maxHeight: windowHeight }]} accessibilityLabel={LIST_TITLE}>
+    <View style={[styles.column, { maxHeight: windowHeight }]} accessibilityLabel={t('persons.title')}>
       <Text style={styles.title} accessibilityRole="header">
-        {LIST_TITLE}
+        {t('persons.title')}
       </Text>
       <Divider />
       <FlatList
@@ -150,7 +150,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
         // Known lengths let the list place any card, the last one too, without building those before it.
         getItemLayout={(_persons, index) => ({ length: cardLength, offset: cardLength * index, index })}
         role={pickedUpMode ? undefined : 'radiogroup'}
-        accessibilityLabel={pickedUpMode ? undefined : LIST_TITLE}
+        accessibilityLabel={pickedUpMode ? undefined : t('persons.title')}
       />
       <View style={styles.actions}>
         {pickedUpMode ? (
@@ -158,7 +158,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
         ) : (
           <StatefulButton
             controller={controller}
-            label={CONFIRM_LABEL}
+            label={t('persons.confirmButton')}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 15,
     fontWeight: '500',
-    paddingLeft: EDGE,
+    paddingStart: EDGE,
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: 8,
   },
   actions: {

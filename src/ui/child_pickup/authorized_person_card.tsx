@@ -5,8 +5,9 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 
@@ -18,8 +19,8 @@ const RADIO_PADDING = 6;
 /** The toolkit's unchecked radio: black at 54 %. */
 const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-const NAME_LINE_HEIGHT = 20;
-const STATUS_LINE_HEIGHT = 16;
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
 /** A long name wraps once; every card has room for that, so all cards are of one known height. */
 const NAME_LINES = 2;
@@ -52,10 +53,17 @@ type CardProps = {
 
 type StatusLine = { text: string; timed: boolean };
 
-/** Who collected or is coming, and when, wins over how the person is related to the child. */
-export function personStatus(person: AuthorisedPerson): StatusLine {
-  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
-  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
+/**
+ * Who collected or is coming, and when, wins over how the person is related to the child. The
+ * time is the local one, written as `locale` writes hours and minutes.
+ */
+export function personStatus(person: AuthorisedPerson, t: Texts, locale: string): StatusLine {
+  if (person.pickedUp !== null) {
+    return { text: t('persons.pickedAt', { time: formatTimeOfDay(person.pickedUp, locale) }), timed: true };
+  }
+  if (person.announced !== null) {
+    return { text: t('persons.announcedAt', { time: formatTimeOfDay(person.announced, locale) }), timed: true };
+  }
   return { text: person.relation ?? '', timed: false };
 }
 
@@ -65,7 +73,9 @@ export function personStatus(person: AuthorisedPerson): StatusLine {
  * shown, as there is nothing left to choose.
  */
 export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
-  const status = personStatus(person);
+  const t = useTexts();
+  const { locale, direction } = useModuleLanguage();
+  const status = personStatus(person, t, locale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
@@ -80,11 +90,13 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
         accessibilityState={withRadio ? { checked: selected } : undefined}
         focusable={withRadio}
         tabIndex={withRadio && tabStop ? 0 : -1}
-        {...(withRadio ? radioKeyProps(onStep, onSelect) : {})}
+        {...(withRadio ? radioKeyProps(onStep, onSelect, direction) : {})}
       >
         <View style={styles.row}>
           {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio.
+            // Only the mark of the card's own state: the card is the radio. The toolkit's radio is a
+            // control of its own (touch, tab stop, live region), which inside the card would be a
+            // second radio for the same person, so its mark is drawn here in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Icon
                 source={selected ? 'radiobox-marked' : 'radiobox-blank'}
@@ -114,9 +126,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: EDGE,
+    marginStart: EDGE,
     marginTop: EDGE,
-    marginRight: EDGE,
+    marginEnd: EDGE,
     borderRadius: CARD_CORNER_RADIUS,
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
@@ -130,12 +142,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: EDGE,
   },
-  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
-  name: { fontSize: 17, lineHeight: NAME_LINE_HEIGHT },
-  status: { fontSize: 14, lineHeight: STATUS_LINE_HEIGHT, marginTop: TEXTS_GAP },
+  texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: TEXTS_GAP },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });
