@@ -4,17 +4,24 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { somethingWentWrong } from '../../user_texts';
+import { listLoading, somethingWentWrong } from '../../user_texts';
 import { FrameBatch } from '../frame_batch';
-
-const loadingText = 'Loading...';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
  * two models the strip and the list watch, with the handlers the hub client calls.
  */
 export class _AnnouncedChildrenState {
-  readonly hubClient = new ChildPickupSignalr();
+  readonly hubClient = new ChildPickupSignalr({
+    statusChangedCallback: (status) => this.onSignalRStateChange(status),
+    connectionIdCallback: (connectionId) => {
+      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+      this.gotSignalRConnectionId(connectionId).catch(() => {});
+    },
+    connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+    pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+    pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+  });
   readonly repository = new ChildPickupRepository();
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
@@ -24,17 +31,6 @@ export class _AnnouncedChildrenState {
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
-
-  constructor() {
-    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
-    this.hubClient.connectionIdCallback = (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    };
-    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
-    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
-    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
-  }
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
@@ -58,7 +54,7 @@ export class _AnnouncedChildrenState {
     const subscription = ++this._subscription;
     // Messages that came before this subscription was asked for are older than its answer.
     this._hubChanges.flush();
-    this.childrenModel.setStatus(loadingText, true);
+    this.childrenModel.setStatus(listLoading, true);
     // The answer is the service's list as the request reached it: what the hub says from now on
     // is laid on top of it, or a child announced or collected meanwhile would be lost.
     this.childrenModel.subscriptionStarted();
@@ -112,7 +108,7 @@ export class _AnnouncedChildrenState {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
       this._hubChanges.flush();
-      this.childrenModel.setStatus(loadingText, true);
+      this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }
