@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
-import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
@@ -51,6 +51,17 @@ export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
   return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
 }
 
+/** The list shown with the child marked as announced; a list not loaded is left as it is. */
+function withAnnounced(load: Load, childId: number): Load {
+  if (load.kind !== 'loaded') return load;
+  const children = load.children.map((child) =>
+    child.id === childId && child.isAnnounced !== true
+      ? new ChildPickupWithStatusResponse({ ...child, isAnnounced: true })
+      : child,
+  );
+  return { kind: 'loaded', children };
+}
+
 function errorText(error: unknown): string {
   return escapeForLog(error instanceof Error ? error.message : String(error));
 }
@@ -62,6 +73,16 @@ export function ChildPickupScreen() {
   const [build, setBuild] = useState(0);
   const [load, setLoad] = useState<Load>({ kind: 'waiting' });
   const [opening, setOpening] = useState<Opening | null>(null);
+  // The sheet shown now, read when an announcement's answer comes, which may be after the
+  // parent closed the sheet it was made from and opened another.
+  const shownOpening = useRef<Opening | null>(null);
+  useLayoutEffect(() => {
+    shownOpening.current = opening;
+  }, [opening]);
+  // Announcements on their way, by child: a sheet opened again for that child shows the same one
+  // (its spinner, then its outcome) instead of offering a second announcement that the service
+  // would refuse as already made.
+  const announcing = useRef(new Map<number, StatefulButtonController>());
   const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
   const { width: windowWidth } = useWindowDimensions();
@@ -93,22 +114,27 @@ export function ChildPickupScreen() {
   }, [repository, build]);
 
   const showConfirmDialog = useCallback((childId: number) => {
-    setOpening({ childId, controller: new StatefulButtonController(), sheet: new BottomSheetHandle() });
+    const controller = announcing.current.get(childId) ?? new StatefulButtonController();
+    setOpening({ childId, controller, sheet: new BottomSheetHandle() });
   }, []);
 
-  const closeLater = (sheet: BottomSheetHandle) => {
+  /** Closes, after the outcome has shown a while, the sheet that shows this announcement, if one still does. */
+  const closeLater = (controller: StatefulButtonController) => {
     // Gone with the screen, the sheet needs no closing, and a timer armed now would outlive it.
     if (!mounted.current) return;
     const timer = setTimeout(() => {
       closeTimers.current.delete(timer);
-      // The parent may have closed this sheet already; then there is nothing to close.
-      if (sheet.isShown()) sheet.close();
+      // The parent may have closed the sheet already, or opened one for another child: then
+      // there is nothing to close.
+      const shown = shownOpening.current;
+      if (shown?.controller === controller && shown.sheet.isShown()) shown.sheet.close();
     }, SHEET_CLOSE_DELAY_MS);
     closeTimers.current.add(timer);
   };
 
-  const announce = async ({ childId, controller, sheet }: Opening): Promise<void> => {
+  const announce = async ({ childId, controller }: Opening): Promise<void> => {
     let success: boolean | null;
+    announcing.current.set(childId, controller);
     try {
       [success] = await repository.announcePickup(childId);
     } catch (error) {
@@ -116,13 +142,19 @@ export function ChildPickupScreen() {
       console.log(errorText(error));
       controller.error();
       return;
+    } finally {
+      announcing.current.delete(childId);
     }
-    closeLater(sheet);
+    closeLater(controller);
     try {
       if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
       if (success) {
         controller.success();
-        if (mounted.current) setBuild((count) => count + 1);
+        if (!mounted.current) return;
+        // The school knows now: the row says so at once, also when its sheet is gone, and is
+        // offered no second announcement while the list is loaded again.
+        setLoad((current) => withAnnounced(current, childId));
+        setBuild((count) => count + 1);
       } else {
         controller.error();
       }
