@@ -4,7 +4,11 @@ import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import type { HostValue } from '../plugins/host_channel';
 import { ChildPickupSignalr } from './child_pickup_signalr';
-import { serviceBaseUrl } from './http_client';
+import { readServiceAddress, ServiceAddressError } from './service_address';
+
+/** The run's service address, as the host gives it. */
+const serviceBaseUrl = 'https://pickup.school.invalid/api/';
+const address = readServiceAddress(serviceBaseUrl);
 
 let log: ReturnType<typeof captureLog>;
 let unhandled: unknown[];
@@ -37,7 +41,7 @@ type Events = {
 function client(): { pickup: ChildPickupSignalr; events: Events; hostCallsAtStatus: number[] } {
   const events: Events = { statuses: [], connectionIds: [], announced: [], confirmed: [] };
   const hostCallsAtStatus: number[] = [];
-  const pickup = new ChildPickupSignalr();
+  const pickup = new ChildPickupSignalr(address);
   pickup.statusChangedCallback = (status) => {
     events.statuses.push(status);
     hostCallsAtStatus.push(currentHost.calls.length);
@@ -145,7 +149,9 @@ describe('connecting', () => {
 
   it('an owner that forgot a callback gets a clear failure, not a silent client', async () => {
     hubHost(true);
-    await expect(new ChildPickupSignalr().connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    await expect(new ChildPickupSignalr(address).connect()).rejects.toThrow(
+      'ChildPickupSignalr.statusChangedCallback must be set before connect',
+    );
   });
 });
 
@@ -461,4 +467,17 @@ describe('the hub message contract, over generated calls', () => {
       { numRuns: 400 },
     );
   });
+});
+
+test('without a valid service address the host is never asked to connect, and the connection is down', async () => {
+  const host = new InMemoryHost().install();
+  const pickup = new ChildPickupSignalr(readServiceAddress('http://pickup.school.example/api/'));
+  const statuses: string[] = [];
+  pickup.statusChangedCallback = (status) => statuses.push(status);
+  pickup.connectionIdCallback = () => {};
+  pickup.pickupAnnouncedCallback = () => {};
+  pickup.pickupConfirmedCallback = () => {};
+  await expect(pickup.connect()).rejects.toBeInstanceOf(ServiceAddressError);
+  expect(statuses).toEqual(['Disconnected']);
+  expect(host.calls).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
 import { escapeForLog } from '../utils/log_text';
-import { serviceBaseUrl } from './http_client';
+import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 
 const hubName = 'childPickupHub';
 
@@ -43,9 +43,17 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void = unset('pickupAnnouncedCallback');
   pickupConfirmedCallback: (childId: number) => void = unset('pickupConfirmedCallback');
 
+  private readonly _address: ServiceAddress;
+
+  /** The hub is at the run's service address; without one, the build's. */
+  constructor(address: ServiceAddress = readServiceAddress(undefined)) {
+    this._address = address;
+  }
+
+  /** Fails with a ServiceAddressError, making no bridge, when the run has no valid address. */
   init(): SignalR {
     this.signalR = new SignalR({
-      baseUrl: serviceBaseUrl,
+      baseUrl: requireServiceAddress(this._address),
       hubName,
       transport: Transport.Auto,
       statusCallback: (status) => this._onStatusChange(readStatus(status)),
@@ -60,7 +68,14 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
    * down, and saying so lets the owner offer to try again instead of showing "Connecting" for good.
    */
   async connect(): Promise<boolean> {
-    const bridge = this.signalR ?? this.init();
+    let bridge: SignalR;
+    try {
+      bridge = this.signalR ?? this.init();
+    } catch (error) {
+      // No address: the host is never asked to connect, and the connection is down.
+      this._onStatusChange('Disconnected');
+      throw error;
+    }
     this._onStatusChange('Connecting');
     let started: boolean;
     try {

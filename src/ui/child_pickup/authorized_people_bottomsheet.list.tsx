@@ -12,6 +12,7 @@ import { StatefulButton, StatefulButtonController } from '../components/stateful
 import { palette } from '../theme';
 import { _AuthorizedPersonCard, EDGE, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { useServiceAddress } from '../use_service_address';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
@@ -30,10 +31,11 @@ type ListProps = {
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
 export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
+  const serviceAddress = useServiceAddress();
   const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
   const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
   const [controller] = useState(() => new StatefulButtonController());
-  const [repository] = useState(() => new ChildPickupRepository());
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const theme = useTheme();
   // Read when the confirmation starts, which is after the button's shrink, not at the tap.

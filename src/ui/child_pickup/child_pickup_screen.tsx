@@ -13,6 +13,7 @@ import { StatefulButton, StatefulButtonController } from '../components/stateful
 import { escapeForLog } from '../../utils/log_text';
 import { palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
@@ -68,7 +69,8 @@ function errorText(error: unknown): string {
 
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
 export function ChildPickupScreen() {
-  const [repository] = useState(() => new ChildPickupRepository());
+  const serviceAddress = useServiceAddress();
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Every rebuild asks the service afresh; the number only says that one happened.
   const [build, setBuild] = useState(0);
   const [load, setLoad] = useState<Load>({ kind: 'waiting' });

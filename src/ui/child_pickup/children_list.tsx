@@ -14,6 +14,7 @@ import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { keysByChild } from './row_keys';
+import { useServiceAddress } from '../use_service_address';
 
 export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
@@ -64,7 +65,8 @@ const nothingLoaded: Loaded = { allChildren: [], shownChildren: [] };
  * sheet's messages go to the desk's message area, which outlives this page.
  */
 export function ChildrenList() {
-  const [repository] = useState(() => new ChildPickupRepository());
+  const serviceAddress = useServiceAddress();
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
     const load = repository.getLocalChildren();
