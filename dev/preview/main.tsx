@@ -10,6 +10,8 @@ import { navigationAnswers } from './channels/navigation';
 import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_to';
 import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
+import { applyPhoneFonts } from './phone_fonts';
+import { playTextSize } from './phone_text_size';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
@@ -48,6 +50,8 @@ setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
 });
+applyPhoneFonts();
+playTextSize(settings.fontScale);
 playPhoneScreen(document.getElementById('phone')!);
 
 AppRegistry.registerComponent('PickupModule', () => MyApp);

@@ -6,7 +6,14 @@ export type PreviewSettings = {
   operatingSystem: 'android' | 'ios';
   /** The host's language tag handed to the module (`?lang=ar`), or null to leave it to the device's (the browser's). */
   language: string | null;
+  /** The phone's text size setting (`?fontScale=2` is 200 %); 1 when absent or not a size from 0.5 to 3. */
+  fontScale: number;
 };
+
+function readFontScale(value: string | null): number {
+  const scale = value === null ? NaN : Number(value);
+  return Number.isFinite(scale) && scale >= 0.5 && scale <= 3 ? scale : 1;
+}
 
 export function readPreviewSettings(location: Location): PreviewSettings {
   const query = new URLSearchParams(location.search);
@@ -15,6 +22,7 @@ export function readPreviewSettings(location: Location): PreviewSettings {
     userId: query.get('user'),
     operatingSystem: query.get('os') === 'ios' ? 'ios' : 'android',
     language: query.get('lang') || null,
+    fontScale: readFontScale(query.get('fontScale')),
   };
 }
 

@@ -1,3 +1,4 @@
+import { errorLogText } from '../utils/log_text';
 import {
   HostChannelError,
   type HostMessenger,
@@ -62,8 +63,7 @@ export function createNativeHostMessenger(): HostMessenger {
     }
     answer.then(
       (value) => bridge.answerIncomingCall(event.callId, { value }),
-      (error: unknown) =>
-        bridge.failIncomingCall(event.callId, HANDLER_FAILED_CODE, error instanceof Error ? error.message : String(error)),
+      (error: unknown) => bridge.failIncomingCall(event.callId, HANDLER_FAILED_CODE, errorLogText(error)),
     );
   });
 

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { layoutDirection } from './layout_direction';
 import { type ModuleLanguage, resolveModuleLanguage } from './module_language';
@@ -31,6 +32,9 @@ export function useModuleLanguage(): ModuleLanguage {
 }
 
 /** The text function of the run's catalogue. */
-export function useTexts() {
+export function useTexts(): Texts {
   return useTranslation().t;
 }
+
+/** A catalogue's text function, as views hand it to the helpers that word their texts. */
+export type Texts = TFunction;

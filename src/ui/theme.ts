@@ -17,3 +17,13 @@ export const appTheme: MD2Theme = {
   ...MD2LightTheme,
   colors: { ...MD2LightTheme.colors, primary: palette.blue },
 };
+
+/**
+ * The two lines of every card, the name and the line below it. Their line heights leave room for
+ * the marks above Arabic and Devanagari letters and the tails below Latin ones, and are whole
+ * pixels, so that the rows of a list stand on whole pixels too.
+ */
+export const cardText = {
+  name: { fontSize: 17, lineHeight: 24 },
+  secondary: { fontSize: 14, lineHeight: 20 },
+} as const;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
@@ -35,7 +35,7 @@ export function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
 const styles = StyleSheet.create({
   card: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
+  cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  name: cardText.name,
+  className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },
 });

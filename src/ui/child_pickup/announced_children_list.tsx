@@ -4,12 +4,13 @@ import Divider from 'react-native-paper/lib/module/components/Divider';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { userMessage } from '../../texts/failure_texts';
+import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard } from './announced_child_card';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
-export const noChildReadyText = 'No child is ready for pickup yet.';
 const dividerInset = 16;
 
 type Props = {
@@ -22,6 +23,7 @@ type Props = {
 
 /** The live list of announced children, or the model's text while there are none. */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
+  const t = useTexts();
   const { children, statusText } = useModel(model);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
@@ -43,7 +45,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   if (children.length === 0) {
     return (
       <View style={styles.empty} ref={emptyText} tabIndex={-1}>
-        <Text style={styles.emptyText}>{statusText ?? noChildReadyText}</Text>
+        <Text style={styles.emptyText}>{statusText === null ? t('desk.noChildReady') : userMessage(t, statusText)}</Text>
       </View>
     );
   }

@@ -5,9 +5,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { somethingWentWrong } from '../../user_texts';
-
-const loadingText = 'Loading...';
+import { listLoading, somethingWentWrong } from '../../user_texts';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -23,16 +21,20 @@ export class _AnnouncedChildrenState {
   private _subscription = 0;
 
   constructor(address: ServiceAddress = readServiceAddress(undefined)) {
-    this.hubClient = new ChildPickupSignalr(address);
+    this.hubClient = new ChildPickupSignalr(
+      {
+        statusChangedCallback: (status) => this.onSignalRStateChange(status),
+        connectionIdCallback: (connectionId) => {
+          // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+          this.gotSignalRConnectionId(connectionId).catch(() => {});
+        },
+        connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+        pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+        pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+      },
+      address,
+    );
     this.repository = new ChildPickupRepository(address);
-    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
-    this.hubClient.connectionIdCallback = (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    };
-    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
-    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
-    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
   }
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
@@ -49,7 +51,7 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    this.childrenModel.setStatus(loadingText, true);
+    this.childrenModel.setStatus(listLoading, true);
     // The answer is the service's list as the request reached it: what the hub says from now on
     // is laid on top of it, or a child announced or collected meanwhile would be lost.
     this.childrenModel.subscriptionStarted();
@@ -99,7 +101,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
-      this.childrenModel.setStatus(loadingText, true);
+      this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }

@@ -5,9 +5,10 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { cardText, palette } from '../theme';
+import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 
 export const EDGE = 16;
@@ -17,6 +18,22 @@ const RADIO_ICON_SIZE = 24;
 const RADIO_PADDING = 6;
 /** The toolkit's unchecked radio: black at 54 %. */
 const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
+const TEXTS_GAP = 4;
+/** A long name wraps once; every card has room for that, so all cards are of one known height. */
+const NAME_LINES = 2;
+
+/**
+ * The room one card takes in the list: the space above it, then the card, as high as the photo
+ * or, with the system's larger text sizes, the two name lines and the status line, within its
+ * margins. Known, so the list can place any card without building those before it.
+ */
+export function personCardLength(fontScale: number): number {
+  const texts = (NAME_LINES * NAME_LINE_HEIGHT + STATUS_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
+}
 
 export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -30,14 +47,23 @@ type CardProps = {
   /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
   onStep: (step: RadioStep) => void;
   cardRef: (card: AuthorizedPersonCardElement | null) => void;
+  /** The room the card takes in its list, from `personCardLength`. */
+  length: number;
 };
 
 type StatusLine = { text: string; timed: boolean };
 
-/** Who collected or is coming, and when, wins over how the person is related to the child. */
-export function personStatus(person: AuthorisedPerson): StatusLine {
-  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
-  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
+/**
+ * Who collected or is coming, and when, wins over how the person is related to the child. The
+ * time is the local one, written as `locale` writes hours and minutes.
+ */
+export function personStatus(person: AuthorisedPerson, t: Texts, locale: string): StatusLine {
+  if (person.pickedUp !== null) {
+    return { text: t('persons.pickedAt', { time: formatTimeOfDay(person.pickedUp, locale) }), timed: true };
+  }
+  if (person.announced !== null) {
+    return { text: t('persons.announcedAt', { time: formatTimeOfDay(person.announced, locale) }), timed: true };
+  }
   return { text: person.relation ?? '', timed: false };
 }
 
@@ -46,13 +72,15 @@ export function personStatus(person: AuthorisedPerson): StatusLine {
  * the radio of its group, named by what it shows; a person who has collected the child is only
  * shown, as there is nothing left to choose.
  */
-export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
-  const status = personStatus(person);
+export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
+  const t = useTexts();
+  const { locale, direction } = useModuleLanguage();
+  const status = personStatus(person, t, locale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height: length - EDGE }]}>
       <TouchableRipple
         ref={cardRef}
         onPress={onSelect}
@@ -62,11 +90,13 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
         accessibilityState={withRadio ? { checked: selected } : undefined}
         focusable={withRadio}
         tabIndex={withRadio && tabStop ? 0 : -1}
-        {...(withRadio ? radioKeyProps(onStep, onSelect) : {})}
+        {...(withRadio ? radioKeyProps(onStep, onSelect, direction) : {})}
       >
         <View style={styles.row}>
           {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio.
+            // Only the mark of the card's own state: the card is the radio. The toolkit's radio is a
+            // control of its own (touch, tab stop, live region), which inside the card would be a
+            // second radio for the same person, so its mark is drawn here in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Icon
                 source={selected ? 'radiobox-marked' : 'radiobox-blank'}
@@ -80,8 +110,12 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
           <View style={styles.content}>
             <UserAvatar imageUrl={person.imageUrl} />
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
+              <Text style={styles.name} numberOfLines={NAME_LINES}>
+                {name}
+              </Text>
+              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]} numberOfLines={1}>
+                {status.text}
+              </Text>
             </View>
           </View>
         </View>
@@ -92,15 +126,15 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: EDGE,
+    marginStart: EDGE,
     marginTop: EDGE,
-    marginRight: EDGE,
+    marginEnd: EDGE,
     borderRadius: CARD_CORNER_RADIUS,
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
   },
-  cardTouch: { borderRadius: CARD_CORNER_RADIUS },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  cardTouch: { flex: 1, borderRadius: CARD_CORNER_RADIUS },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   noRadio: { width: EDGE },
   radio: { padding: RADIO_PADDING, margin: 0 },
   content: {
@@ -108,12 +142,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: EDGE,
   },
-  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: TEXTS_GAP },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });

@@ -10,6 +10,7 @@ import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { englishTexts } from '../../../test/english_texts';
 
 const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
   id,
@@ -375,6 +376,6 @@ describe('statusLine', () => {
   ])('%p reads %p', (fields, text, done) => {
     const { statusLine } = require('./child_pickup_screen') as typeof ScreenModule;
     const record = new ChildPickupWithStatusResponse({ gradeName: 'Grade 3', sectionName: 'A', ...fields });
-    expect(statusLine(record)).toEqual({ text, done });
+    expect(statusLine(record, englishTexts)).toEqual({ text, done });
   });
 });

@@ -10,15 +10,14 @@ import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { escapeForLog } from '../../utils/log_text';
-import { palette } from '../theme';
+import { type Texts, useTexts } from '../../texts/texts_provider';
+import { errorLogText } from '../../utils/log_text';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
-export const ANNOUNCE_LABEL = 'ANNOUNCE PICKUP';
-export const NO_CHILD_TEXT = 'No child assigned for today';
 const SHEET_MARGIN = 16;
 
 type Load = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
@@ -33,9 +32,9 @@ type Opening = {
 export type StatusLine = { text: string; done: boolean };
 
 /** What a row says under the name: a finished or announced pickup wins over the class. */
-export function statusLine(child: ChildPickupWithStatusResponse): StatusLine {
-  if (child.isPickedUp === true) return { text: 'Picked Up', done: true };
-  if (child.isAnnounced === true) return { text: 'Announced', done: true };
+export function statusLine(child: ChildPickupWithStatusResponse, t: Texts): StatusLine {
+  if (child.isPickedUp === true) return { text: t('parent.pickedUp'), done: true };
+  if (child.isAnnounced === true) return { text: t('parent.announced'), done: true };
   // The service sends both names; should one be missing, the other still reads cleanly.
   const text = [child.gradeName, child.sectionName].filter((name) => name !== null).join(' ');
   return { text, done: false };
@@ -47,9 +46,9 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
 }
 
 /** Why a row offers no announcement. */
-export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
-  if (child.isPickedUp === true) return 'Already picked up';
-  return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
+export function rowDisabledHint(child: ChildPickupWithStatusResponse, t: Texts): string {
+  if (child.isPickedUp === true) return t('parent.alreadyPickedUp');
+  return child.isAnnounced === true ? t('parent.alreadyAnnounced') : t('parent.cannotAnnounce');
 }
 
 /** The list shown with the child marked as announced; a list not loaded is left as it is. */
@@ -63,12 +62,9 @@ function withAnnounced(load: Load, childId: number): Load {
   return { kind: 'loaded', children };
 }
 
-function errorText(error: unknown): string {
-  return escapeForLog(error instanceof Error ? error.message : String(error));
-}
-
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
 export function ChildPickupScreen() {
+  const t = useTexts();
   const serviceAddress = useServiceAddress();
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Every rebuild asks the service afresh; the number only says that one happened.
@@ -141,46 +137,42 @@ export function ChildPickupScreen() {
       [success] = await repository.announcePickup(childId);
     } catch (error) {
       // Nothing was announced: the sheet stays with its cross until the parent closes it.
-      console.log(errorText(error));
+      console.log(errorLogText(error));
       controller.error();
       return;
     } finally {
       announcing.current.delete(childId);
     }
     closeLater(controller);
-    try {
-      if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
-      if (success) {
-        controller.success();
-        if (!mounted.current) return;
-        // The school knows now: the row says so at once, also when its sheet is gone, and is
-        // offered no second announcement while the list is loaded again.
-        setLoad((current) => withAnnounced(current, childId));
-        setBuild((count) => count + 1);
-      } else {
-        controller.error();
-      }
-    } catch (error) {
-      // The same line as for an announcement that could not be made: the error's own text.
-      console.log(errorText(error));
-      controller.error();
+    if (success === true) {
+      controller.success();
+      if (!mounted.current) return;
+      // The school knows now: the row says so at once, also when its sheet is gone, and is
+      // offered no second announcement while the list is loaded again.
+      setLoad((current) => withAnnounced(current, childId));
+      setBuild((count) => count + 1);
+      return;
     }
+    // An answer without a verdict gets the same line as an announcement that could not be made:
+    // what the reader of the answer would have said.
+    if (success === null) console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
+    controller.error();
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="Pickup List" />
+      <ScreenAppBar title={t('parent.title')} />
       <Body load={load} onAnnounceChild={showConfirmDialog} />
       {opening && (
         <BottomSheet
           handle={opening.sheet}
           onClosed={() => setOpening((current) => (current === opening ? null : current))}
-          accessibilityLabel="Announce pickup"
+          accessibilityLabel={t('parent.announceSheet')}
         >
           <View style={styles.sheetContent}>
             <StatefulButton
               controller={opening.controller}
-              label={ANNOUNCE_LABEL}
+              label={t('parent.announceButton')}
               width={windowWidth - 2 * SHEET_MARGIN}
               color={palette.lightBlue}
               onPress={() => {
@@ -195,11 +187,12 @@ export function ChildPickupScreen() {
 }
 
 function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId: number) => void }) {
+  const t = useTexts();
   switch (load.kind) {
     case 'waiting':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         </View>
       );
     case 'failed':
@@ -208,7 +201,7 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
       if (load.children.length === 0) {
         return (
           <View style={styles.centred}>
-            <Text>{NO_CHILD_TEXT}</Text>
+            <Text>{t('parent.noChildAssigned')}</Text>
           </View>
         );
       }
@@ -225,7 +218,8 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
 }
 
 function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
-  const status = statusLine(child);
+  const t = useTexts();
+  const status = statusLine(child, t);
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
@@ -234,7 +228,7 @@ function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse;
     <TouchableRipple
       accessibilityRole="button"
       disabled={!announceable}
-      accessibilityHint={announceable ? undefined : rowDisabledHint(child)}
+      accessibilityHint={announceable ? undefined : rowDisabledHint(child, t)}
       onPress={() => {
         if (canAnnounce(child)) onAnnounce(child.id);
       }}
@@ -255,9 +249,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: 4 },
   statusDone: { color: palette.green, fontWeight: '700' },
   statusClass: { color: palette.dimmedBlack, fontWeight: '400' },
   sheetContent: { margin: SHEET_MARGIN },

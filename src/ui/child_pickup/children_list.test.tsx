@@ -29,6 +29,7 @@ let databaseFile: string;
 let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
 let childRowHeight: typeof ListModule.childRowHeight;
+let childNameLines: typeof ListModule.childNameLines;
 let childRowLayout: typeof ListModule.childRowLayout;
 let log: ReturnType<typeof captureLog>;
 
@@ -66,7 +67,7 @@ beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]) });
   // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
-  ({ ChildrenList, childRowHeight, childRowLayout } = require('./children_list') as typeof ListModule);
+  ({ ChildrenList, childRowHeight, childNameLines, childRowLayout } = require('./children_list') as typeof ListModule);
 });
 afterAll(async () => {
   await service.stop();
@@ -308,12 +309,23 @@ describe('ChildrenList', () => {
 
 describe('the rows of the list, all of one known height', () => {
   it.each([
-    // The photo sets the height until two name lines and the grade line need more.
-    [1, 92],
+    // The photo sets the height until the name's lines and the grade line need more.
+    [1, 104],
     [0.5, 88],
-    [2, 148],
+    // Twice the text size: twice the lines for the name, each twice as tall.
+    [2, 272],
   ])('at a text size of %p are %p high', (fontScale, height) => {
     expect(childRowHeight(fontScale)).toBe(height);
+  });
+
+  it.each([
+    [0.5, 2],
+    [1, 2],
+    [1.3, 3],
+    [2, 4],
+    [3.1, 7],
+  ])('at a text size of %p let a name take %p lines', (fontScale, lines) => {
+    expect(childNameLines(fontScale)).toBe(lines);
   });
 
   it.each([
@@ -324,13 +336,14 @@ describe('the rows of the list, all of one known height', () => {
     expect(childRowLayout(92, 3, index)).toEqual(layout);
   });
 
-  it('hold a long name in two lines and the grade in one, within the height the list places them by', async () => {
+  it('hold a long name in the lines for the text size and the grade in one, within the height the list places them by', async () => {
     const long = 'Maximiliana Anastasia Wilhelmina Theodora Montgomery-Fitzgerald';
     seedChildren([{ id: 20, first: 'Maximiliana Anastasia Wilhelmina', middle: 'Theodora', last: 'Montgomery-Fitzgerald' }]);
     await openList();
-    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    const { fontScale } = Dimensions.get('window');
+    expect(screen.getByText(long).props.numberOfLines).toBe(childNameLines(fontScale));
     expect(screen.getByText('Grade 1').props.numberOfLines).toBe(1);
-    const expected = childRowHeight(Dimensions.get('window').fontScale);
+    const expected = childRowHeight(fontScale);
     const sized = within(cards()[0])
       .UNSAFE_getAllByType(View)
       .filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);

@@ -5,7 +5,8 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { SignalRStatusModel } from '../../models/signalr_status_model';
-import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
+import { SignalRStatus } from '../../plugins/signalr';
+import { type Texts, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
 import { palette } from '../theme';
 import { useModel } from '../use_model';
@@ -19,6 +20,20 @@ const stripColors: Record<SignalRStatus, string> = {
   [SignalRStatus.Reconnecting]: palette.amber,
 };
 
+/** The state's name as the strip shows it: the part of its text form after "." in English. */
+export function hubStateName(status: SignalRStatus, t: Texts): string {
+  switch (status) {
+    case SignalRStatus.Disconnected:
+      return t('desk.hubDisconnected');
+    case SignalRStatus.Connecting:
+      return t('desk.hubConnecting');
+    case SignalRStatus.Connected:
+      return t('desk.hubConnected');
+    case SignalRStatus.Reconnecting:
+      return t('desk.hubReconnecting');
+  }
+}
+
 type Props = {
   model: SignalRStatusModel;
   /** Read for whether the list failed to load on this connection, which makes the strip a reload. */
@@ -30,15 +45,16 @@ type Props = {
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
   const { loadFailed } = useModel(listModel);
-  const name = signalRStatusName(status);
+  const t = useTexts();
+  const name = hubStateName(status, t);
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
   const reloadable = status === SignalRStatus.Connected && loadFailed;
   const label = disconnected
-    ? `Hub ${name}, tap to reconnect`
+    ? t('desk.hubStateReconnect', { state: name })
     : reloadable
-      ? `Hub ${name}, tap to reload the list`
-      : `Hub ${name}`;
+      ? t('desk.hubStateReload', { state: name })
+      : t('desk.hubState', { state: name });
   return (
     <>
       {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
@@ -54,7 +70,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
         <View style={styles.stripRow}>
           {disconnected ? (
             <>
-              <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+              <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
                 <Icon source="refresh" color={palette.white} size={refreshIconSize} />
               </View>
               <View style={styles.stripGap} />
@@ -63,7 +79,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
           <Text style={styles.stripText}>{name}</Text>
         </View>
       </TouchableRipple>
-      <Announcer text={`Hub ${name}`} />
+      <Announcer text={t('desk.hubState', { state: name })} />
     </>
   );
 }

@@ -13,6 +13,12 @@ type Props = {
   actions?: React.ReactNode;
 };
 
+/** One object per direction: the bar's icon cross-fades whenever it is handed a new one. */
+const backIcons = {
+  ltr: { source: 'arrow-left', direction: 'ltr' },
+  rtl: { source: 'arrow-left', direction: 'rtl' },
+} as const;
+
 /**
  * Runs the shared back action, which catches nothing itself. On iOS and Android it does not fail
  * (a failed dismiss is logged and the module stays open); on any other system it does, and that
@@ -30,7 +36,7 @@ export function ScreenAppBar({ title, actions }: Props) {
     <AppbarHeader>
       <AppbarAction
         // It stands at the start of the bar and points the way back: towards that start.
-        icon={{ source: 'arrow-left', direction }}
+        icon={backIcons[direction]}
         iconColor={palette.white}
         // Paper's light theme gives an icon button a white surface; the bar's blue must show.
         containerColor="transparent"

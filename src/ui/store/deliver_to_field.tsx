@@ -5,6 +5,8 @@ import TextInput from 'react-native-paper/lib/module/components/TextInput/TextIn
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { DeliverToFormHandle } from './deliver_to_form_handle';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
+import { inputDirection } from '../components/input_direction';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
 
@@ -24,6 +26,8 @@ type FieldProps = {
 
 /** One outlined box; it starts empty whatever value the definition holds. */
 export function DeliverToField({ definition, onChanged, form, submitted, ownPattern }: FieldProps) {
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
@@ -31,16 +35,17 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   useEffect(
     () =>
       form.register({
-        validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
+        validate: () => validateDeliverToField(definition, textRef.current, ownPattern, t) === null,
         focus: () => input.current?.focus(),
       }),
-    [form, definition, ownPattern],
+    [form, definition, ownPattern, t],
   );
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
 
-  const message = submitted ? validateDeliverToField(definition, text, ownPattern) : null;
+  const message = submitted ? validateDeliverToField(definition, text, ownPattern, t) : null;
+  const { textAlign } = inputDirection(direction);
   const name = definition.name ?? '';
   const hint = definition.placeholder ?? '';
   // Paper floats a label only on focus or text; with a hint to show, the label stands above.
@@ -74,7 +79,8 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         error={message !== null}
         accessibilityLabel={name}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
-        {...fieldStateProps({ required, message, messageId })}
+        {...fieldStateProps({ required, message, messageId, requiredHint: t('store.required') })}
+        style={textAlign === undefined ? undefined : { textAlign }}
       />
       {message !== null ? (
         <HelperText type="error" visible nativeID={messageId}>
@@ -86,6 +92,6 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
 }
 
 const styles = StyleSheet.create({
-  box: { paddingLeft: boxMargin, paddingTop: boxMargin, paddingRight: boxMargin },
+  box: { paddingStart: boxMargin, paddingTop: boxMargin, paddingEnd: boxMargin },
   labelAbove: { marginBottom: 4, fontSize: 12 },
 });
