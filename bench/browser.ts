@@ -19,7 +19,8 @@
 // slowed down that many times, as on a low-end phone; a slowdown up to 4 is held to the bounds of a
 // slow phone, a larger one is reported only. `--cpu-profile DIR` adds, after the measured runs, one
 // profiled tap on "All", keystroke run and peak per size and slowdown, and prints their top costs.
-// `--sizes 360,10000` picks the school sizes. The run fails (exit status 1) when a bound is missed.
+// `--sizes 360,10000` picks the school sizes, `--measure first-row,keys,peak` what is measured.
+// The run fails (exit status 1) when a bound is missed.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -41,7 +42,9 @@ import {
 import { deskRecorder, type RecordedFrames } from './desk_recorder';
 import { foldChildren, plainSearchFoldedChildren } from './plain_children_search';
 
-type Options = { sizes: number[]; slowdowns: number[]; profileDir: string | null };
+const phases = ['first-row', 'keys', 'peak'] as const;
+type Phase = (typeof phases)[number];
+type Options = { sizes: number[]; slowdowns: number[]; profileDir: string | null; measure: Set<Phase> };
 
 function listOption(args: string[], name: string, fallback: number[], valid: (n: number) => boolean): number[] {
   const at = args.indexOf(name);
@@ -55,7 +58,13 @@ function listOption(args: string[], name: string, fallback: number[], valid: (n:
 function readOptions(args: string[]): Options {
   const at = args.indexOf('--cpu-profile');
   if (at >= 0 && (args[at + 1] ?? '').startsWith('--')) throw new RangeError('--cpu-profile takes a folder');
+  const measureAt = args.indexOf('--measure');
+  const measure = measureAt < 0 ? [...phases] : (args[measureAt + 1] ?? '').split(',');
+  if (!measure.every((phase): phase is Phase => (phases as readonly string[]).includes(phase))) {
+    throw new RangeError(`--measure takes some of ${phases.join(',')}`);
+  }
   return {
+    measure: new Set(measure),
     sizes: listOption(args, '--sizes', [360, 10_000, 100_000], (n) => Number.isInteger(n) && n > 0),
     slowdowns: listOption(args, '--cpu-slowdown', [1], (n) => Number.isFinite(n) && n >= 1 && n <= 20),
     profileDir: at >= 0 ? path.resolve(args[at + 1] ?? 'bench-profiles') : null,
@@ -455,6 +464,20 @@ async function measureBurst(
   return measured;
 }
 
+/** The figures of a phase left out (`--measure`): printed as "never", bounds on them missed. */
+const notMeasured = {
+  firstRow: { firstRowFromOpenMs: NaN, firstRowFromTapMs: NaN, heapAfterAllMb: NaN },
+  keys: { keystrokeMs: NaN, fieldMs: NaN, searchMs: NaN, changingKeys: 0, longTasks: NaN, longTasksMax: NaN },
+  peak: {
+    burstFrameP95Ms: NaN,
+    burstAnnouncedMaxMs: NaN,
+    burstConfirmedLastMs: NaN,
+    burstListRight: false,
+    burstListProblem: 'not measured',
+    burstCardsLeft: 0,
+  },
+};
+
 async function measureSize(children: number, options: Options): Promise<SizeResult[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pickup-bench-browser-'));
   let session: PreviewSession | null = null;
@@ -473,9 +496,15 @@ async function measureSize(children: number, options: Options): Promise<SizeResu
       const profile = (what: string) =>
         options.profileDir === null ? null : profileFile(options.profileDir, fixture.children, slowdown, what);
       const measuredSlowdown = await opener.measureSlowdown();
-      const firstRow = await measureFirstRow(opener, profile('first-row'));
-      const keystrokes = await measureKeystrokes(opener, loaded, profile('keystrokes'));
-      const burst = await measureBurst(opener, preview, staff, days, profile('peak'));
+      const firstRow = options.measure.has('first-row')
+        ? await measureFirstRow(opener, profile('first-row'))
+        : notMeasured.firstRow;
+      const keystrokes = options.measure.has('keys')
+        ? await measureKeystrokes(opener, loaded, profile('keystrokes'))
+        : notMeasured.keys;
+      const burst = options.measure.has('peak')
+        ? await measureBurst(opener, preview, staff, days, profile('peak'))
+        : notMeasured.peak;
       results.push({ children: fixture.children, slowdown, measuredSlowdown, ...firstRow, ...keystrokes, ...burst });
     }
     return results;

@@ -1,12 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
-import { assetSource } from './asset_source';
+import { Animated, StyleSheet, View } from 'react-native';
+import { AvatarPlaceholder, placeholderSource } from './avatar_placeholder';
 
 export const AVATAR_SIZE = 56;
 /** Each half of the cross-fade: the placeholder goes, then the photo comes. */
 export const AVATAR_FADE_HALF_MS = 150;
-
-const placeholderSource = assetSource(require('../../assets/no_profile_pic.png'));
 
 type Props = {
   /** Address of the photo; absent shows the placeholder alone and loads nothing. */
@@ -23,7 +21,7 @@ export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
     <View style={styles.shadowBox}>
       <View style={styles.clip}>
         {imageUrl === null || imageUrl === undefined ? (
-          <Image source={placeholderSource} resizeMode="cover" style={styles.picture} testID="user-avatar-placeholder" />
+          <AvatarPlaceholder size={AVATAR_SIZE} />
         ) : (
           // Keyed by address so that a new address fades in from the placeholder again.
           <FadingPhoto key={imageUrl} imageUrl={imageUrl} />

@@ -13,10 +13,14 @@ type Props = {
   /** Given the card's child: one function serves every card, so a card that moves is not drawn again. */
   onPress: (child: AnnouncedPickupChildResponse) => void;
   cardRef?: (card: AnnouncedChildCardElement | null) => void;
+  /** The card's fixed height, which the list places the cards by. */
+  height: number;
+  /** The lines the name may wrap into within that height. */
+  nameLines: number;
 };
 
 /** One announced child: photo, name, and the class below it. Drawn again only when its props change. */
-export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
+export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef, height, nameLines }: Props) {
   const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
   const fullName = child.fullName ?? '';
   return (
@@ -25,14 +29,18 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child
       ref={cardRef}
       accessibilityRole="button"
       onPress={() => onPress(child)}
-      style={styles.card}
+      style={[styles.card, { height }]}
       testID="announced-child-card"
     >
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>
-          <Text style={styles.name}>{fullName}</Text>
-          <Text style={styles.className}>{className}</Text>
+          <Text style={styles.name} numberOfLines={nameLines}>
+            {fullName}
+          </Text>
+          <Text style={styles.className} numberOfLines={1}>
+            {className}
+          </Text>
         </View>
       </View>
     </TouchableRipple>
@@ -41,7 +49,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child
 
 const styles = StyleSheet.create({
   card: { padding: 16 },
-  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   name: cardText.name,
   className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
 import type { InMemoryHost } from '../../../test/in_memory_host';
 import { json } from '../../../test/pickup_service_double';
@@ -9,6 +10,7 @@ import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
+import { childNameLines, childRowHeight } from './children_list';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
 
@@ -295,6 +297,16 @@ describe('AnnouncedChildren', () => {
     expect(within(card).getByText('Alan Turing')).toHaveStyle({ fontSize: 17 });
     expect(within(card).getByText('Grade 5 B')).toHaveStyle({ fontSize: 14, color: palette.dimmedBlack });
     expect(within(card).getByTestId('user-avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('draws every card at one height, a long name wrapping into no more lines than a row of "All" gives it', async () => {
+    const long = announcedChild(5, 'Maximiliana Theodora Wilhelmina Konstantinopoulou-Vandenberghe');
+    await openConnected([ada, long]);
+    const cards = screen.getAllByTestId('announced-child-card');
+    expect(cards).toHaveLength(2);
+    const { fontScale } = Dimensions.get('window');
+    for (const card of cards) expect(card).toHaveStyle({ height: childRowHeight(fontScale) });
+    expect(within(cards[1]).getByText(long.fullName).props.numberOfLines).toBe(childNameLines(fontScale));
   });
 
   it('joins only the class names it has', async () => {

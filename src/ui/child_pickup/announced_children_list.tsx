@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
@@ -8,10 +8,16 @@ import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
+import { childNameLines, childRowHeight, childRowLayout } from './children_list';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
 const dividerInset = 16;
+/**
+ * Cards drawn beyond the visible ones, in screens. At the bell a frame brings dozens of cards at
+ * the top; every one of them inside this window is built in that frame.
+ */
+const SCREENS_RENDERED = 3;
 
 type Props = {
   model: AnnouncedChildrenModel;
@@ -56,11 +62,21 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     },
     [cards],
   );
+  // One height for every card, as in "All": the list places them without measuring each one
+  // that comes, which at the bell is dozens a frame.
+  const { fontScale } = useWindowDimensions();
+  const height = childRowHeight(fontScale);
+  const nameLines = childNameLines(fontScale);
+  const getItemLayout = useCallback(
+    (data: ArrayLike<AnnouncedPickupChildResponse> | null | undefined, index: number) =>
+      childRowLayout(height, data?.length ?? 0, index),
+    [height],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
-      <AnnouncedChildCard child={item} onPress={openChild} cardRef={cardRef(keys[index])} />
+      <AnnouncedChildCard child={item} onPress={openChild} cardRef={cardRef(keys[index])} height={height} nameLines={nameLines} />
     ),
-    [openChild, cardRef, keys],
+    [openChild, cardRef, keys, height, nameLines],
   );
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
 
@@ -84,12 +100,17 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
 
 /** The same line between any two cards: a card moving down does not draw it again. */
 const CardDivider = React.memo(function CardDivider() {
-  return <Divider style={styles.divider} testID="announced-child-divider" />;
+  return (
+    <View style={styles.divider}>
+      <Divider testID="announced-child-divider" />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   emptyText: { textAlign: 'center' },
-  divider: { marginHorizontal: dividerInset },
+  // As high as the rows' separator in "All", which the place of every card is counted with.
+  divider: { height: 3, marginHorizontal: dividerInset, justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { Announcer } from '../components/announcer';
 import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
 import { cardText, palette } from '../theme';
+import { afterNextPaint } from '../after_next_paint';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
@@ -110,11 +111,8 @@ export function ChildrenList() {
     };
   }, [pendingLoad]);
 
-  // A district's names are made ready for searching after its first rows are on screen, not before.
-  useEffect(() => {
-    const prepare = setTimeout(() => childrenSearchIndexOf(loaded.allChildren), 0);
-    return () => clearTimeout(prepare);
-  }, [loaded.allChildren]);
+  // A district's names are made ready for searching once its first rows are drawn, not before.
+  useEffect(() => afterNextPaint(() => childrenSearchIndexOf(loaded.allChildren)), [loaded.allChildren]);
 
   const onChangeText = (text: string) => {
     setSearchText(text);
