@@ -10,6 +10,7 @@ import { formatTimeOfDay } from '../../utils/time_of_day';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
+import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 export const EDGE = 16;
 const CARD_CORNER_RADIUS = 15;
@@ -58,6 +59,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
   const t = useTexts();
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
+  const start = textAtStart(direction);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
@@ -90,8 +92,13 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
           <View style={styles.content}>
             <UserAvatar imageUrl={person.imageUrl} />
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
+              <Text style={[styles.name, start]}>{name}</Text>
+              <Text
+                style={[styles.status, status.timed ? styles.timed : styles.relation, start]}
+                {...(status.timed ? catalogueTextProps(direction) : {})}
+              >
+                {status.text}
+              </Text>
             </View>
           </View>
         </View>

@@ -15,6 +15,7 @@ import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { keysByChild } from './row_keys';
+import { textAtStart } from '../components/text_direction';
 
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
@@ -243,6 +244,7 @@ type CardProps = {
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
+  const start = textAtStart(useModuleLanguage().direction);
   return (
     <TouchableRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
@@ -253,10 +255,10 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
       <View style={[styles.card, { height }]}>
         <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={nameLines}>
+          <Text style={[styles.name, start]} numberOfLines={nameLines}>
             {name}
           </Text>
-          <Text style={styles.grade} numberOfLines={1}>
+          <Text style={[styles.grade, start]} numberOfLines={1}>
             {grade}
           </Text>
         </View>
