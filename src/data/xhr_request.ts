@@ -1,4 +1,4 @@
-import { bodyTooLarge, declaresMoreThan, ResponseBodyError } from './response_body';
+import { BodyBound, ResponseBodyError } from './response_body';
 import { requestTimedOut, type ServiceAnswer, type ServiceRequest } from './service_answer';
 
 const headersReceived = 2;
@@ -20,6 +20,7 @@ export function requestViaXhr(
   deadline?: AbortSignal,
   timeLimitMs = 0,
 ): Promise<ServiceAnswer> {
+  const bound = new BodyBound(limit);
   return new Promise((resolveAnswer, rejectAnswer) => {
     const xhr = new Request();
     let resolveBody: (bytes: Uint8Array) => void = () => {};
@@ -47,7 +48,7 @@ export function requestViaXhr(
       const headers = headerMap(xhr.getAllResponseHeaders());
       const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
       resolveAnswer({ status: xhr.status, header, bytes: () => body });
-      if (declaresMoreThan(header('content-length'), limit)) refuseAsTooLarge();
+      if (bound.passedByDeclared(header('content-length'))) refuseAsTooLarge();
     };
     /** Ends the request with `error`, for the answer if it has not come yet, else for its body. */
     const failWith = (error: Error) => {
@@ -61,7 +62,7 @@ export function requestViaXhr(
       xhr.abort();
       failWith(error);
     };
-    const refuseAsTooLarge = () => abortWith(bodyTooLarge(limit));
+    const refuseAsTooLarge = () => abortWith(bound.tooLarge());
     const timedOut = () => {
       if (!finished) abortWith(requestTimedOut());
     };
@@ -71,7 +72,7 @@ export function requestViaXhr(
       if (xhr.readyState === headersReceived || xhr.readyState === loading) answer();
     };
     xhr.onprogress = (event: ProgressEvent) => {
-      if ((event.lengthComputable && event.total > limit) || event.loaded > limit) refuseAsTooLarge();
+      if ((event.lengthComputable && bound.passedBy(event.total)) || bound.passedBy(event.loaded)) refuseAsTooLarge();
     };
     xhr.onload = () => {
       answer();
@@ -81,8 +82,8 @@ export function requestViaXhr(
       const buffer = xhr.response;
       if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') {
         rejectBody(new ResponseBodyError('the answer came without a readable body'));
-      } else if ((buffer as ArrayBuffer).byteLength > limit) {
-        rejectBody(bodyTooLarge(limit));
+      } else if (bound.passedBy((buffer as ArrayBuffer).byteLength)) {
+        rejectBody(bound.tooLarge());
       } else {
         resolveBody(new Uint8Array(buffer as ArrayBuffer));
       }

@@ -1,4 +1,4 @@
-import { escapeForLog, maxLogTextLength } from './log_text';
+import { errorLogText, escapeForLog, maxLogTextLength } from './log_text';
 
 it.each([
   ['plain text, unchanged', 'Already announced', 'Already announced'],
@@ -42,4 +42,14 @@ describe('escapeForLog cuts a long text, saying how much it cut', () => {
     expect(line.length).toBeLessThan(maxLogTextLength + 40);
     expect(line.endsWith(`… (${huge.length - maxLogTextLength} more characters)`)).toBe(true);
   });
+});
+
+it.each<[string, unknown, string]>([
+  ['an error, by its message alone', new TypeError('expected a list'), 'expected a list'],
+  ['an error whose message would forge a line', new Error('no\nError: fake'), 'no\\nError: fake'],
+  ['a thrown text', 'refused\r', 'refused\\r'],
+  ['a thrown value of another kind', 42, '42'],
+  ['nothing', undefined, 'undefined'],
+])('errorLogText: %s', (_case, error, logged) => {
+  expect(errorLogText(error)).toBe(logged);
 });

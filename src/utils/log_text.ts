@@ -24,6 +24,11 @@ function escapeCharacters(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, escapeCharacter);
 }
 
+/** What any failure says in a log line: an error's message, or a thrown value as text, made safe. */
+export function errorLogText(error: unknown): string {
+  return escapeForLog(error instanceof Error ? error.message : String(error));
+}
+
 const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 function escapeCharacter(character: string): string {

@@ -403,6 +403,39 @@ describe('AnnouncedChildren', () => {
     expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
   });
 
+  it('lets no older subscription cover a failed id request with its late list', async () => {
+    // An id request that failed after the first subscription started: its late list must not fill the page.
+    const releaseFirst = service.hold('subscribe');
+    service.replies.subscribe = json({ response: [ada] });
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the first subscription');
+    desk.host.answer('signalR', 'invokeServerMethod', () => null);
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    releaseFirst();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+    expect(strip()).toHaveProp('accessibilityLabel', 'Hub Connected, tap to reload the list');
+  });
+
+  it('lets no older subscription that fails late mark the newer list as failed', async () => {
+    const releaseFirst = service.hold('subscribe');
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the first subscription');
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the second, empty list');
+    service.replies.subscribe = 'drop';
+    releaseFirst();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('No child is ready for pickup yet.')).toBeOnTheScreen();
+    expect(strip()).toHaveProp('accessibilityLabel', 'Hub Connected');
+  });
+
   it('keeps its last list when the hub goes down, and a tap reconnects and reloads it', async () => {
     await openConnected([ada, edsger]);
     await desk.hubState('Disconnected');

@@ -11,24 +11,22 @@ import { listLoading, somethingWentWrong } from '../../user_texts';
  * two models the strip and the list watch, with the handlers the hub client calls.
  */
 export class _AnnouncedChildrenState {
-  readonly hubClient = new ChildPickupSignalr();
+  readonly hubClient = new ChildPickupSignalr({
+    statusChangedCallback: (status) => this.onSignalRStateChange(status),
+    connectionIdCallback: (connectionId) => {
+      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+      this.gotSignalRConnectionId(connectionId).catch(() => {});
+    },
+    connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+    pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+    pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+  });
   readonly repository = new ChildPickupRepository();
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
-
-  constructor() {
-    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
-    this.hubClient.connectionIdCallback = (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    };
-    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
-    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
-    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
-  }
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {

@@ -78,7 +78,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
       >
         <View style={styles.row}>
           {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio.
+            // Only the mark of the card's own state: the card is the radio. The toolkit's radio is a
+            // control of its own (touch, tab stop, live region), which inside the card would be a
+            // second radio for the same person, so its mark is drawn here in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Icon
                 source={selected ? 'radiobox-marked' : 'radiobox-blank'}

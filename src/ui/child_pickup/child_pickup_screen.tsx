@@ -11,7 +11,7 @@ import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
-import { escapeForLog } from '../../utils/log_text';
+import { errorLogText } from '../../utils/log_text';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { textAtStart } from '../components/text_direction';
@@ -60,10 +60,6 @@ function withAnnounced(load: Load, childId: number): Load {
       : child,
   );
   return { kind: 'loaded', children };
-}
-
-function errorText(error: unknown): string {
-  return escapeForLog(error instanceof Error ? error.message : String(error));
 }
 
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
@@ -140,30 +136,26 @@ export function ChildPickupScreen() {
       [success] = await repository.announcePickup(childId);
     } catch (error) {
       // Nothing was announced: the sheet stays with its cross until the parent closes it.
-      console.log(errorText(error));
+      console.log(errorLogText(error));
       controller.error();
       return;
     } finally {
       announcing.current.delete(childId);
     }
     closeLater(controller);
-    try {
-      if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
-      if (success) {
-        controller.success();
-        if (!mounted.current) return;
-        // The school knows now: the row says so at once, also when its sheet is gone, and is
-        // offered no second announcement while the list is loaded again.
-        setLoad((current) => withAnnounced(current, childId));
-        setBuild((count) => count + 1);
-      } else {
-        controller.error();
-      }
-    } catch (error) {
-      // The same line as for an announcement that could not be made: the error's own text.
-      console.log(errorText(error));
-      controller.error();
+    if (success === true) {
+      controller.success();
+      if (!mounted.current) return;
+      // The school knows now: the row says so at once, also when its sheet is gone, and is
+      // offered no second announcement while the list is loaded again.
+      setLoad((current) => withAnnounced(current, childId));
+      setBuild((count) => count + 1);
+      return;
     }
+    // An answer without a verdict gets the same line as an announcement that could not be made:
+    // what the reader of the answer would have said.
+    if (success === null) console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
+    controller.error();
   };
 
   return (

@@ -14,7 +14,7 @@ import { cardText, palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
-import { keysByChild } from './row_keys';
+import { RowKeys } from './row_keys';
 import { textAtStart } from '../components/text_direction';
 
 const EDGE = 16;
@@ -65,9 +65,11 @@ type Loaded = {
   allChildren: Child[];
   /** Either the loaded list itself or a search result. */
   shownChildren: Child[];
+  /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
+  keys: RowKeys<Child>;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [] };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys() };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -96,7 +98,7 @@ export function ChildrenList() {
       (children) => {
         if (!shown) return;
         // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ allChildren: children, shownChildren: children });
+        setLoaded({ allChildren: children, shownChildren: children, keys: new RowKeys() });
       },
       () => {
         if (shown) setFailed(true);
@@ -144,13 +146,8 @@ export function ChildrenList() {
   );
   // Known heights let the list place any row without measuring, and its scroll extent covers
   // every child from the first frame.
-  // Made once per loaded list: a search result holds the loaded records themselves.
-  const keyOf = useMemo(() => {
-    const keys = new Map<Child, string>();
-    const all = loaded.allChildren;
-    keysByChild(all).forEach((key, index) => keys.set(all[index], key));
-    return (child: Child) => keys.get(child) ?? String(child.id);
-  }, [loaded.allChildren]);
+  const { keys } = loaded;
+  const keyOf = useCallback((child: Child) => keys.keyOf(child), [keys]);
   const getItemLayout = useMemo(
     () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
     [rowHeight],

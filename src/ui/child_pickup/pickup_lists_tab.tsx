@@ -32,7 +32,8 @@ function tabBarIn(direction: LanguageDirection) {
 
 /**
  * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
- * colours; both are white here, and the second copy only doubled what a screen reader found.
+ * colours, and cannot draw it once: each copy is faded out in one of the two states. Both colours
+ * are white here, and the second copy only doubled what a screen reader found.
  */
 function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
   const { key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;

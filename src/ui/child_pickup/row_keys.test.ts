@@ -1,4 +1,4 @@
-import { keysByChild } from './row_keys';
+import { keysByChild, RowKeys } from './row_keys';
 
 describe('keysByChild', () => {
   it.each<[string, (number | null)[], string[]]>([
@@ -14,5 +14,12 @@ describe('keysByChild', () => {
     const before = keysByChild([{ id: 1 }, { id: 2 }, { id: 3 }]);
     const after = keysByChild([{ id: 3 }, { id: 1 }]);
     expect(after).toEqual([before[2], before[0]]);
+  });
+
+  it('gives out keys as rows ask, each entry keeping its own, in whatever order they are asked for', () => {
+    const [first, second, other] = [{ id: 4 }, { id: 4 }, { id: 5 }];
+    const keys = new RowKeys();
+    expect([keys.keyOf(second), keys.keyOf(other), keys.keyOf(first)]).toEqual(['4#0', '5#0', '4#1']);
+    expect([keys.keyOf(first), keys.keyOf(second), keys.keyOf(other)]).toEqual(['4#1', '4#0', '5#0']);
   });
 });

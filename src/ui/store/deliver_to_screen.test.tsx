@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
+import { TextInput } from 'react-native';
 import { captureLog } from '../../../test/log_capture';
 import { InMemoryHost } from '../../../test/in_memory_host';
 import { renderScreen } from '../../../test/render_screen';
@@ -114,6 +115,39 @@ describe('DeliverToScreen', () => {
     expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Email is required');
     fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.zz');
     expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Required');
+  });
+
+  it('after a failed done moves the focus to the first box that failed, once the messages show', async () => {
+    deliveryHost();
+    await openForm([address, email, note]);
+    // Every text box's focus is this one mock, called on the box it moves to.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    // The box the focus moved to, and whether its message was on the screen at that moment.
+    const moves: [string, boolean][] = [];
+    focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
+      const name = this.props.accessibilityLabel ?? '';
+      moves.push([name, screen.queryByText(new RegExp(`^${name} `)) !== null]);
+    });
+    try {
+      fireEvent.changeText(screen.getByLabelText('Address'), '1 Main Street');
+      expect(moves).toEqual([]);
+      pressDone();
+      await screen.findByText('Email is required');
+      expect(moves).toEqual([['Email', true]]);
+
+      fireEvent.changeText(screen.getByLabelText('Address'), 'ab');
+      pressDone();
+      await screen.findByText('Address should be at least 5 chars long');
+      expect(moves).toEqual([
+        ['Email', true],
+        ['Address', true],
+      ]);
+      // Typing afterwards moves nothing.
+      fireEvent.changeText(screen.getByLabelText('Address'), 'abc');
+      expect(moves).toHaveLength(2);
+    } finally {
+      focus.mockReset();
+    }
   });
 
   it('names a box whose label stands above it by that very label', async () => {
