@@ -275,6 +275,17 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
 
+  it('builds the cards of a child with thousands of persons as they come into view, and confirms the first', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => person({ id: i + 1, name: `Helper${i + 1} Many` }));
+    await openWithPersons(many);
+    expect(radios().length).toBeGreaterThan(0);
+    expect(radios().length).toBeLessThan(100);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Helper1 Many']);
+    await tapConfirm();
+    await until(() => service.count('confirm') === 1, 'the confirmation');
+    expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
+  });
+
   it('keeps the button disabled while a person with id 0 is chosen', async () => {
     await openWithPersons([person({ id: 0, name: 'Nobody Known' }), person({ id: 7, name: 'Mary Jones' })]);
     expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Nobody Known']);
