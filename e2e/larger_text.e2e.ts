@@ -2,38 +2,20 @@
 // whole (a long name in every line it needs, no letter's marks or tails cut off), nothing lies
 // outside the phone, and axe-core finds nothing, as at the normal size.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { axeFindings, describeFindings } from './axe';
-import { startPreviewSession, type PreviewSession } from './browser';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { expectNoAxeViolations } from './axe';
 import { assertInside, boxOf, phoneOf, settledBoxOf, textIsWhole } from './layout';
-import { callService, type PreviewUser as User, previewUsers } from './preview_service';
-import { WaitingChildren } from './waiting_children';
+import { previewTestContext } from './preview_test_context';
 
-let session: PreviewSession;
-let users: User[];
-let waiting: WaitingChildren;
-
-before(async () => {
-  session = await startPreviewSession();
-  users = await previewUsers(session);
-  waiting = new WaitingChildren(session, users);
-});
-after(() => session.close());
-
-const staff = () => users.find((u) => u.role === 'staff')!;
-const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
+const context = previewTestContext();
+const { staff, service } = context;
 const named = (fullName: string) => fullName.replace(/\s+/g, ' ').trim();
 
 const languages = [
   { lang: 'en', connected: 'Connected', allTab: 'All', searchHint: 'Search children', done: 'Done', sheet: 'Authorized persons' },
   { lang: 'ar', connected: 'متصل', allTab: 'الكل', searchHint: 'البحث عن الأطفال', done: 'تم', sheet: 'الأشخاص المفوَّضون' },
 ] as const;
-
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  const findings = await axeFindings(page);
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
-}
 
 /** Every text drawn inside each of `holders` shows whole within it; there is at least one. */
 async function expectTextsWhole(holders: Locator, where: string): Promise<void> {
@@ -51,7 +33,7 @@ async function expectTextsWhole(holders: Locator, where: string): Promise<void> 
 }
 
 for (const language of languages) {
-  const open = (route: string) => session.open(`${route}${route.includes('?') ? '&' : '?'}lang=${language.lang}&fontScale=2`);
+  const open = (route: string) => context.session.open(`${route}${route.includes('?') ? '&' : '?'}lang=${language.lang}&fontScale=2`);
 
   test(`[${language.lang}, 200 %] the "All" rows show long names whole, and scripts with marks and tails uncut`, async () => {
     const desk = await open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
@@ -73,19 +55,19 @@ for (const language of languages) {
       await desk.getByTestId('child-card').first().getByText(query).first().waitFor();
       await expectTextsWhole(desk.getByTestId('child-card'), `"${query}"`);
     }
-    await expectNoViolations(desk, '"All" at 200 %');
+    await expectNoAxeViolations(desk, '"All" at 200 %');
     await desk.close();
   });
 
   test(`[${language.lang}, 200 %] the ready-for-pickup cards and the persons sheet`, async () => {
-    const { parent, child } = await waiting.next();
+    const { parent, child } = await context.waiting.next();
     await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
     const desk = await open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
     const card = desk.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) });
     await card.waitFor();
     await expectTextsWhole(desk.getByTestId('announced-child-card'), 'the ready cards');
     await expectTextsWhole(desk.getByTestId('hub-status-strip'), 'the strip');
-    await expectNoViolations(desk, '"Ready for pickup" at 200 %');
+    await expectNoAxeViolations(desk, '"Ready for pickup" at 200 %');
 
     await card.click();
     const sheet = desk.getByRole('dialog', { name: language.sheet });
@@ -93,18 +75,18 @@ for (const language of languages) {
     await radios.first().waitFor();
     await expectTextsWhole(radios, 'the persons');
     assertInside(await settledBoxOf(sheet.getByRole('button').last()), await phoneOf(desk), 'the confirm button');
-    await expectNoViolations(desk, 'the persons sheet at 200 %');
+    await expectNoAxeViolations(desk, 'the persons sheet at 200 %');
     await desk.close();
   });
 
   test(`[${language.lang}, 200 %] the parent screen, its sheet, and the store form with its messages`, async () => {
-    const { parent, child } = await waiting.next();
+    const { parent, child } = await context.waiting.next();
     const page = await open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
     const row = page.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) });
     await row.waitFor();
     const rows = page.locator('#module [role="button"]').filter({ has: page.getByTestId('user-avatar-placeholder') });
     await expectTextsWhole(rows, 'the parent rows');
-    await expectNoViolations(page, 'the parent list at 200 %');
+    await expectNoAxeViolations(page, 'the parent list at 200 %');
     await row.click();
     const button = page.getByRole('dialog').getByRole('button');
     await button.waitFor();
@@ -121,7 +103,7 @@ for (const language of languages) {
     await messages.first().waitFor();
     // Each message, within the box that holds its field.
     await expectTextsWhole(messages.locator('..'), 'the messages');
-    await expectNoViolations(form, 'the store form after done at 200 %');
+    await expectNoAxeViolations(form, 'the store form after done at 200 %');
     await form.close();
   });
 }
