@@ -1,5 +1,6 @@
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
+import { readServiceAddress, type ServiceAddress, ServiceAddressError } from '../../data/service_address';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
@@ -11,22 +12,30 @@ import { listLoading, somethingWentWrong } from '../../user_texts';
  * two models the strip and the list watch, with the handlers the hub client calls.
  */
 export class _AnnouncedChildrenState {
-  readonly hubClient = new ChildPickupSignalr({
-    statusChangedCallback: (status) => this.onSignalRStateChange(status),
-    connectionIdCallback: (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    },
-    connectionIdFailedCallback: () => this.onConnectionIdFailed(),
-    pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
-    pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
-  });
-  readonly repository = new ChildPickupRepository();
+  readonly hubClient: ChildPickupSignalr;
+  readonly repository: ChildPickupRepository;
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
+
+  constructor(address: ServiceAddress = readServiceAddress(undefined)) {
+    this.hubClient = new ChildPickupSignalr(
+      {
+        statusChangedCallback: (status) => this.onSignalRStateChange(status),
+        connectionIdCallback: (connectionId) => {
+          // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+          this.gotSignalRConnectionId(connectionId).catch(() => {});
+        },
+        connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+        pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+        pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+      },
+      address,
+    );
+    this.repository = new ChildPickupRepository(address);
+  }
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
@@ -98,7 +107,10 @@ export class _AnnouncedChildrenState {
   }
 
   private _connect(): void {
-    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it.
-    this.hubClient.connect().catch(() => {});
+    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it. With
+    // no service address there is nothing to connect to nor any list to load: the list says so.
+    this.hubClient.connect().catch((error: unknown) => {
+      if (error instanceof ServiceAddressError) this._showLoadFailure();
+    });
   }
 }

@@ -14,6 +14,7 @@ import { palette } from '../theme';
 import { _AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
 import { textAtStart } from '../components/text_direction';
+import { useServiceAddress } from '../use_service_address';
 import type { RadioStep } from './radio_keys';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
@@ -35,10 +36,11 @@ type ListProps = {
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
 export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
+  const serviceAddress = useServiceAddress();
   const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
   const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
   const [controller] = useState(() => new StatefulButtonController());
-  const [repository] = useState(() => new ChildPickupRepository());
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const cardLength = personCardLength(fontScale);
   const theme = useTheme();

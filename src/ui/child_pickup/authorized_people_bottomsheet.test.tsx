@@ -39,7 +39,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]), confirm: json({ success: true, error: null }) });
-  // The service address is read when the client module loads, so the sheet is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   sheetModule = require('./authorized_people_bottomsheet') as typeof SheetModule;
 });
