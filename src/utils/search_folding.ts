@@ -40,6 +40,7 @@ const plainForms: Record<string, string> = {
 const markedLetters = new RegExp(`[${Object.keys(plainForms).join('')}]`, 'g');
 const beyondAscii = /[\u0080-\uFFFF]/;
 /** What decomposition leaves for composition to put together again: Hangul's letters and marks that stay. */
+// oxlint-disable-next-line no-misleading-character-class -- marks that stay are looked for one by one
 const recomposable = /[\u0900-\u0DFF\u1100-\u11FF\u3099\u309A\uA960-\uA97F\uD7B0-\uD7FF]/;
 
 /**
