@@ -35,7 +35,10 @@ export function AnnouncedChildren() {
   );
 
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
-  useLayoutEffect(() => state.start(), [state]);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
 
   return (
     <View style={styles.page}>

@@ -6,6 +6,7 @@ import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { listLoading, somethingWentWrong } from '../../user_texts';
+import { FrameBatch } from '../frame_batch';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -16,6 +17,9 @@ export class _AnnouncedChildrenState {
   readonly repository: ChildPickupRepository;
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
+  // At the bell hundreds of messages come within a second: they change the list together once a
+  // frame, in the order they came, instead of drawing it anew for each one.
+  private readonly _hubChanges = new FrameBatch();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
@@ -39,9 +43,15 @@ export class _AnnouncedChildrenState {
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
+    this._hubChanges.resume();
     if (this._started) return;
     this._started = true;
     this._connect();
+  }
+
+  /** The page's view has gone: hub changes wait for no frame meanwhile. */
+  stop(): void {
+    this._hubChanges.pause();
   }
 
   onSignalRStateChange(status: string): void {
@@ -51,6 +61,8 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
+    // Messages that came before this subscription was asked for are older than its answer.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(listLoading, true);
     // The answer is the service's list as the request reached it: what the hub says from now on
     // is laid on top of it, or a child announced or collected meanwhile would be lost.
@@ -63,6 +75,8 @@ export class _AnnouncedChildrenState {
       return;
     }
     if (subscription !== this._subscription) return;
+    // Whatever came while the answer was on its way meets it as it would have unbatched.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
     this.childrenModel.setSubscribedChildren(
@@ -78,6 +92,7 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
+    this._hubChanges.flush();
     // The text shows only while the list is empty: a list already shown stays as it was, with
     // the hub's changes already on it.
     this.childrenModel.subscriptionEnded();
@@ -85,11 +100,11 @@ export class _AnnouncedChildrenState {
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
-    this.childrenModel.add(child);
+    this._hubChanges.add(() => this.childrenModel.add(child));
   }
 
   onPickupConfirmed(childId: number): void {
-    this.childrenModel.remove(childId);
+    this._hubChanges.add(() => this.childrenModel.remove(childId));
   }
 
   /**
@@ -101,6 +116,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
+      this._hubChanges.flush();
       this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }

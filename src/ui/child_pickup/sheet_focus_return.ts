@@ -9,8 +9,8 @@ export type SheetOpener = { childId: number; index: number };
 
 /** Where the focus can return to, which the list fills as it draws. */
 export type FocusPlaces = {
-  /** The list's cards by their place in it. */
-  cards: RefObject<Map<number, AnnouncedChildCardElement>>;
+  /** The list's cards by their row key. */
+  cards: RefObject<Map<string, AnnouncedChildCardElement>>;
   /** The list's text, shown when no card is left. */
   emptyText: RefObject<HostInstance | null>;
 };
@@ -23,9 +23,11 @@ export type FocusPlaces = {
 export function useFocusReturnFromSheet(
   openerRef: RefObject<SheetOpener | null>,
   children: readonly AnnouncedPickupChildResponse[],
+  /** The row key of each child, in the list's order. */
+  keys: readonly string[],
   sheetShown: boolean,
 ): FocusPlaces {
-  const cards = useRef(new Map<number, AnnouncedChildCardElement>());
+  const cards = useRef(new Map<string, AnnouncedChildCardElement>());
   const emptyText = useRef<HostInstance>(null);
   useEffect(() => {
     const from = openerRef.current;
@@ -37,7 +39,7 @@ export function useFocusReturnFromSheet(
     }
     openerRef.current = null;
     if (!focusIsLost()) return;
-    moveFocusTo(children.length === 0 ? emptyText.current : cards.current.get(Math.min(from.index, children.length - 1)));
-  }, [children, sheetShown, openerRef]);
+    moveFocusTo(children.length === 0 ? emptyText.current : cards.current.get(keys[Math.min(from.index, children.length - 1)]));
+  }, [children, keys, sheetShown, openerRef]);
   return { cards, emptyText };
 }
