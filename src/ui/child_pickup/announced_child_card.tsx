@@ -5,6 +5,8 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { useModuleLanguage } from '../../texts/texts_provider';
+import { textAtStart } from '../components/text_direction';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -19,6 +21,7 @@ type Props = {
 export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
   const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
   const fullName = child.fullName ?? '';
+  const start = textAtStart(useModuleLanguage().direction);
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchableRipple
@@ -31,8 +34,8 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>
-          <Text style={styles.name}>{fullName}</Text>
-          <Text style={styles.className}>{className}</Text>
+          <Text style={[styles.name, start]}>{fullName}</Text>
+          <Text style={[styles.className, start]}>{className}</Text>
         </View>
       </View>
     </TouchableRipple>

@@ -10,10 +10,11 @@ import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { type Texts, useTexts } from '../../texts/texts_provider';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { errorLogText } from '../../utils/log_text';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
@@ -220,6 +221,7 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
 function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
   const t = useTexts();
   const status = statusLine(child, t);
+  const start = textAtStart(useModuleLanguage().direction);
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
@@ -236,8 +238,8 @@ function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse;
       <View style={styles.row}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass]}>{status.text}</Text>
+          <Text style={[styles.name, start]}>{name}</Text>
+          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass, start]}>{status.text}</Text>
         </View>
       </View>
     </TouchableRipple>
