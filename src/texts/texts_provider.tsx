@@ -37,8 +37,11 @@ export function useModuleLanguage(): ModuleLanguage {
 
 /** The text function of the run's catalogue. */
 export function useTexts(): Texts {
-  const texts = useContext(TextsContext);
-  if (texts) return texts;
+  return useContext(TextsContext) ?? defaultModuleTexts();
+}
+
+/** The device language's texts, for a view shown outside any run; made once, when first asked. */
+function defaultModuleTexts(): Texts {
   defaultTexts ??= createModuleTexts(resolveModuleLanguage(undefined)).t;
   return defaultTexts;
 }
