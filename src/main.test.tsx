@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import path from 'node:path';
 import React from 'react';
 import { InMemoryHost } from '../test/in_memory_host';
 import { captureLog } from '../test/log_capture';
+import { setSqliteAccess, type SqliteAccess, type SqliteDatabase } from './db/sqlite';
+import { createNodeSqliteAccess } from './db/sqlite_node';
+import { makeTempDir, writeDatabase } from './db/sqlite_test_files';
 import { MyApp } from './main';
 import { resetPlatform, setPlatform } from './plugins/platform';
 
@@ -101,5 +105,72 @@ describe('MyApp', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(leave).toHaveBeenCalledTimes(1);
     expect(host.callsTo('quorvel.navigation')).toEqual([]);
+  });
+});
+
+describe('one run of the module, from the start at a route to the close', () => {
+  let temp: ReturnType<typeof makeTempDir>;
+  let access: SqliteAccess;
+  /** Every handle the access layer gave out, in order. */
+  let opened: SqliteDatabase[];
+  beforeEach(() => {
+    jest.useRealTimers();
+    temp = makeTempDir('module-run-');
+    access = createNodeSqliteAccess();
+    opened = [];
+    const open = access.openDatabase.bind(access);
+    access.openDatabase = async (file, options) => {
+      const database = await open(file, options);
+      opened.push(database);
+      return database;
+    };
+    setSqliteAccess(access);
+  });
+  afterEach(() => {
+    setSqliteAccess(createNodeSqliteAccess());
+    temp.remove();
+  });
+
+  /** A user's database whose delivery form has one box, named after the user. */
+  function userDatabase(user: string): string {
+    return writeDatabase(
+      path.join(temp.dir, `${user}.db`),
+      `CREATE TABLE StoreDeliverToFields (id INTEGER PRIMARY KEY, name TEXT, dataType TEXT, minLength INTEGER,
+         maxLength INTEGER, isOptional INTEGER, placeholder TEXT, value TEXT, regex TEXT);
+       INSERT INTO StoreDeliverToFields (name, isOptional) VALUES ('Box of ${user}', 1);`,
+    );
+  }
+
+  it("opens the next user's database after a sign-out, and closes the one it had", async () => {
+    const files: Record<string, string> = { first: userDatabase('first'), second: userDatabase('second') };
+    let user = 'first';
+    const host = new InMemoryHost()
+      .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => files[user])
+      .answer('quorvel.database', 'getDbVersion', () => 1)
+      .install();
+
+    const firstRun = render(<MyApp initialRoute="/store-deliver-to" />);
+    expect(await screen.findByLabelText('Box of first')).toBeTruthy();
+    firstRun.unmount();
+
+    // The host keeps its one React host and signs another user in.
+    user = 'second';
+    render(<MyApp initialRoute="/store-deliver-to" />);
+    expect(await screen.findByLabelText('Box of second')).toBeTruthy();
+    expect(screen.queryByLabelText('Box of first')).toBeNull();
+    expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(2);
+    await expect(opened[0].rawQuery('SELECT 1')).rejects.toThrow(/closed|not open/i);
+  });
+
+  it('asks for the path once within a run, however often the screens read', async () => {
+    const file = userDatabase('only');
+    const host = new InMemoryHost().answerDatabase(file, 1).install();
+    render(<MyApp initialRoute="/store-deliver-to" />);
+    expect(await screen.findByLabelText('Box of only')).toBeTruthy();
+    // The form reads its definitions again when asked to: the open database serves it.
+    const { DataBaseHelper } = require('./db/db_provider') as typeof import('./db/db_provider');
+    await DataBaseHelper.instance.database;
+    expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { DataBaseHelper } from './db/db_provider';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
@@ -25,6 +26,8 @@ type Props = {
 };
 
 export function MyApp({ initialRoute }: Props) {
+  // One run of the module lasts as long as its root is shown: what it cached goes with it.
+  useEffect(() => DataBaseHelper.instance.beginRun(), []);
   const Screen =
     initialRoute !== undefined && Object.hasOwn(routeTable, initialRoute) ? routeTable[initialRoute as RouteName] : undefined;
   return <AppProviders>{Screen ? <Screen /> : null}</AppProviders>;

@@ -1,9 +1,9 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import {
   checkSchemaVersion,
+  type OpenedFile,
   SingleInstanceOpener,
   type SqliteAccess,
-  type SqliteDatabase,
   SqliteMissingFileError,
   type SqliteRow,
 } from '../../src/db/sqlite';
@@ -51,7 +51,7 @@ export function createSqlJsAccess({ sqlJs, readFile }: SqlJsAccessOptions): Sqli
   };
 }
 
-function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): SqliteDatabase {
+function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): OpenedFile {
   const db = new engine.Database(bytes);
   try {
     if (readRows(db, 'PRAGMA user_version')[0]?.user_version !== version) db.run(`PRAGMA user_version = ${version}`);
@@ -63,6 +63,7 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Sql
     async rawQuery(sql) {
       return readRows(db, sql);
     },
+    closeFile: () => db.close(),
   };
 }
 

@@ -177,7 +177,7 @@ it('gives an empty list when the access layer answers with no list of rows', asy
   useAndroid();
   require('../db/sqlite').setSqliteAccess({
     databaseExists: async () => true,
-    openDatabase: async () => ({ rawQuery: async () => null as unknown as [] }),
+    openDatabase: async () => ({ rawQuery: async () => null as unknown as [], close: async () => {} }),
   });
   await expect(getLocalChildren()).resolves.toEqual([]);
   expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${androidStatement}`]);

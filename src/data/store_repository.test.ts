@@ -116,7 +116,7 @@ it.each([
 it('gives an empty list when the access layer answers with no list of rows', async () => {
   require('../db/sqlite').setSqliteAccess({
     databaseExists: async () => true,
-    openDatabase: async () => ({ rawQuery: async () => undefined as unknown as [] }),
+    openDatabase: async () => ({ rawQuery: async () => undefined as unknown as [], close: async () => {} }),
   });
   await expect(new StoreRepository().getDeliverToFields()).resolves.toEqual([]);
 });

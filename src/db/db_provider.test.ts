@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { captureLog as CaptureLog } from '../../test/log_capture';
 import type { InMemoryHost as InMemoryHostType } from '../../test/in_memory_host';
 import type { DataBaseHelper as DataBaseHelperType } from './db_provider';
-import type { SqliteAccess } from './sqlite';
+import type { SqliteAccess, SqliteDatabase } from './sqlite';
 import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
 
-// The helper's cache lives as long as the module does and cannot be reset, as on a device: each
-// case loads the module afresh, together with the seams it reads.
+// The helper's cache lives for a run of the module and is reset only when the run ends: each case
+// loads the module afresh, together with the seams it reads.
 let DataBaseHelper: typeof DataBaseHelperType;
 let host: InMemoryHostType;
 let access: SqliteAccess;
@@ -119,4 +119,63 @@ it("stores the host's version in a file that had another one, leaving its tables
   hostVersion = () => 7;
   await DataBaseHelper.instance.database;
   expect(inspectDatabase(file)).toEqual({ version: 7, schema: before.schema });
+});
+
+describe('a run of the module', () => {
+  const otherFile = () => path.join(temp.dir, 'next-user.db');
+
+  it('ends when its root goes: the handle is given back and the next run asks the host anew', async () => {
+    writeDatabase(file, schoolSql, 4);
+    writeDatabase(otherFile(), "CREATE TABLE Children (id INTEGER, firstname TEXT); INSERT INTO Children VALUES (9, 'Ola');", 4);
+    const endRun = DataBaseHelper.instance.beginRun();
+    const first = await DataBaseHelper.instance.database;
+    endRun();
+    endRun();
+    await expect(first.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+
+    host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => otherFile());
+    DataBaseHelper.instance.beginRun();
+    const next = await DataBaseHelper.instance.database;
+    await expect(next.rawQuery('SELECT firstname FROM Children')).resolves.toEqual([{ firstname: 'Ola' }]);
+    expect(methods()).toEqual(['getDbPathForLoggedInUserId', 'getDbVersion', 'getDbPathForLoggedInUserId', 'getDbVersion']);
+  });
+
+  it('lasts while any root is shown', async () => {
+    writeDatabase(file, schoolSql, 4);
+    const endFirst = DataBaseHelper.instance.beginRun();
+    const endSecond = DataBaseHelper.instance.beginRun();
+    const db = await DataBaseHelper.instance.database;
+    endFirst();
+    await expect(DataBaseHelper.instance.database).resolves.toBe(db);
+    await expect(db.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+    endSecond();
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+  });
+
+  it('gives back an open that finishes after its run ended, and keeps it out of the next run', async () => {
+    writeDatabase(file, schoolSql, 4);
+    let releasePath: (value: string) => void = () => {};
+    host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => new Promise((resolve) => (releasePath = resolve)));
+    const endRun = DataBaseHelper.instance.beginRun();
+    const late = DataBaseHelper.instance.database;
+    await new Promise((resolve) => setImmediate(resolve));
+    endRun();
+    releasePath(file);
+    await expect(late).rejects.toThrow('The module was closed before the database was open');
+    const handle = (await jest.mocked(access.openDatabase).mock.results[0].value) as SqliteDatabase;
+    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+
+    host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file);
+    DataBaseHelper.instance.beginRun();
+    const next = await DataBaseHelper.instance.database;
+    await expect(next.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+  });
+
+  it('gives back both handles of two racing first opens when it ends', async () => {
+    writeDatabase(file, schoolSql, 4);
+    const endRun = DataBaseHelper.instance.beginRun();
+    const [db] = await Promise.all([DataBaseHelper.instance.database, DataBaseHelper.instance.database]);
+    endRun();
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+  });
 });

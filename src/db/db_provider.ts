@@ -9,13 +9,29 @@ export class DatabaseMissingError extends Error {
   }
 }
 
+/** An open that finished after the run that asked for it had ended; its handle is given back. */
+export class ModuleRunEndedError extends Error {
+  constructor() {
+    super('The module was closed before the database was open');
+    this.name = 'ModuleRunEndedError';
+  }
+}
+
 /**
- * Finds and opens the host's per-user database, and keeps it open for the module's lifetime.
+ * Finds and opens the host's per-user database, and keeps it open for one run of the module: from
+ * its start at a route to its close. A host usually keeps one JavaScript runtime across sign-outs,
+ * so the next run asks the host for the path again instead of showing the last user's file.
  * The cache is set only by a successful open, so a failure leaves the next caller to start over.
  */
 export class DataBaseHelper {
   private static _instance: DataBaseHelper | null = null;
   private _database: SqliteDatabase | null = null;
+  /** Every open of this run, given back when it ends (racing first opens each hold one). */
+  private _opens: SqliteDatabase[] = [];
+  /** Roots shown now; a run ends when the last of them goes. */
+  private _roots = 0;
+  /** Counts ended runs, so that an open finishing late knows it belongs to an ended one. */
+  private _endedRuns = 0;
 
   private constructor() {}
 
@@ -26,10 +42,41 @@ export class DataBaseHelper {
 
   get database(): Promise<SqliteDatabase> {
     if (this._database) return Promise.resolve(this._database);
+    const run = this._endedRuns;
     return this.initDB().then((database) => {
+      if (run !== this._endedRuns) {
+        database.close().catch(() => {});
+        throw new ModuleRunEndedError();
+      }
+      this._opens.push(database);
       this._database = database;
       return database;
     });
+  }
+
+  /**
+   * Called when a root of the module is shown; the returned function, when it goes. Two roots shown
+   * at once share one run.
+   */
+  beginRun(): () => void {
+    this._roots += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this._roots -= 1;
+      if (this._roots === 0) this._endRun();
+    };
+  }
+
+  private _endRun(): void {
+    this._endedRuns += 1;
+    this._database = null;
+    const opens = this._opens;
+    this._opens = [];
+    // Nobody waits for a close: the module's views are gone, and a file that fails to close is the
+    // host's to see, not the next run's.
+    for (const database of opens) database.close().catch(() => {});
   }
 
   /**

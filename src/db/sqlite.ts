@@ -10,6 +10,11 @@ export type SqliteRow = Record<string, unknown>;
 /** An open database; the module only reads through it. */
 export interface SqliteDatabase {
   rawQuery(sql: string): Promise<SqliteRow[]>;
+  /**
+   * Gives back the handle one open gave. Opens of one path share one handle, so the file itself is
+   * closed when every open of it has been given back; queries then fail.
+   */
+  close(): Promise<void>;
 }
 
 export interface SqliteAccess {
@@ -62,27 +67,69 @@ export function checkSchemaVersion(version: unknown): number {
   return version;
 }
 
+/** What an adapter opened: its reads, and how to close the file. */
+export type OpenedFile = {
+  rawQuery(sql: string): Promise<SqliteRow[]>;
+  closeFile(): void;
+};
+
+/** A query on a handle whose file has been closed. */
+export class SqliteClosedError extends Error {
+  constructor() {
+    super('The database is closed');
+    this.name = 'SqliteClosedError';
+  }
+}
+
+type Shared = { handle: Promise<SqliteDatabase>; opens: number };
+
 /**
  * One open handle per path. Opens of a path that is being opened wait for that open instead of
  * starting their own (the lock of the path); a failed open leaves nothing behind, so a later
- * open tries again.
+ * open tries again. Each open counts: the file is closed when the last of them gives the handle
+ * back, and the next open of the path opens it anew.
  */
 export class SingleInstanceOpener<Key> {
-  private readonly opening = new Map<Key, Promise<SqliteDatabase>>();
+  private readonly shared = new Map<Key, Shared>();
 
-  open(key: Key, openNew: () => Promise<SqliteDatabase>): Promise<SqliteDatabase> {
-    const known = this.opening.get(key);
-    if (known) return known;
-    const attempt = Promise.resolve().then(openNew);
-    this.opening.set(key, attempt);
-    attempt.catch(() => {
-      if (this.opening.get(key) === attempt) this.opening.delete(key);
+  open(key: Key, openNew: () => Promise<OpenedFile>): Promise<SqliteDatabase> {
+    const known = this.shared.get(key);
+    if (known) {
+      known.opens += 1;
+      return known.handle;
+    }
+    const entry: Shared = {
+      handle: Promise.resolve()
+        .then(openNew)
+        .then((file) => this.handleOf(key, entry, file)),
+      opens: 1,
+    };
+    this.shared.set(key, entry);
+    entry.handle.catch(() => {
+      if (this.shared.get(key) === entry) this.shared.delete(key);
     });
-    return attempt;
+    return entry.handle;
   }
 
   isOpen(key: Key): boolean {
-    return this.opening.has(key);
+    return this.shared.has(key);
+  }
+
+  private handleOf(key: Key, entry: Shared, file: OpenedFile): SqliteDatabase {
+    let closed = false;
+    return {
+      rawQuery(sql) {
+        return closed ? Promise.reject(new SqliteClosedError()) : file.rawQuery(sql);
+      },
+      close: async () => {
+        if (closed) return;
+        entry.opens -= 1;
+        if (entry.opens > 0) return;
+        closed = true;
+        if (this.shared.get(key) === entry) this.shared.delete(key);
+        file.closeFile();
+      },
+    };
   }
 }
 

@@ -93,6 +93,17 @@ describe.each(adapters)('the %s adapter', (_name, makeAccess, { writesFile }) =>
       await expect(access.openDatabase(other, { version: 5 })).resolves.not.toBe(a);
     });
 
+    it('closes the file when every open has given its handle back, and opens it anew after that', async () => {
+      const [a, b] = [await access.openDatabase(file, { version: 5 }), await access.openDatabase(file, { version: 5 })];
+      await a.close();
+      await expect(b.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+      await b.close();
+      await expect(b.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+      const again = await access.openDatabase(file, { version: 5 });
+      expect(again).not.toBe(a);
+      await expect(again.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 3 }]);
+    });
+
     it('passes on the failure for a file that is not a database, and tries again on the next open', async () => {
       const broken = path.join(temp.dir, 'broken.db');
       writeFileSync(broken, 'not a database, just some text that is long enough to have a header');

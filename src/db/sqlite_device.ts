@@ -3,7 +3,7 @@
 import { ANDROID_DATABASE_PATH, type DB, IOS_LIBRARY_PATH, open } from '@op-engineering/op-sqlite';
 import { FileSystem } from 'react-native-file-access';
 import { platform } from '../plugins/platform';
-import { checkSchemaVersion, SingleInstanceOpener, type SqliteAccess, type SqliteDatabase, type SqliteRow } from './sqlite';
+import { checkSchemaVersion, type OpenedFile, SingleInstanceOpener, type SqliteAccess, type SqliteRow } from './sqlite';
 import { splitDatabasePath } from './database_path';
 
 export function createDeviceSqliteAccess(): SqliteAccess {
@@ -36,7 +36,7 @@ function fileSystemPath(path: string): string | null {
   return `${folder.replace(/\/+$/, '')}/${path}`;
 }
 
-async function openFile(path: string, version: number): Promise<SqliteDatabase> {
+async function openFile(path: string, version: number): Promise<OpenedFile> {
   const db: DB = open({ ...splitDatabasePath(path), failOnCreate: true });
   try {
     const { rows } = await db.execute('PRAGMA user_version');
@@ -49,5 +49,6 @@ async function openFile(path: string, version: number): Promise<SqliteDatabase> 
     async rawQuery(sql) {
       return (await db.execute(sql)).rows as SqliteRow[];
     },
+    closeFile: () => db.close(),
   };
 }

@@ -3,9 +3,9 @@ import nodePath from 'node:path';
 import Database from 'better-sqlite3';
 import {
   checkSchemaVersion,
+  type OpenedFile,
   SingleInstanceOpener,
   type SqliteAccess,
-  type SqliteDatabase,
   SqliteMissingFileError,
   type SqliteRow,
 } from './sqlite';
@@ -35,7 +35,7 @@ export function createNodeSqliteAccess({ defaultDirectory = process.cwd() }: Nod
   };
 }
 
-function openFile(file: string, version: number): SqliteDatabase {
+function openFile(file: string, version: number): OpenedFile {
   if (!isFile(file)) throw new SqliteMissingFileError(file);
   // fileMustExist: an open never creates the host's file, even if it vanished since the test above.
   const db = inThisRealm(() => new Database(file, { fileMustExist: true }));
@@ -51,6 +51,7 @@ function openFile(file: string, version: number): SqliteDatabase {
     async rawQuery(sql) {
       return inThisRealm(() => db.prepare(sql).all() as SqliteRow[]);
     },
+    closeFile: () => db.close(),
   };
 }
 

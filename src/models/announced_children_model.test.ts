@@ -98,4 +98,22 @@ describe('AnnouncedChildrenModel', () => {
     expect(model.statusText).toBe(text);
     expect(notified.count).toBe(notifications);
   });
+
+  it('holds a failed load as a state of its own, with its text, until any new status text', () => {
+    const { model, notified } = watched();
+    expect(model.loadFailed).toBe(false);
+    model.setChildren([child(1)]);
+    model.setLoadFailed('Could not load');
+    expect(model).toMatchObject({ loadFailed: true, statusText: 'Could not load' });
+    expect(ids(model)).toEqual([1]);
+    expect(notified.count).toBe(2);
+    // Neither the list's changes nor a status text equal to the failure's decide it.
+    model.add(child(2));
+    expect(model.loadFailed).toBe(true);
+    model.setStatus('Could not load', false);
+    expect(model.loadFailed).toBe(false);
+    model.setLoadFailed('Could not load');
+    model.setStatus(null, false);
+    expect(model.loadFailed).toBe(false);
+  });
 });

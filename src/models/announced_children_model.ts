@@ -6,6 +6,7 @@ export class AnnouncedChildrenModel extends ObservableModel {
   // Replaced, never changed in place, so a list view given the old array sees a new one.
   private _children: readonly AnnouncedPickupChildResponse[] = [];
   private _statusText: string | null = 'Loading...';
+  private _loadFailed = false;
 
   get children(): readonly AnnouncedPickupChildResponse[] {
     return this._children;
@@ -14,6 +15,14 @@ export class AnnouncedChildrenModel extends ObservableModel {
   /** When absent, the view shows its own empty-list text. */
   get statusText(): string | null {
     return this._statusText;
+  }
+
+  /**
+   * The list could not be loaded on this connection, whatever text says so: a list already shown
+   * stays as it was, and asking again is what is left to do.
+   */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   /** A repeated announcement replaces the child's old record and moves it to the top. */
@@ -33,9 +42,17 @@ export class AnnouncedChildrenModel extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Without `notify` the text waits for the next notification to be shown. */
+  /** Without `notify` the text waits for the next notification to be shown. Any new text ends a failed load. */
   setStatus(text: string | null, notify: boolean): void {
     this._statusText = text;
+    this._loadFailed = false;
     if (notify) this.notifyListeners();
+  }
+
+  /** The list failed to load; `text` says so while the list is empty. */
+  setLoadFailed(text: string): void {
+    this._statusText = text;
+    this._loadFailed = true;
+    this.notifyListeners();
   }
 }

@@ -1,30 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { somethingWentWrong } from '../../user_texts';
-import { formatTimeOfDay } from '../../utils/time_of_day';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
+import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { _AuthorizedPersonCard, EDGE, type AuthorizedPersonCardElement } from './authorized_person_card';
+import { canConfirm, narrowPersons } from './authorized_persons_choice';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
 export const CONFIRM_LABEL = 'CONFIRM PICKUP';
 export const LIST_TITLE = 'Authorized Persons';
-const EDGE = 16;
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
-const CARD_CORNER_RADIUS = 15;
-const RADIO_ICON_SIZE = 24;
-/** Paper's radio: a 24 mark in a 36 touch circle. */
-const RADIO_PADDING = 6;
-/** The toolkit's unchecked radio: black at 54 %. */
-const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
-
-type CardElement = React.ComponentRef<typeof TouchableRipple>;
 
 type ListProps = {
   childId: number;
@@ -33,28 +25,6 @@ type ListProps = {
   onMessage: ((text: string) => void) | null;
   sheet: BottomSheetHandle;
 };
-
-export type Narrowed = {
-  persons: AuthorisedPerson[];
-  /** Someone has collected the child already: the sheet only shows who, and confirms nothing. */
-  pickedUpMode: boolean;
-};
-
-/**
- * Who is worth showing: whoever already collected the child, else whoever announced they are
- * coming, else everyone. The service's order is kept.
- */
-export function narrowPersons(persons: AuthorisedPerson[]): Narrowed {
-  const pickedUp = persons.filter((person) => person.pickedUp !== null);
-  if (pickedUp.length > 0) return { persons: pickedUp, pickedUpMode: true };
-  const announced = persons.filter((person) => person.announced !== null);
-  return { persons: announced.length > 0 ? announced : persons, pickedUpMode: false };
-}
-
-/** Only a positive id names a person the service can record as collecting the child. */
-export function canConfirm(personId: number | null): personId is number {
-  return personId !== null && personId >= 1;
-}
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
 export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
@@ -69,12 +39,12 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   selected.current = selectedId;
   const shown = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cards = useRef(new Map<number, CardElement>());
+  const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
 
   useEffect(() => {
     shown.current = true;
     // The choice is what the sheet is for: the keyboard starts on the chosen person.
-    focusCard(cards.current.get(0));
+    moveFocusTo(cards.current.get(0));
     return () => {
       shown.current = false;
       if (closeTimer.current !== null) clearTimeout(closeTimer.current);
@@ -128,7 +98,8 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
               const next = (index + step + persons.length) % persons.length;
               if (persons[next].pickedUp !== null) return;
               setSelectedId(persons[next].id);
-              focusCard(cards.current.get(next));
+              // A device's screen reader moves by itself.
+              moveFocusTo(cards.current.get(next));
             }}
             cardRef={(card) => {
               if (card === null) cards.current.delete(index);
@@ -160,100 +131,6 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   );
 }
 
-/** Moves a keyboard's focus to a card; a device's screen reader moves by itself. */
-function focusCard(card: CardElement | undefined): void {
-  if (card !== undefined && Platform.OS === 'web') (card as unknown as { focus(): void }).focus();
-}
-
-type CardProps = {
-  person: AuthorisedPerson;
-  /** The person is the one whose pickup would be confirmed. */
-  selected: boolean;
-  /** The card the Tab key stops at; the arrow keys move within the group. */
-  tabStop: boolean;
-  onSelect: () => void;
-  /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
-  onStep: (step: 1 | -1) => void;
-  cardRef: (card: CardElement | null) => void;
-};
-
-const arrowSteps: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
-
-/** The web's key events; a device sends none to a card. */
-function keyHandler(onStep: (step: 1 | -1) => void, onSelect: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      const step = arrowSteps[event.key];
-      if (step !== undefined) {
-        event.preventDefault();
-        onStep(step);
-      } else if (event.key === ' ') {
-        event.preventDefault();
-        onSelect();
-      }
-    },
-  };
-}
-
-type StatusLine = { text: string; timed: boolean };
-
-/** Who collected or is coming, and when, wins over how the person is related to the child. */
-export function personStatus(person: AuthorisedPerson): StatusLine {
-  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
-  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
-  return { text: person.relation ?? '', timed: false };
-}
-
-/**
- * One authorised person; tapping anywhere on it chooses the person. With a radio, the whole card is
- * the radio of its group, named by what it shows; a person who has collected the child is only
- * shown, as there is nothing left to choose.
- */
-export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
-  const status = personStatus(person);
-  const name = person.fullName ?? '';
-  const withRadio = person.pickedUp === null;
-  const theme = useTheme();
-  return (
-    <View style={styles.card}>
-      <TouchableRipple
-        ref={cardRef}
-        onPress={onSelect}
-        borderless
-        style={styles.cardTouch}
-        role={withRadio ? 'radio' : undefined}
-        accessibilityState={withRadio ? { checked: selected } : undefined}
-        focusable={withRadio}
-        tabIndex={withRadio && tabStop ? 0 : -1}
-        {...(withRadio ? keyHandler(onStep, onSelect) : {})}
-      >
-        <View style={styles.row}>
-          {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio.
-            <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Icon
-                source={selected ? 'radiobox-marked' : 'radiobox-blank'}
-                color={selected ? theme.colors.primary : RADIO_OFF_COLOR}
-                size={RADIO_ICON_SIZE}
-              />
-            </View>
-          ) : (
-            <View style={styles.noRadio} />
-          )}
-          <View style={styles.content}>
-            <UserAvatar imageUrl={person.imageUrl} />
-            <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
-            </View>
-          </View>
-        </View>
-      </TouchableRipple>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: {
     fontSize: 15,
@@ -263,31 +140,6 @@ const styles = StyleSheet.create({
     paddingRight: EDGE,
     paddingBottom: 8,
   },
-  card: {
-    marginLeft: EDGE,
-    marginTop: EDGE,
-    marginRight: EDGE,
-    borderRadius: CARD_CORNER_RADIUS,
-    backgroundColor: palette.white,
-    boxShadow: '0px 0px 10px 5px #D3D3D3',
-  },
-  cardTouch: { borderRadius: CARD_CORNER_RADIUS },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  noRadio: { width: EDGE },
-  radio: { padding: RADIO_PADDING, margin: 0 },
-  content: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: EDGE,
-    paddingRight: EDGE,
-    paddingBottom: EDGE,
-  },
-  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
-  timed: { color: palette.green, fontWeight: '700' },
-  relation: { color: palette.dimmedBlack },
   actions: { marginHorizontal: EDGE, marginVertical: 24, alignItems: 'center' },
   noButton: { height: EDGE },
 });

@@ -4,7 +4,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,6 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { palette } from '../theme';
+import { moveFocusInto } from './keyboard_focus';
+import { sheetNaming } from './sheet_naming';
 
 export const SHEET_CORNER_RADIUS = 10;
 export const SHEET_OPEN_MS = 250;
@@ -116,7 +117,8 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
       }),
       Animated.timing(scrim, { toValue: 1, duration: SHEET_OPEN_MS, useNativeDriver: false }),
     ]).start();
-    focusFirstIn(panel.current);
+    // The first focus goes into the sheet, not to whatever lies under it.
+    moveFocusInto(panel.current);
     return () => {
       mounted.current = false;
     };
@@ -147,20 +149,13 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     [close, offset],
   );
 
+  const naming = sheetNaming(accessibilityLabel);
   const onLayout = (event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={close}
-      statusBarTranslucent
-      // The modal itself is the one dialog: on the web it draws the dialog element, which this names.
-      {...dialogName(accessibilityLabel)}
-    >
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent {...naming.modal}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
         {/* A tap outside closes, as do Escape and the system back: no tab stop and nothing to read. */}
         <Pressable
@@ -175,7 +170,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
       </Animated.View>
       <Animated.View
         ref={panel}
-        accessibilityLabel={Platform.OS === 'web' ? undefined : accessibilityLabel}
+        {...naming.panel}
         accessibilityViewIsModal
         // Reachable by code only: it takes the first focus while the content has no control yet.
         tabIndex={-1}
@@ -188,28 +183,6 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     </Modal>
   );
 }
-
-/**
- * The web's modal is a dialog element of its own, which takes the name; a device's modal is a
- * window of its own, and its sheet carries the name for the screen reader.
- */
-function dialogName(label: string): object {
-  return Platform.OS === 'web' ? { 'aria-label': label } : {};
-}
-
-/**
- * The first focus goes into the sheet, not to whatever lies under it: its first control if it has
- * one (the web's modal would otherwise pick the first focusable element it meets), else the sheet.
- */
-function focusFirstIn(panel: HostInstance | null): void {
-  if (panel === null || Platform.OS !== 'web') return;
-  const element = panel as unknown as WebElement;
-  const control = element.querySelector(focusableSelector);
-  (control ?? element).focus();
-}
-
-type WebElement = { focus(): void; querySelector(selector: string): WebElement | null };
-const focusableSelector = 'button:not([disabled]), input:not([disabled]), [tabindex="0"]';
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: SCRIM_COLOR },

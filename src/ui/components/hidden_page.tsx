@@ -1,5 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
+import { setInert } from './keyboard_focus';
 
 type Props = {
   /** While true, nothing inside can take focus or be found by a screen reader. */
@@ -16,10 +17,7 @@ export function HiddenPage({ hidden, children }: Props) {
   const page = useRef<HostInstance>(null);
   // Before the paint: a page that just went out of sight must not be reachable for a frame.
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // react-native-web hands out the DOM element itself; `inert` is not among the props it passes on.
-    const element = page.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = hidden;
+    setInert(page.current, hidden);
   }, [hidden]);
   return (
     <View

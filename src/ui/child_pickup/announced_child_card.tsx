@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { palette } from '../theme';
+import { UserAvatar } from '../user_avatar';
+
+export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
+
+type Props = {
+  child: AnnouncedPickupChildResponse;
+  onPress: () => void;
+  cardRef?: (card: AnnouncedChildCardElement | null) => void;
+};
+
+/** One announced child: photo, name, and the class below it. */
+export function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
+  const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+  const fullName = child.fullName ?? '';
+  return (
+    // Named by what it shows, the name first, so a spoken command for the visible name finds it.
+    <TouchableRipple ref={cardRef} accessibilityRole="button" onPress={onPress} style={styles.card} testID="announced-child-card">
+      <View style={styles.cardRow}>
+        <UserAvatar imageUrl={child.imageUrl} />
+        <View style={styles.cardText}>
+          <Text style={styles.name}>{fullName}</Text>
+          <Text style={styles.className}>{className}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  name: { fontSize: 17 },
+  className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
+});

@@ -1,0 +1,81 @@
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { useModel } from '../use_model';
+import { AnnouncedChildCard } from './announced_child_card';
+import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
+
+export const noChildReadyText = 'No child is ready for pickup yet.';
+const dividerInset = 16;
+
+type Props = {
+  model: AnnouncedChildrenModel;
+  onOpen: (child: AnnouncedPickupChildResponse, index: number) => void;
+  /** The card the open sheet came from, set by the owner when it opens the sheet. */
+  openerRef: React.RefObject<SheetOpener | null>;
+  sheetShown: boolean;
+};
+
+/** The live list of announced children, or the model's text while there are none. */
+export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
+  const { children, statusText } = useModel(model);
+  const keys = useMemo(() => childKeys(children), [children]);
+  const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, sheetShown);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
+      <AnnouncedChildCard
+        child={item}
+        onPress={() => onOpen(item, index)}
+        cardRef={(card) => {
+          if (card === null) cards.current.delete(index);
+          else cards.current.set(index, card);
+        }}
+      />
+    ),
+    [onOpen, cards],
+  );
+
+  if (children.length === 0) {
+    return (
+      <View style={styles.empty} ref={emptyText} tabIndex={-1}>
+        <Text style={styles.emptyText}>{statusText ?? noChildReadyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={children}
+      keyExtractor={(_child, index) => keys[index]}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardDivider}
+    />
+  );
+}
+
+/**
+ * Stable per child, so a card that moves to the top keeps its photo; the service may list a child
+ * twice, and the second entry then gets a key of its own.
+ */
+function childKeys(children: readonly AnnouncedPickupChildResponse[]): string[] {
+  const seen = new Map<string, number>();
+  return children.map((child) => {
+    const id = String(child.id);
+    const occurrence = seen.get(id) ?? 0;
+    seen.set(id, occurrence + 1);
+    return `${id}#${occurrence}`;
+  });
+}
+
+function CardDivider() {
+  return <Divider style={styles.divider} testID="announced-child-divider" />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  emptyText: { textAlign: 'center' },
+  divider: { marginHorizontal: dividerInset },
+});

@@ -1,0 +1,101 @@
+import { ChildPickupRepository } from '../../data/child_pickup_repository';
+import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
+import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { SignalRStatusModel } from '../../models/signalr_status_model';
+import { SignalRStatus } from '../../plugins/signalr';
+import { somethingWentWrong } from '../../user_texts';
+
+const loadingText = 'Loading...';
+
+/**
+ * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
+ * two models the strip and the list watch, with the handlers the hub client calls.
+ */
+export class _AnnouncedChildrenState {
+  readonly hubClient = new ChildPickupSignalr();
+  readonly repository = new ChildPickupRepository();
+  readonly statusModel = new SignalRStatusModel();
+  readonly childrenModel = new AnnouncedChildrenModel();
+  private _started = false;
+  // Each connection id starts a subscription; only the newest one's answer may fill the list.
+  private _subscription = 0;
+
+  constructor() {
+    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
+    this.hubClient.connectionIdCallback = (connectionId) => {
+      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+      this.gotSignalRConnectionId(connectionId).catch(() => {});
+    };
+    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
+    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
+    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
+  }
+
+  /** Once per page: a view mounted again (or twice in development) must not connect again. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._connect();
+  }
+
+  onSignalRStateChange(status: string): void {
+    this.statusModel.setStatus(status);
+  }
+
+  /** Never rejects: a failed subscription becomes the list's failed state. */
+  async gotSignalRConnectionId(connectionId: string): Promise<void> {
+    const subscription = ++this._subscription;
+    this.childrenModel.setStatus(loadingText, true);
+    let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
+    try {
+      announced = await this.repository.subscribeSignalR(connectionId);
+    } catch {
+      if (subscription === this._subscription) this._showLoadFailure();
+      return;
+    }
+    if (subscription !== this._subscription) return;
+    this.childrenModel.setStatus(null, false);
+    // An answer without a list, or with empty entries, leaves nothing to draw for those.
+    this.childrenModel.setChildren((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
+  }
+
+  /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
+  onConnectionIdFailed(): void {
+    // A subscription still under way belongs to an older id; its answer must not cover this failure.
+    this._subscription += 1;
+    this._showLoadFailure();
+  }
+
+  private _showLoadFailure(): void {
+    // The text shows only while the list is empty: a list already shown stays as it was.
+    this.childrenModel.setLoadFailed(somethingWentWrong);
+  }
+
+  onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
+    this.childrenModel.add(child);
+  }
+
+  onPickupConfirmed(childId: number): void {
+    this.childrenModel.remove(childId);
+  }
+
+  /**
+   * A connection that is down is started again; on a connection that is up but whose list failed
+   * to load, the id is asked for again, which loads the list anew. Otherwise the hub is at work.
+   */
+  onStripTap(): void {
+    const { status } = this.statusModel;
+    if (status === SignalRStatus.Disconnected) {
+      this._connect();
+    } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
+      this.childrenModel.setStatus(loadingText, true);
+      this.hubClient.requestConnectionId();
+    }
+  }
+
+  private _connect(): void {
+    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it.
+    this.hubClient.connect().catch(() => {});
+  }
+}

@@ -1,0 +1,116 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { AuthorisedPerson } from '../../models/authorised_person';
+import { formatTimeOfDay } from '../../utils/time_of_day';
+import { palette } from '../theme';
+import { UserAvatar } from '../user_avatar';
+import { radioKeyProps, type RadioStep } from './radio_keys';
+
+export const EDGE = 16;
+const CARD_CORNER_RADIUS = 15;
+const RADIO_ICON_SIZE = 24;
+/** Paper's radio: a 24 mark in a 36 touch circle. */
+const RADIO_PADDING = 6;
+/** The toolkit's unchecked radio: black at 54 %. */
+const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchableRipple>;
+
+type CardProps = {
+  person: AuthorisedPerson;
+  /** The person is the one whose pickup would be confirmed. */
+  selected: boolean;
+  /** The card the Tab key stops at; the arrow keys move within the group. */
+  tabStop: boolean;
+  onSelect: () => void;
+  /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
+  onStep: (step: RadioStep) => void;
+  cardRef: (card: AuthorizedPersonCardElement | null) => void;
+};
+
+type StatusLine = { text: string; timed: boolean };
+
+/** Who collected or is coming, and when, wins over how the person is related to the child. */
+export function personStatus(person: AuthorisedPerson): StatusLine {
+  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
+  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
+  return { text: person.relation ?? '', timed: false };
+}
+
+/**
+ * One authorised person; tapping anywhere on it chooses the person. With a radio, the whole card is
+ * the radio of its group, named by what it shows; a person who has collected the child is only
+ * shown, as there is nothing left to choose.
+ */
+export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
+  const status = personStatus(person);
+  const name = person.fullName ?? '';
+  const withRadio = person.pickedUp === null;
+  const theme = useTheme();
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        ref={cardRef}
+        onPress={onSelect}
+        borderless
+        style={styles.cardTouch}
+        role={withRadio ? 'radio' : undefined}
+        accessibilityState={withRadio ? { checked: selected } : undefined}
+        focusable={withRadio}
+        tabIndex={withRadio && tabStop ? 0 : -1}
+        {...(withRadio ? radioKeyProps(onStep, onSelect) : {})}
+      >
+        <View style={styles.row}>
+          {withRadio ? (
+            // Only the mark of the card's own state: the card is the radio.
+            <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Icon
+                source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+                color={selected ? theme.colors.primary : RADIO_OFF_COLOR}
+                size={RADIO_ICON_SIZE}
+              />
+            </View>
+          ) : (
+            <View style={styles.noRadio} />
+          )}
+          <View style={styles.content}>
+            <UserAvatar imageUrl={person.imageUrl} />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginLeft: EDGE,
+    marginTop: EDGE,
+    marginRight: EDGE,
+    borderRadius: CARD_CORNER_RADIUS,
+    backgroundColor: palette.white,
+    boxShadow: '0px 0px 10px 5px #D3D3D3',
+  },
+  cardTouch: { borderRadius: CARD_CORNER_RADIUS },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  noRadio: { width: EDGE },
+  radio: { padding: RADIO_PADDING, margin: 0 },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: EDGE,
+    paddingRight: EDGE,
+    paddingBottom: EDGE,
+  },
+  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
+  name: { fontSize: 17 },
+  status: { fontSize: 14, marginTop: 4 },
+  timed: { color: palette.green, fontWeight: '700' },
+  relation: { color: palette.dimmedBlack },
+});

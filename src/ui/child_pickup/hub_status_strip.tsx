@@ -1,0 +1,75 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import type { SignalRStatusModel } from '../../models/signalr_status_model';
+import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
+import { Announcer } from '../components/announcer';
+import { palette } from '../theme';
+import { useModel } from '../use_model';
+
+const refreshIconSize = 20;
+
+const stripColors: Record<SignalRStatus, string> = {
+  [SignalRStatus.Disconnected]: palette.red,
+  [SignalRStatus.Connecting]: palette.green,
+  [SignalRStatus.Connected]: palette.green,
+  [SignalRStatus.Reconnecting]: palette.amber,
+};
+
+type Props = {
+  model: SignalRStatusModel;
+  /** Read for whether the list failed to load on this connection, which makes the strip a reload. */
+  listModel: AnnouncedChildrenModel;
+  onPress: () => void;
+};
+
+/** The hub connection's coloured strip above the ready-for-pickup list. */
+export function HubStatusStrip({ model, listModel, onPress }: Props) {
+  const { status } = useModel(model);
+  const { loadFailed } = useModel(listModel);
+  const name = signalRStatusName(status);
+  const disconnected = status === SignalRStatus.Disconnected;
+  // Up, but the list could not be loaded on this connection: a tap asks for it again.
+  const reloadable = status === SignalRStatus.Connected && loadFailed;
+  const label = disconnected
+    ? `Hub ${name}, tap to reconnect`
+    : reloadable
+      ? `Hub ${name}, tap to reload the list`
+      : `Hub ${name}`;
+  return (
+    <>
+      {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={!disconnected && !reloadable}
+        onPress={onPress}
+        rippleColor="rgba(255, 255, 255, 0.32)"
+        style={[styles.strip, { backgroundColor: stripColors[status] }]}
+        testID="hub-status-strip"
+      >
+        <View style={styles.stripRow}>
+          {disconnected ? (
+            <>
+              <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+                <Icon source="refresh" color={palette.white} size={refreshIconSize} />
+              </View>
+              <View style={styles.stripGap} />
+            </>
+          ) : null}
+          <Text style={styles.stripText}>{name}</Text>
+        </View>
+      </TouchableRipple>
+      <Announcer text={`Hub ${name}`} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingVertical: 8, paddingHorizontal: 16 },
+  // As tall as the refresh icon in every state, so the strip does not jump when the icon comes.
+  stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: refreshIconSize },
+  stripGap: { width: 8 },
+  stripText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
+});

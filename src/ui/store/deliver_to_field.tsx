@@ -1,0 +1,89 @@
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import type { DeliverToFormHandle } from './deliver_to_form_handle';
+import { fieldStateProps } from './deliver_to_field_state';
+import { validateDeliverToField } from './deliver_to_validator';
+
+const boxMargin = 16;
+
+type FieldProps = {
+  /** The very record held in the screen's list; the box reads it and never writes it. */
+  definition: DeliverToFieldResponse;
+  /** Runs on every change of the text, with the new text: the owner keeps it in the definition. */
+  onChanged: (text: string) => void;
+  form: DeliverToFormHandle;
+  /** Once done has been pressed, the box re-checks itself on every change. */
+  submitted: boolean;
+  /** The definition's `regex`, compiled when the list was loaded. */
+  ownPattern: RegExp | null;
+};
+
+/** One outlined box; it starts empty whatever value the definition holds. */
+export function DeliverToField({ definition, onChanged, form, submitted, ownPattern }: FieldProps) {
+  const [text, setText] = useState('');
+  // The form's check runs in the press handler, before this box renders the new state.
+  const textRef = useRef('');
+  const input = useRef<{ focus(): void } | null>(null);
+  useEffect(
+    () =>
+      form.register({
+        validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
+        focus: () => input.current?.focus(),
+      }),
+    [form, definition, ownPattern],
+  );
+  const id = useId();
+  const labelId = `${id}-label`;
+  const messageId = `${id}-message`;
+
+  const message = submitted ? validateDeliverToField(definition, text, ownPattern) : null;
+  const name = definition.name ?? '';
+  const hint = definition.placeholder ?? '';
+  // Paper floats a label only on focus or text; with a hint to show, the label stands above.
+  const labelAbove = hint.length > 0;
+
+  const required = definition.isOptional !== true;
+
+  const onChangeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    onChanged(value);
+  };
+
+  return (
+    <View style={styles.box}>
+      {labelAbove ? (
+        // The box's own label, above it: the box is named by it, not by a caption beside it.
+        <Text style={styles.labelAbove} nativeID={labelId}>
+          {name}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={(box: unknown) => {
+          input.current = box as { focus(): void } | null;
+        }}
+        mode="outlined"
+        label={labelAbove ? undefined : name}
+        placeholder={labelAbove ? hint : undefined}
+        value={text}
+        onChangeText={onChangeText}
+        error={message !== null}
+        accessibilityLabel={name}
+        accessibilityLabelledBy={labelAbove ? labelId : undefined}
+        {...fieldStateProps({ required, message, messageId })}
+      />
+      {message !== null ? (
+        <HelperText type="error" visible nativeID={messageId}>
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingLeft: boxMargin, paddingTop: boxMargin, paddingRight: boxMargin },
+  labelAbove: { marginBottom: 4, fontSize: 12 },
+});

@@ -1,0 +1,31 @@
+/** What a box offers the form: its own check, run when the whole form is validated, and its focus. */
+export type DeliverToFieldHandle = { validate(): boolean; focus(): void };
+
+/** Reaches every box at once, the way done validates the whole form. */
+export class DeliverToFormHandle {
+  private readonly _boxes = new Set<DeliverToFieldHandle>();
+
+  register(box: DeliverToFieldHandle): () => void {
+    this._boxes.add(box);
+    return () => {
+      this._boxes.delete(box);
+    };
+  }
+
+  /** Every box checks itself (none is skipped after a failure); valid when none failed. */
+  validate(): boolean {
+    let valid = true;
+    for (const box of this._boxes) valid = box.validate() && valid;
+    return valid;
+  }
+
+  /** The boxes register in the form's order, so the first that fails is the first on the screen. */
+  focusFirstInvalid(): void {
+    for (const box of this._boxes) {
+      if (!box.validate()) {
+        box.focus();
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import { StoreRepository } from '../../data/store_repository';
+import { DeliverToFieldRequest } from '../../models/store/deliver_to_field_request';
+import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import { StoreDeliverToManger } from '../../plugins/store_deliver_to_manager';
+import { escapeForLog } from '../../utils/log_text';
+import { DeliverToFormHandle } from './deliver_to_form_handle';
+import { compileOwnPattern } from './deliver_to_validator';
+
+/**
+ * What the delivery form holds for as long as it is shown. Plain fields rather than React state:
+ * `sending` must be seen as yes by a second press that comes before the next render.
+ */
+export class DeliverToScreenState {
+  /** In table order; their `value` fields are overwritten as the user types. */
+  definitions: DeliverToFieldResponse[] = [];
+  readonly form = new DeliverToFormHandle();
+  readonly repository = new StoreRepository();
+  submitted = false;
+  sending = false;
+  /** A done that failed leaves this set until the boxes show their messages; the first one then takes the focus. */
+  private _focusFirstInvalid = false;
+  private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
+  private _loading: Promise<DeliverToFieldResponse[]> | null = null;
+  private _rebuild: () => void = () => {};
+
+  /** The view that shows this state; rebuilds stop once it is gone. */
+  attach(rebuild: () => void): void {
+    this._rebuild = rebuild;
+  }
+
+  detach(): void {
+    this._rebuild = () => {};
+  }
+
+  /** The held definitions, or, while none are held, the table's. */
+  async getFields(): Promise<DeliverToFieldResponse[]> {
+    if (this.definitions.length > 0) return this.definitions;
+    const loaded = await this.repository.getDeliverToFields();
+    this.definitions = loaded;
+    if (loaded.length > 0) {
+      this._ownPatterns = compileOwnPatterns(loaded);
+      // Only a non-empty list rebuilds: an empty one would ask the table again at once, forever.
+      this._rebuild();
+    }
+    return loaded;
+  }
+
+  /**
+   * What every build of the body does. One question to the table at a time; a failed or empty
+   * answer leaves the form without boxes, and the next build asks again.
+   */
+  loadOnBuild(): void {
+    if (this.definitions.length > 0 || this._loading !== null) return;
+    this._loading = this.getFields();
+    this._loading
+      .catch(() => {
+        // No text and no log belong to a failed load: the form just stays empty.
+      })
+      .finally(() => {
+        this._loading = null;
+      });
+  }
+
+  /** Run after a build: once the boxes show the messages a failed done asked for, the first of them takes the focus. */
+  afterBuild(): void {
+    if (!this._focusFirstInvalid) return;
+    this._focusFirstInvalid = false;
+    this.form.focusFirstInvalid();
+  }
+
+  ownPattern(definition: DeliverToFieldResponse): RegExp | null {
+    return this._ownPatterns.get(definition) ?? null;
+  }
+
+  /** A box's text becomes its definition's value, and also that of the first definition of the same name. */
+  onFieldChanged(definition: DeliverToFieldResponse, text: string): void {
+    definition.value = text;
+    const first = this.definitions.find((d) => d.name === definition.name);
+    if (first) first.value = text;
+  }
+
+  pressDone(): void {
+    this.submitted = true;
+    this._rebuild();
+    const valid = this.form.validate();
+    if (!valid) this._focusFirstInvalid = true;
+    if (!valid || this.sending) return;
+    // The answer is not looked at, and StoreDeliverToManger turns failures into false.
+    this.send().catch(() => {});
+  }
+
+  async send(): Promise<void> {
+    this.sending = true;
+    this._rebuild();
+    try {
+      await new StoreDeliverToManger().send(deliveryPayload(this.definitions));
+    } finally {
+      this.sending = false;
+      this._rebuild();
+    }
+  }
+}
+
+/** The compact JSON text the host takes over: every definition, in list order. */
+export function deliveryPayload(definitions: DeliverToFieldResponse[]): string {
+  return JSON.stringify(definitions.map((d) => new DeliverToFieldRequest(d.name, d.value).toJson()));
+}
+
+function compileOwnPatterns(definitions: DeliverToFieldResponse[]): Map<DeliverToFieldResponse, RegExp | null> {
+  const patterns = new Map<DeliverToFieldResponse, RegExp | null>();
+  for (const definition of definitions) {
+    const pattern = compileOwnPattern(definition.regex);
+    if (definition.regex !== null && pattern === null) {
+      console.log(
+        `Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} does not compile; it adds no rule`,
+      );
+    }
+    patterns.set(definition, pattern);
+  }
+  return patterns;
+}
