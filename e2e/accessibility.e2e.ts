@@ -219,17 +219,21 @@ test('the hub strip is a 48 px target in every state, and "Reconnecting" reads d
   const height = async () => (await strip.boundingBox())?.height ?? 0;
   assert.ok((await height()) >= 48, `Connected: ${await height()} px`);
   await desk.evaluate(() =>
-    (
-      globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }
-    ).__previewHost.callModule('signalR', 'ConnectionStatus', 'Reconnecting'),
+    (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
+      'signalR',
+      'ConnectionStatus',
+      'Reconnecting',
+    ),
   );
   await strip.getByText('Reconnecting', { exact: true }).waitFor();
   assert.ok((await height()) >= 48, `Reconnecting: ${await height()} px`);
   await expectNoViolations(desk, 'strip "Reconnecting"');
   await desk.evaluate(() =>
-    (
-      globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }
-    ).__previewHost.callModule('signalR', 'ConnectionStatus', 'Disconnected'),
+    (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
+      'signalR',
+      'ConnectionStatus',
+      'Disconnected',
+    ),
   );
   await strip.getByText('Disconnected', { exact: true }).waitFor();
   assert.ok((await height()) >= 48, `Disconnected: ${await height()} px`);

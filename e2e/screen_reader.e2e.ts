@@ -133,8 +133,9 @@ test('a refused confirmation is heard: its snack bar speaks from a region that w
   const sheet = desk.getByRole('dialog', { name: 'Authorized persons' });
   const since = await pageNow(desk);
   await sheet.getByRole('button', { name: 'CONFIRM PICKUP' }).click();
-  await desk.getByText('Oops! something went wrong.').waitFor();
   await waitToHear(desk, (text) => text === 'Oops! something went wrong.', { since });
+  // The bar shows it too; the module's live region comes after the screen.
+  await desk.getByText('Oops! something went wrong.').first().waitFor();
   await desk.close();
 });
 
@@ -164,6 +165,7 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
   await sheet.waitFor();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: `${named(refused.child)} Announced` }).waitFor();
+  onTheDesks.set(refused.child.id, refused.child);
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   const list = await focused(page);
   assert.notEqual(list.role, 'body', 'the focus fell to the page body');
@@ -175,7 +177,7 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
 });
 
 test('when another desk confirms the card that has the focus, the focus goes to its neighbour, then to the list text', async () => {
-  for (const child of [...onTheDesks.values()]) await confirmElsewhere(child);
+  for (const child of onTheDesks.values()) await confirmElsewhere(child);
   const first = await waiting.next();
   const second = await waiting.next();
   await announce(first);

@@ -11,15 +11,30 @@ type Props = {
   child: AnnouncedPickupChildResponse;
   onPress: () => void;
   cardRef?: (card: AnnouncedChildCardElement | null) => void;
+  onFocus?: () => void;
+  onBlur?: (event: unknown) => void;
 };
 
+/** The child's grade and section in one text, as the card's second line shows them. */
+export function announcedClassName(child: AnnouncedPickupChildResponse): string {
+  return [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+}
+
 /** One announced child: photo, name, and the class below it. */
-export function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
-  const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+export function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }: Props) {
+  const className = announcedClassName(child);
   const fullName = child.fullName ?? '';
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
-    <TouchableRipple ref={cardRef} accessibilityRole="button" onPress={onPress} style={styles.card} testID="announced-child-card">
+    <TouchableRipple
+      ref={cardRef}
+      accessibilityRole="button"
+      onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={styles.card}
+      testID="announced-child-card"
+    >
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>

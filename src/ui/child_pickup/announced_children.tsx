@@ -7,6 +7,7 @@ import { AnnouncedChildrenList } from './announced_children_list';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
+import { useDeskAnnouncements } from './use_desk_announcements';
 
 /**
  * The "Ready for pickup" page of the staff desk: the hub connection's strip and the live list of
@@ -31,6 +32,8 @@ export function AnnouncedChildren() {
     },
     [showAuthorizedPeopleSheet, showSnackBar],
   );
+
+  useDeskAnnouncements(state.childrenModel);
 
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
   useLayoutEffect(() => state.start(), [state]);

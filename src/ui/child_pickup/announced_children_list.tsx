@@ -22,19 +22,20 @@ type Props = {
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
   const { children, statusText } = useModel(model);
   const keys = useMemo(() => childKeys(children), [children]);
-  const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, sheetShown);
+  const { cards, emptyText, cardFocus } = useFocusReturnFromSheet(openerRef, children, sheetShown);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
       <AnnouncedChildCard
         child={item}
         onPress={() => onOpen(item, index)}
+        {...cardFocus(item.id, index)}
         cardRef={(card) => {
           if (card === null) cards.current.delete(index);
           else cards.current.set(index, card);
         }}
       />
     ),
-    [onOpen, cards],
+    [onOpen, cards, cardFocus],
   );
 
   if (children.length === 0) {

@@ -14,6 +14,7 @@ import { canConfirm, narrowPersons } from './authorized_persons_choice';
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
 export const CONFIRM_LABEL = 'CONFIRM PICKUP';
+export const CONFIRMING_LABEL = 'Confirming pickup';
 export const LIST_TITLE = 'Authorized Persons';
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
@@ -115,6 +116,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
           <StatefulButton
             controller={controller}
             label={CONFIRM_LABEL}
+            busyLabel={CONFIRMING_LABEL}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}

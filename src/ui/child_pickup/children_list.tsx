@@ -142,7 +142,8 @@ export function ChildrenList() {
         autoCorrect={false}
         left={searchIcon}
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
+        // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
+        activeUnderlineColor={palette.focusBlue}
         theme={squareCorners}
         style={styles.search}
       />

@@ -1,12 +1,15 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 import { HiddenPage } from '../components/hidden_page';
+import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
 import { palette } from '../theme';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
+import { tabKeyProps } from './tab_keys';
+import { tabAfterMove, type TabMove } from './tab_moves';
 
 type DeskRoute = { key: 'ready' | 'all'; title: string };
 
@@ -15,27 +18,36 @@ const routes: DeskRoute[] = [
   { key: 'all', title: 'All' },
 ];
 
-function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
-  return <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} renderTabBarItem={renderTab} />;
-}
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<DeskRoute> };
 
 /**
  * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
  * colours; both are white here, and the second copy only doubled what a screen reader found.
+ * The bar is one stop for Tab, the selected tab; the arrow keys choose and focus the others.
  */
-function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
-  const { key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
+function DeskTab({
+  props,
+  onMove,
+  tabRef,
+}: {
+  props: TabBarItemProps<DeskRoute>;
+  onMove: (move: TabMove) => void;
+  tabRef: (element: RefTarget) => void;
+}) {
+  const { route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable
-      key={key}
+      ref={tabRef}
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
       android_ripple={tabRipple}
       style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
+      {...tabKeyProps(onMove, I18nManager.isRTL)}
     >
       <Text style={styles.tabTitle}>{route.title}</Text>
     </Pressable>
@@ -61,6 +73,32 @@ export function TeacherViewTabScreen() {
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
+  const tabs = useRef(new Map<string, RefTarget>());
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => (
+      <TabBar
+        {...props}
+        style={styles.tabBar}
+        indicatorStyle={styles.indicator}
+        renderTabBarItem={({ key, ...item }) => (
+          <DeskTab
+            key={key}
+            props={item}
+            onMove={(move) => {
+              const next = tabAfterMove(item.navigationState.index, routes.length, move);
+              setIndex(next);
+              moveFocusTo(tabs.current.get(routes[next].key));
+            }}
+            tabRef={(element) => {
+              if (element === null) tabs.current.delete(item.route.key);
+              else tabs.current.set(item.route.key, element);
+            }}
+          />
+        )}
+      />
+    ),
+    [],
+  );
   // The element types stay the same from render to render, so the kept page is never remounted.
   const renderScene = useCallback(
     ({ route }: { route: DeskRoute }) =>
@@ -79,7 +117,7 @@ function _TabViewScreen() {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Children" />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <TabView
           style={StyleSheet.absoluteFill}
           navigationState={{ index, routes }}

@@ -102,6 +102,7 @@ describe('BottomSheet', () => {
     expect(screen.queryByLabelText('Close')).toBeNull();
     expect(scrim.props.accessibilityRole).toBeUndefined();
     expect(scrim.props.focusable).toBe(false);
+    expect(scrim.props.tabIndex).toBe(-1);
     // The one element a screen reader meets first is the sheet, kept from what lies behind it.
     expect(screen.getByLabelText('Test sheet').props.accessibilityViewIsModal).toBe(true);
   });
@@ -110,6 +111,7 @@ describe('BottomSheet', () => {
     // The scrim is hidden from screen readers, which close a modal sheet with their own gesture.
     ['a tap outside it', () => fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }))],
     ['the system back request', () => fireEvent(screen.getByLabelText('Test sheet').parent!.parent!, 'requestClose')],
+    ["the screen reader's escape gesture", () => act(() => screen.getByLabelText('Test sheet').props.onAccessibilityEscape())],
     ['code closing it', (handle: BottomSheetHandle) => act(() => handle.close())],
   ])('closes on %s and stops reporting itself shown', (_how, closeIt) => {
     const handle = openSheet();

@@ -93,6 +93,8 @@ type Props = {
   errorColor?: string;
   /** A disabled button ignores taps. */
   disabled?: boolean;
+  /** What a screen reader calls the spinner of the busy button. */
+  busyLabel: string;
 };
 
 /**
@@ -110,6 +112,7 @@ export function StatefulButton({
   successColor = palette.green,
   errorColor = palette.red,
   disabled = false,
+  busyLabel,
 }: Props) {
   const state = useButtonState(controller);
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
@@ -184,7 +187,7 @@ export function StatefulButton({
               size={height}
             />
           ) : (
-            <StateContent state={state} label={label} />
+            <StateContent state={state} label={label} busyLabel={busyLabel} />
           )}
         </Animated.View>
       </Pressable>
@@ -202,13 +205,13 @@ const outcome: Record<StatefulButtonState, string | null> = {
   error: 'Failed',
 };
 
-function StateContent({ state, label }: { state: 'idle' | 'loading'; label: string }) {
+function StateContent({ state, label, busyLabel }: { state: 'idle' | 'loading'; label: string; busyLabel: string }) {
   return state === 'idle' ? (
     <Text style={styles.caption} numberOfLines={1}>
       {label}
     </Text>
   ) : (
-    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} />
+    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} accessibilityLabel={busyLabel} />
   );
 }
 

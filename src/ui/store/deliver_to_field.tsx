@@ -2,7 +2,7 @@ import React, { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
-import type { DeliverToFormHandle } from './deliver_to_form_handle';
+import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_form_handle';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
 
@@ -18,22 +18,27 @@ type FieldProps = {
   submitted: boolean;
   /** The definition's `regex`, compiled when the list was loaded. */
   ownPattern: RegExp | null;
+  /** The last box's keyboard key (and Enter) runs this, as the done button does. */
+  onDone: () => void;
+  /** The box is the form's last: its key says "done" rather than "next". */
+  last: boolean;
 };
 
 /** One outlined box; it starts empty whatever value the definition holds. */
-export function DeliverToField({ definition, onChanged, form, submitted, ownPattern }: FieldProps) {
+export function DeliverToField({ definition, onChanged, form, submitted, ownPattern, onDone, last }: FieldProps) {
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
   const input = useRef<{ focus(): void } | null>(null);
-  useEffect(
-    () =>
-      form.register({
-        validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
-        focus: () => input.current?.focus(),
-      }),
-    [form, definition, ownPattern],
-  );
+  const handle = useRef<DeliverToFieldHandle | null>(null);
+  useEffect(() => {
+    const box: DeliverToFieldHandle = {
+      validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
+      focus: () => input.current?.focus(),
+    };
+    handle.current = box;
+    return form.register(box);
+  }, [form, definition, ownPattern]);
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
@@ -71,6 +76,14 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         onChangeText={onChangeText}
         error={message !== null}
         accessibilityLabel={name}
+        // The keyboard's own key moves through the form, as people do on a phone; on the web, Enter.
+        returnKeyType={last ? 'done' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={() => {
+          const next = handle.current === null ? null : form.boxAfter(handle.current);
+          if (last || next === null) onDone();
+          else next.focus();
+        }}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
         {...fieldStateProps({ required, message, messageId })}
       />

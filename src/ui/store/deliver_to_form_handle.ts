@@ -19,6 +19,12 @@ export class DeliverToFormHandle {
     return valid;
   }
 
+  /** The box after `box` in the form's order, or null for the last one. */
+  boxAfter(box: DeliverToFieldHandle): DeliverToFieldHandle | null {
+    const boxes = [...this._boxes];
+    return boxes[boxes.indexOf(box) + 1] ?? null;
+  }
+
   /** The boxes register in the form's order, so the first that fails is the first on the screen. */
   focusFirstInvalid(): void {
     for (const box of this._boxes) {

@@ -40,7 +40,7 @@ export function DeliverToScreen() {
           />
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.strip}>
           {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Sending" /> : null}
         </View>
@@ -53,6 +53,8 @@ export function DeliverToScreen() {
             form={state.form}
             submitted={state.submitted}
             ownPattern={state.ownPattern(definition)}
+            onDone={() => state.pressDone()}
+            last={index === state.definitions.length - 1}
           />
         ))}
       </ScrollView>
