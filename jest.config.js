@@ -1,6 +1,8 @@
 // Times on the staff desk are shown in local time: every test runs two hours ahead of UTC,
 // in a zone without daylight saving, so expected texts hold all year.
 process.env.TZ = 'Etc/GMT-2';
+// The device's language, where a test starts the module without one, is US English on every machine.
+process.env.LC_ALL = 'en_US.UTF-8';
 
 module.exports = {
   preset: '@react-native/jest-preset',

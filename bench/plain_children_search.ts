@@ -1,4 +1,5 @@
 import { order } from '../src/utils/linq';
+import { foldForSearch } from '../src/utils/search_folding';
 import { trimUnicodeWhiteSpace } from '../src/utils/unicode_trim';
 
 /**
@@ -22,4 +23,19 @@ export function plainSearchChildren<T extends { readonly fullName: string }>(all
   const kept = pairs.filter((p) => p.count >= 1);
   order(kept, (p) => p.count);
   return kept.reverse().map((p) => p.child);
+}
+
+/** A child with its name folded as the module's search folds it, made once per load. */
+export type FoldedChild<T> = { readonly fullName: string; readonly child: T };
+
+export function foldChildren<T extends { readonly fullName: string }>(allChildren: T[]): FoldedChild<T>[] {
+  return allChildren.map((child) => ({ fullName: foldForSearch(child.fullName), child }));
+}
+
+/**
+ * The plain algorithm over the same folded texts, the names folded beforehand and the query
+ * folded as it is typed: what the module's search is defined to give.
+ */
+export function plainSearchFoldedChildren<T>(folded: FoldedChild<T>[], text: string): T[] {
+  return plainSearchChildren(folded, foldForSearch(text)).map((entry) => entry.child);
 }

@@ -1,7 +1,7 @@
 // The staff desk's two hot paths over fixture schools of growing size: `npm run bench`.
 //
 // For each size this prints one search keystroke (a query of two tokens) beside the plain
-// algorithm on the same children, and reading every child through the module's database path
+// algorithm over the same folded names, and reading every child through the module's database path
 // beside a bare better-sqlite3 query of the same statement. Each figure is the median of several
 // timed runs, after warm-up runs.
 //
@@ -15,7 +15,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildFixture } from '../dev/fixtures/build_fixture';
 import { reportBodyDecoding } from './body_decoding';
-import { plainSearchChildren } from './plain_children_search';
+import { foldForSearch } from '../src/utils/search_folding';
+import { foldChildren, plainSearchChildren } from './plain_children_search';
 
 const sizes = [1_000, 10_000, 100_000];
 /** Two tokens that both occur in many of the fixture's names, so the ranking has work to do. */
@@ -111,14 +112,16 @@ async function measure(children: number): Promise<Measurement> {
     const index = prepareChildrenSearch(loaded);
     const prepareMs = elapsedMs(prepareStart);
 
+    // The plain algorithm gets the same folded names, made once per load as the module's are.
+    const folded = foldChildren(loaded);
     const fast = searchChildren(index, query);
-    const plain = plainSearchChildren(loaded, query);
-    const sameOrder = fast.length === plain.length && fast.every((child, i) => child === plain[i]);
+    const plain = plainSearchChildren(folded, foldForSearch(query));
+    const sameOrder = fast.length === plain.length && fast.every((child, i) => child === plain[i].child);
 
     const batch = Math.max(1, Math.round(100_000 / children));
     const searchTiming = { samples: 21, warmUp: 3, batch };
     const searchMs = await timeCall(() => searchChildren(index, query), searchTiming);
-    const plainSearchMs = await timeCall(() => plainSearchChildren(loaded, query), searchTiming);
+    const plainSearchMs = await timeCall(() => plainSearchChildren(folded, foldForSearch(query)), searchTiming);
 
     return {
       children: fixture.children,

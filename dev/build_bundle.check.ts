@@ -2,10 +2,11 @@
 // bundles and their bytecode, with nothing in them that only the preview, the tests or Node can run.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { ICON_NAMES } from '../src/ui/components/icon_names';
 import { bundleFiles, PLATFORMS } from './build_bundle';
 
 const root = path.resolve(__dirname, '..');
@@ -67,18 +68,28 @@ for (const platform of PLATFORMS) {
       assert.match(readFileSync(files().bundle, 'utf8'), /\.registerComponent\((['"])PickupModule\1,/);
     });
 
-    test('comes with the placeholder image and the icon font', () => {
-      const assets =
+    test('ships the images the module draws, and no other asset', () => {
+      const images = ['assets/no_profile_pic.png', ...ICON_NAMES.map((name) => `assets/icons/${name}.png`)];
+      // Android names a resource by its path, letters and digits only; the CLI adds its keep.xml to raw/.
+      const expected =
         platform === 'android'
           ? [
-              'drawable-mdpi/assets_no_profile_pic.png',
-              'raw/node_modules_reactnativevectoricons_materialdesignicons_fonts_materialdesignicons.ttf',
+              ...images.map(
+                (image) =>
+                  `drawable-mdpi/${image
+                    .replace(/\.png$/, '')
+                    .replace(/\//g, '_')
+                    .replace(/[^a-z0-9_]/g, '')}.png`,
+              ),
+              'raw/keep.xml',
             ]
-          : [
-              'assets/assets/no_profile_pic.png',
-              'assets/node_modules/@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf',
-            ];
-      for (const asset of assets) assert.ok(existsSync(path.join(files().assets, asset)), `${asset} is missing`);
+          : images.map((image) => `assets/${image}`);
+      // On iOS the assets folder sits beside the bundle itself.
+      const shipped =
+        platform === 'android'
+          ? filesUnder(files().assets)
+          : filesUnder(path.join(files().assets, 'assets')).map((file) => path.join('assets', file));
+      assert.deepEqual(shipped.sort(), expected.sort());
     });
   });
 }
@@ -92,3 +103,10 @@ test("Metro's cache is keyed on the service address, so a build never keeps an e
     });
   assert.notEqual(cacheVersion('https://one.example.org/api/'), cacheVersion('https://two.example.org/api/'));
 });
+
+/** Every file below `folder`, by its path from there. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)));
+}

@@ -108,6 +108,32 @@ describe('MyApp', () => {
   });
 });
 
+describe('MyApp in the host language', () => {
+  it.each([
+    ['ar', '/child-pickup-staff', 'الأطفال', 'رجوع', ['جاهزون للاستلام', 'الكل']],
+    ['ar-SA', '/child-pickup-staff', 'الأطفال', 'رجوع', ['جاهزون للاستلام', 'الكل']],
+    ['es-MX', '/child-pickup-staff', 'Niños', 'Atrás', ['Listos para recoger', 'Todos']],
+    // No catalogue for French: English, as without a language.
+    ['fr', '/child-pickup-staff', 'Children', 'Back', ['Ready for pickup', 'All']],
+    ['not a language tag', '/child-pickup-staff', 'Children', 'Back', ['Ready for pickup', 'All']],
+  ])('a host passing %p starts %s in that language', async (language, route, title, back, tabs) => {
+    new InMemoryHost().install();
+    render(<MyApp initialRoute={route} language={language} />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    for (const tab of tabs) expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+  });
+
+  it('reads the initial properties once: a new language or route from the host changes nothing', async () => {
+    new InMemoryHost().install();
+    const { rerender } = render(<MyApp initialRoute="/child-pickup-staff" language="es" />);
+    expect(await screen.findByText('Niños')).toBeTruthy();
+    rerender(<MyApp initialRoute="/store-deliver-to" language="ar" />);
+    expect(await screen.findByText('Niños')).toBeTruthy();
+    expect(screen.queryByText('الأطفال')).toBeNull();
+  });
+});
+
 describe('one run of the module, from the start at a route to the close', () => {
   let temp: ReturnType<typeof makeTempDir>;
   let access: SqliteAccess;

@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { DataBaseHelper } from './db/db_provider';
+import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
 import { AppProviders } from './ui/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
@@ -20,15 +21,22 @@ export const routeTable: Record<RouteName, React.ComponentType> = {
   [routeNames.storeDeliverTo]: DeliverToScreen,
 };
 
-type Props = {
-  /** The route the host starts the module at; any other name shows nothing. */
-  initialRoute?: string;
-};
-
-export function MyApp({ initialRoute }: Props) {
+/**
+ * The module's root. It reads the host's initial properties once, when the run starts, and hands
+ * them down: a host that renders it again with other properties does not change the running module.
+ */
+export function MyApp(properties: InitialProperties) {
+  const [initial] = useState(() => ({ ...properties }));
+  const { initialRoute } = initial;
   // One run of the module lasts as long as its root is shown: what it cached goes with it.
   useEffect(() => DataBaseHelper.instance.beginRun(), []);
   const Screen =
-    initialRoute !== undefined && Object.hasOwn(routeTable, initialRoute) ? routeTable[initialRoute as RouteName] : undefined;
-  return <AppProviders>{Screen ? <Screen /> : null}</AppProviders>;
+    typeof initialRoute === 'string' && Object.hasOwn(routeTable, initialRoute)
+      ? routeTable[initialRoute as RouteName]
+      : undefined;
+  return (
+    <InitialPropertiesProvider value={initial}>
+      <AppProviders>{Screen ? <Screen /> : null}</AppProviders>
+    </InitialPropertiesProvider>
+  );
 }

@@ -3,15 +3,12 @@ import { screen } from '@testing-library/react-native';
 /** An element as the screen queries give it. */
 type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
-/** An icon font's glyph: drawn, but nothing a reader reads. */
-const iconGlyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
-
-/** The lines a card shows, top to bottom, empty ones and icons left out. */
+/** The lines a card shows, top to bottom, empty ones left out. */
 export function cardLines(card: ReactTestInstance): string[] {
   return card
     .findAll((node: ReactTestInstance) => node.type === 'Text')
     .map((text: ReactTestInstance) => [text.props.children].flat().join(''))
-    .filter((line: string) => line !== '' && !iconGlyph.test(line));
+    .filter((line: string) => line !== '');
 }
 
 /** A card's lines as a screen reader reads its name, pausing between them: "Ada Lovelace, Grade 3 A". */

@@ -21,6 +21,8 @@ export class ReactNativeXhrDouble {
   readyState = unsent;
   status = 0;
   responseType = '';
+  /** Milliseconds, 0 for none; the native side ends the request by its own clock when it passes. */
+  timeout = 0;
   onreadystatechange: Listener = null;
   onprogress: Listener = null;
   onload: Listener = null;
@@ -35,6 +37,7 @@ export class ReactNativeXhrDouble {
   private sent = false;
   private incremental = false;
   private hasError = false;
+  private timedOut = false;
   private headers: Record<string, string> = {};
   private chunks: Uint8Array[] = [];
   private loaded = 0;
@@ -146,6 +149,13 @@ export class ReactNativeXhrDouble {
     this.setReadyState(done);
   }
 
+  /** The native side's own time limit passed: DONE, then timeout, as React Native reports it. */
+  timeOut(): void {
+    if (!this.live) return;
+    this.timedOut = true;
+    this.setReadyState(done);
+  }
+
   private declaredLength(): number {
     const declared = this.getResponseHeader('content-length');
     return declared === null ? -1 : Number(declared);
@@ -158,6 +168,7 @@ export class ReactNativeXhrDouble {
     this.chunks = [];
     this.loaded = 0;
     this.hasError = false;
+    this.timedOut = false;
   }
 
   private setReadyState(state: number): void {
@@ -165,6 +176,7 @@ export class ReactNativeXhrDouble {
     this.onreadystatechange?.({ type: 'readystatechange' });
     if (state !== done) return;
     if (this.aborted) this.onabort?.({ type: 'abort' });
+    else if (this.timedOut) this.ontimeout?.({ type: 'timeout' });
     else if (this.hasError) this.onerror?.({ type: 'error' });
     else this.onload?.({ type: 'load' });
   }

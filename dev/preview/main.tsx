@@ -10,7 +10,8 @@ import { navigationAnswers } from './channels/navigation';
 import { DeliveryInbox, storeDeliverToAnswers } from './channels/store_deliver_to';
 import { DeliveryPayloadPanel } from './delivery_payload_panel';
 import { userInfoAnswers } from './channels/user_info';
-import { registerIconFont } from './icon_font';
+import { applyPhoneFonts } from './phone_fonts';
+import { playTextSize } from './phone_text_size';
 import { showModuleClosed } from './module_closed';
 import { Panel } from './panel';
 import { readPreviewSettings } from './preview_settings';
@@ -49,14 +50,16 @@ setPlatform({
   operatingSystem: () => settings.operatingSystem,
   leaveCurrentScreen: async () => showModuleClosed(),
 });
-registerIconFont();
+applyPhoneFonts();
+playTextSize(settings.fontScale);
 playPhoneScreen(document.getElementById('phone')!);
 
 AppRegistry.registerComponent('PickupModule', () => MyApp);
 AppRegistry.runApplication('PickupModule', {
   // react-native-web renders into a DOM element where a device would pass a native tag.
   rootTag: document.getElementById('module') as unknown as RootTag,
-  initialProps: { initialRoute: settings.route },
+  initialProps:
+    settings.language === null ? { initialRoute: settings.route } : { initialRoute: settings.route, language: settings.language },
 });
 
 createRoot(document.getElementById('panel')!).render(

@@ -50,6 +50,16 @@ export function Panel({ settings, signedIn, hubClient, children }: Props) {
           <option value="ios">iOS</option>
         </select>
       </label>
+      <label style={row}>
+        Host language{' '}
+        <select value={settings.language ?? ''} onChange={(e) => go({ lang: e.target.value })}>
+          <option value="">None (the browser's)</option>
+          <option value="en">English (en)</option>
+          <option value="ar">Arabic (ar)</option>
+          <option value="es">Spanish (es)</option>
+          <option value="fr">French (fr), no catalogue</option>
+        </select>
+      </label>
       <nav aria-label="Routes" style={row}>
         {routes.map((route) => (
           <div key={route}>

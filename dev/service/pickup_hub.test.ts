@@ -1,3 +1,4 @@
+import { maxHubConnections } from './pickup_hub';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { RawHubClient } from './test_hub_client';
 import { type TestSchool, writeTestSchool } from './test_school';
@@ -175,5 +176,23 @@ describe('stopping the hub', () => {
     expect(await (await fetch(`${preview.url}/dev/hub/start`, { method: 'POST' })).json()).toMatchObject({ running: true });
     expect(await (await connect()).connectionId()).toEqual(expect.any(String));
     expect(await (await fetch(`${preview.url}/dev/hub`)).json()).toMatchObject({ running: true });
+  });
+});
+
+describe('the cap on connections', () => {
+  it('refuses a connection past the cap, and its negotiation, until one of them closes', async () => {
+    const open = await Promise.all(Array.from({ length: maxHubConnections }, () => RawHubClient.open(hubUrl())));
+    clients.push(...open);
+    await expect(RawHubClient.open(hubUrl())).rejects.toThrow('status 503');
+    const negotiation = await fetch(`${hubUrl().replace('ws', 'http')}/negotiate`, { method: 'POST' });
+    expect(negotiation.status).toBe(503);
+    expect(preview.hub.openConnections).toBe(maxHubConnections);
+
+    await open[0].close();
+    for (let turn = 0; turn < 100 && preview.hub.openConnections === maxHubConnections; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const next = await connect();
+    expect(await next.connectionId()).toEqual(expect.any(String));
   });
 });

@@ -15,6 +15,13 @@ const tokenLifetimeMs = 60_000;
 const maxFrameBytes = 64 * 1024;
 /** Text held while waiting for a record separator; past it a client is flooding, not talking. */
 const maxUnseparatedChars = 1024 * 1024;
+/**
+ * Open connections at most, handshaken or not. The preview serves one machine's browser, a few tabs
+ * at a time; each connection may hold up to `maxUnseparatedChars` of unfinished text, so without a
+ * cap a page opening hundreds of them could take the simulator's memory (300 took it from 84 to
+ * 426 MB).
+ */
+export const maxHubConnections = 50;
 /** The WebSocket close code for a message too big to process. */
 const messageTooBig = 1009;
 
@@ -56,9 +63,14 @@ export class PickupHub implements DeskHub {
     return this.connections.size;
   }
 
+  private get full(): boolean {
+    return this.connections.size >= maxHubConnections;
+  }
+
   /** The answer to POST <hub>/negotiate. */
   negotiate(): ServiceAnswer {
     if (!this.running) return { status: 503, body: { error: 'The hub is stopped.' } };
+    if (this.full) return { status: 503, body: { error: hubFullText } };
     const connectionId = newId();
     const connectionToken = newId();
     const timer = setTimeout(() => this.tokens.delete(connectionToken), tokenLifetimeMs);
@@ -79,7 +91,7 @@ export class PickupHub implements DeskHub {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== this.path) return false;
-    if (!this.running) {
+    if (!this.running || this.full) {
       refuseUpgrade(socket, '503 Service Unavailable');
       return true;
     }
@@ -95,6 +107,7 @@ export class PickupHub implements DeskHub {
       this.tokens.delete(token);
       connectionId = negotiated.connectionId;
     }
+    // Without a client check of its own, ws completes the upgrade at once: the count is never behind.
     this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(connectionId, ws));
     return true;
   }
@@ -233,6 +246,8 @@ export class PickupHub implements DeskHub {
     for (const connection of this.connections.values()) if (connection.handshaken) send(connection, message);
   }
 }
+
+const hubFullText = `The hub holds ${maxHubConnections} connections at most; close one first.`;
 
 function send(connection: Connection, message: Record<string, unknown>): void {
   if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message) + recordSeparator);

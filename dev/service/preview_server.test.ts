@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
-import { startPreviewServer, type PreviewServer } from './preview_server';
+import { isOwnRequest, startPreviewServer, type PreviewServer } from './preview_server';
 import { RawHubClient } from './test_hub_client';
 import { type TestSchool, writeTestSchool } from './test_school';
 
@@ -87,5 +87,25 @@ describe('who may use the preview', () => {
     const client = await RawHubClient.connect(`${preview.url.replace('http', 'ws')}/api/childPickupHub`);
     expect(await client.connectionId()).toEqual(expect.any(String));
     await client.close();
+  });
+});
+
+describe('on port 80, where a browser names the host without the port', () => {
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['a page under 127.0.0.1', { host: '127.0.0.1' }, 'GET', true],
+    ['a page under localhost', { host: 'localhost' }, 'GET', true],
+    ['the port named all the same', { host: '127.0.0.1:80' }, 'GET', true],
+    ['its own page stopping the hub', { host: '127.0.0.1', origin: 'http://127.0.0.1' }, 'POST', true],
+    ['its own page opening the hub', { host: 'localhost', origin: 'http://localhost', upgrade: 'websocket' }, 'GET', true],
+    ['another name pointed at the loopback address', { host: 'rebound.example' }, 'GET', false],
+    ['another site stopping the hub', { host: '127.0.0.1', origin: 'https://evil.example' }, 'POST', false],
+    ["another port's page stopping the hub", { host: '127.0.0.1', origin: 'http://127.0.0.1:8080' }, 'POST', false],
+  ])('%s', (_case, headers, method, accepted) => {
+    expect(isOwnRequest(80, { headers, method })).toBe(accepted);
+  });
+
+  it('a preview on another port still wants its port named', () => {
+    expect(isOwnRequest(8080, { headers: { host: '127.0.0.1' }, method: 'GET' })).toBe(false);
+    expect(isOwnRequest(8080, { headers: { host: '127.0.0.1:8080' }, method: 'GET' })).toBe(true);
   });
 });

@@ -59,7 +59,7 @@ export function startPreviewServer({
   service.setHub(hub);
 
   const server = createServer((request, response) => {
-    if (!isOwnRequest(server, request)) {
+    if (!isOwnRequest(portOf(server), request)) {
       request.resume();
       sendJson(response, foreignRequest);
       return;
@@ -80,7 +80,7 @@ export function startPreviewServer({
     }
   });
   server.on('upgrade', (request, socket, head) => {
-    if (!isOwnRequest(server, request)) {
+    if (!isOwnRequest(portOf(server), request)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -144,17 +144,21 @@ const loopbackNames = ['127.0.0.1', 'localhost'];
  * The preview serves one machine's browser and nothing else. A Host other than its own loopback
  * address and port is a page that had a name of its own point at 127.0.0.1 (DNS rebinding); an
  * Origin other than its own, on anything that changes state or opens the hub, is another site's
- * page sending a request from the browser. A request without an Origin comes from no page.
+ * page sending a request from the browser. A request without an Origin comes from no page. On
+ * port 80, HTTP's default, a browser names the host without the port, in Host and Origin alike.
  */
-function isOwnRequest(server: Server, request: IncomingMessage): boolean {
-  const { port } = server.address() as AddressInfo;
-  const own = loopbackNames.map((name) => `${name}:${port}`);
+export function isOwnRequest(port: number, request: Pick<IncomingMessage, 'headers' | 'method'>): boolean {
+  const own = loopbackNames.flatMap((name) => (port === 80 ? [`${name}:${port}`, name] : [`${name}:${port}`]));
   if (!own.includes((request.headers.host ?? '').toLowerCase())) return false;
   const method = request.method ?? 'GET';
   const opensHub = request.headers.upgrade !== undefined;
   if (!opensHub && (method === 'GET' || method === 'HEAD')) return true;
   const origin = request.headers.origin;
   return origin === undefined || own.some((host) => origin.toLowerCase() === `http://${host}`);
+}
+
+function portOf(server: Server): number {
+  return (server.address() as AddressInfo).port;
 }
 
 function failed(response: ServerResponse): void {

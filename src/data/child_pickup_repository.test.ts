@@ -15,6 +15,7 @@ import { HostChannelError } from '../plugins/host_channel';
 import { resetPlatform, setPlatform } from '../plugins/platform';
 import { ChildPickupRepository, ServiceStatusError } from './child_pickup_repository';
 import { maxResponseBodyBytes, ResponseBodyError } from './response_body';
+import { maxLogTextLength } from '../utils/log_text';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 type Reply = { status?: number; contentType?: string | null; body?: string | Buffer };
@@ -179,6 +180,18 @@ describe('answers with status 200', () => {
       { success: false, error: 'No\r\nPlatform Error: x' },
       [false, 'No\r\nPlatform Error: x'],
       'errorMessage No\\r\\nPlatform Error: x',
+    ],
+    [
+      'a text that would show the line reordered',
+      { success: false, error: 'Refused \u202eok\u202c' },
+      [false, 'Refused \u202eok\u202c'],
+      'errorMessage Refused \\u202eok\\u202c',
+    ],
+    [
+      'a text of a megabyte, kept whole in the pair but cut in the log',
+      { success: false, error: 'e'.repeat(1024 * 1024) },
+      [false, 'e'.repeat(1024 * 1024)],
+      `errorMessage ${'e'.repeat(maxLogTextLength)}… (${1024 * 1024 - maxLogTextLength} more characters)`,
     ],
   ])('announce and confirm yield %s and log the "errorMessage " line', async (_case, body, pair, line) => {
     service.answer(body);

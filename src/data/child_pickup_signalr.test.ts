@@ -3,7 +3,7 @@ import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import type { HostValue } from '../plugins/host_channel';
-import { ChildPickupSignalr } from './child_pickup_signalr';
+import { ChildPickupSignalr, type ChildPickupSignalrCallbacks } from './child_pickup_signalr';
 import { serviceBaseUrl } from './http_client';
 
 let log: ReturnType<typeof captureLog>;
@@ -37,14 +37,16 @@ type Events = {
 function client(): { pickup: ChildPickupSignalr; events: Events; hostCallsAtStatus: number[] } {
   const events: Events = { statuses: [], connectionIds: [], announced: [], confirmed: [] };
   const hostCallsAtStatus: number[] = [];
-  const pickup = new ChildPickupSignalr();
-  pickup.statusChangedCallback = (status) => {
-    events.statuses.push(status);
-    hostCallsAtStatus.push(currentHost.calls.length);
-  };
-  pickup.connectionIdCallback = (id) => events.connectionIds.push(id);
-  pickup.pickupAnnouncedCallback = (child) => events.announced.push(child);
-  pickup.pickupConfirmedCallback = (childId) => events.confirmed.push(childId);
+  const pickup = new ChildPickupSignalr({
+    statusChangedCallback: (status) => {
+      events.statuses.push(status);
+      hostCallsAtStatus.push(currentHost.calls.length);
+    },
+    connectionIdCallback: (id) => events.connectionIds.push(id),
+    connectionIdFailedCallback: () => {},
+    pickupAnnouncedCallback: (child) => events.announced.push(child),
+    pickupConfirmedCallback: (childId) => events.confirmed.push(childId),
+  });
   return { pickup, events, hostCallsAtStatus };
 }
 
@@ -145,7 +147,15 @@ describe('connecting', () => {
 
   it('an owner that forgot a callback gets a clear failure, not a silent client', async () => {
     hubHost(true);
-    await expect(new ChildPickupSignalr().connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    // The owner of plain JavaScript that gives none of them.
+    const none = {} as ChildPickupSignalrCallbacks;
+    await expect(new ChildPickupSignalr(none).connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    const host = hubHost(true);
+    const { pickup } = client();
+    // @ts-expect-error the owner that takes the fifth one away again
+    pickup.connectionIdFailedCallback = undefined;
+    await expect(pickup.connect()).rejects.toThrow('ChildPickupSignalr.connectionIdFailedCallback must be set before connect');
+    expect(host.callsTo('signalR', 'connectToServer')).toEqual([]);
   });
 });
 
@@ -459,6 +469,52 @@ describe('the hub message contract, over generated calls', () => {
         expect(texts.filter(([, value]) => value !== null && typeof value !== 'string')).toEqual([]);
       }),
       { numRuns: 400 },
+    );
+  });
+
+  /**
+   * An id as the host sends it, a floating-point number, with the integer it must be read as: a
+   * whole number, or one with a fraction that truncation toward zero takes away (halves, quarters
+   * and so on, exact in floating point, so the sum is the number meant).
+   */
+  const sentId = fc
+    .tuple(fc.oneof(fc.constantFrom(0, 1, -1), fc.integer({ min: -(2 ** 31), max: 2 ** 31 })), fc.integer({ min: 0, max: 1023 }))
+    .map(([whole, fraction]) => ({
+      sent: whole < 0 || (whole === 0 && fraction % 2 === 1) ? whole - fraction / 1024 : whole + fraction / 1024,
+      read: whole,
+    }));
+  const sentText = fc.option(fc.string(), { nil: undefined });
+  const textKeys = ['firstName', 'lastName', 'fullName', 'gradeName', 'sectionName', 'imageUrl'] as const;
+
+  it('delivers every valid message to its one callback, with exactly the values it carried', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    const announcement = fc.record({ id: sentId, texts: fc.tuple(...textKeys.map(() => sentText)) }).map(({ id, texts }) => {
+      const payload: { [key: string]: HostValue } = { id: id.sent };
+      const expected: Record<string, unknown> = { id: id.read };
+      textKeys.forEach((key, index) => {
+        const text = texts[index];
+        if (text !== undefined) payload[key] = text;
+        expected[key] = text ?? null;
+      });
+      return { call: ['pickupAnnounced', payload] as HostValue, announced: [expected], confirmed: [] as number[] };
+    });
+    const confirmation = sentId.map((id) => ({
+      call: ['pickupConfirmed', { childId: id.sent }] as HostValue,
+      announced: [],
+      confirmed: [id.read],
+    }));
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(announcement, confirmation), async ({ call, announced, confirmed }) => {
+        events.announced.length = 0;
+        events.confirmed.length = 0;
+        await expect(host.callModule('signalR', 'NewMessage', call)).resolves.toBeNull();
+        expect(events.announced.map((child) => ({ ...child }))).toEqual(announced);
+        // Exactly: a truncated small negative is the id 0, not -0.
+        expect(events.confirmed).toEqual(confirmed);
+      }),
+      { numRuns: 300 },
     );
   });
 });

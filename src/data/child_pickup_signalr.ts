@@ -35,13 +35,23 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   /** Only for the log line of the next change. */
   lastStatus = 'Disconnected';
 
-  // The owner sets all four before connecting; until then a call is a set-up mistake, said clearly.
-  statusChangedCallback: (status: string) => void = unset('statusChangedCallback');
-  connectionIdCallback: (connectionId: string) => void = unset('connectionIdCallback');
-  // Optional: an owner that offers no way to ask again has nothing to do with the failure.
-  connectionIdFailedCallback: () => void = () => {};
-  pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void = unset('pickupAnnouncedCallback');
-  pickupConfirmedCallback: (childId: number) => void = unset('pickupConfirmedCallback');
+  statusChangedCallback: (status: string) => void;
+  connectionIdCallback: (connectionId: string) => void;
+  connectionIdFailedCallback: () => void;
+  pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void;
+  pickupConfirmedCallback: (childId: number) => void;
+
+  /**
+   * The owner gives all five callbacks where it makes the client: one it forgot would leave the
+   * screen waiting for an answer that came. Each can be replaced later.
+   */
+  constructor(callbacks: ChildPickupSignalrCallbacks) {
+    this.statusChangedCallback = callbacks.statusChangedCallback;
+    this.connectionIdCallback = callbacks.connectionIdCallback;
+    this.connectionIdFailedCallback = callbacks.connectionIdFailedCallback;
+    this.pickupAnnouncedCallback = callbacks.pickupAnnouncedCallback;
+    this.pickupConfirmedCallback = callbacks.pickupConfirmedCallback;
+  }
 
   init(): SignalR {
     this.signalR = new SignalR({
@@ -60,6 +70,11 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
    * down, and saying so lets the owner offer to try again instead of showing "Connecting" for good.
    */
   async connect(): Promise<boolean> {
+    // Outside the type system (a plain JavaScript owner) a missing callback is said here, at once,
+    // rather than lost where the client calls it, after the answer nobody waits for.
+    for (const name of callbackNames) {
+      if (typeof this[name] !== 'function') throw new Error(`ChildPickupSignalr.${name} must be set before connect`);
+    }
     const bridge = this.signalR ?? this.init();
     this._onStatusChange('Connecting');
     let started: boolean;
@@ -190,11 +205,13 @@ function readStatus(status: HostValue): string {
   return status;
 }
 
-function unset(name: string): () => never {
-  return () => {
-    throw new Error(`ChildPickupSignalr.${name} must be set before connect`);
-  };
-}
+const callbackNames: readonly (keyof ChildPickupSignalrCallbacks)[] = [
+  'statusChangedCallback',
+  'connectionIdCallback',
+  'connectionIdFailedCallback',
+  'pickupAnnouncedCallback',
+  'pickupConfirmedCallback',
+];
 
 /** Host failures were logged by the bridge; an owner callback's failure has nobody to go to either. */
 function leaveUnobserved(): void {}

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBody, decodeUtf8, readJsonBody, ResponseBodyError } from './response_body';
+import { BodyBound, charsetOf, decodeBody, decodeUtf8, readJsonBody, ResponseBodyError } from './response_body';
 import { answerOf } from './service_request';
 
 const utf8Json = 'application/json; charset=utf-8';
@@ -161,5 +161,36 @@ describe('the size bound', () => {
     const fits = new Response('[1, 2, 3]');
     Object.defineProperty(fits, 'body', { value: stream });
     await expect(readJsonBody(answerOf(fits, 9))).resolves.toEqual([1, 2, 3]);
+  });
+});
+
+describe('BodyBound', () => {
+  const bound = new BodyBound(10);
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [10, false],
+    [11, true],
+  ])('a size of %d bytes passes a bound of 10: %s', (size, passed) => {
+    expect(bound.passedBy(size)).toBe(passed);
+  });
+
+  it.each<[string | null, boolean]>([
+    ['10', false],
+    ['11', true],
+    [' 11 ', true],
+    ['99999999999999999999', true],
+    [null, false],
+    ['', false],
+    ['eleven', false],
+    ['-11', false],
+    ['1e3', false],
+    ['11, 11', false],
+  ])('a declared length of %j passes a bound of 10: %s', (contentLength, passed) => {
+    expect(bound.passedByDeclared(contentLength)).toBe(passed);
+  });
+
+  it('names the bound in its failure', () => {
+    expect(bound.tooLarge()).toEqual(new ResponseBodyError('the answer is larger than 10 bytes'));
   });
 });

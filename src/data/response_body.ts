@@ -27,14 +27,27 @@ export async function readJsonBody(answer: AnswerBody): Promise<unknown> {
   }
 }
 
-/** The body error for an answer past `limit` bytes. */
-export function bodyTooLarge(limit: number): ResponseBodyError {
-  return new ResponseBodyError(`the answer is larger than ${limit} bytes`);
-}
+/**
+ * The one rule for how large an answer may be, for both transports: whatever size either learns
+ * (a declared length, the bytes counted so far, the whole body) is checked here.
+ */
+export class BodyBound {
+  constructor(readonly limit: number) {}
 
-/** Whether a Content-Length value declares more than `limit` bytes; an unreadable one declares nothing. */
-export function declaresMoreThan(contentLength: string | null, limit: number): boolean {
-  return contentLength !== null && /^\s*\d+\s*$/.test(contentLength) && Number(contentLength) > limit;
+  /** The body error for an answer past the bound. */
+  tooLarge(): ResponseBodyError {
+    return new ResponseBodyError(`the answer is larger than ${this.limit} bytes`);
+  }
+
+  /** Whether a size in bytes passes the bound. */
+  passedBy(size: number): boolean {
+    return size > this.limit;
+  }
+
+  /** Whether a Content-Length value declares more than the bound; an unreadable one declares nothing. */
+  passedByDeclared(contentLength: string | null): boolean {
+    return contentLength !== null && /^\s*\d+\s*$/.test(contentLength) && this.passedBy(Number(contentLength));
+  }
 }
 
 /**
@@ -42,10 +55,10 @@ export function declaresMoreThan(contentLength: string | null, limit: number): b
  * read, and a stream is counted as it arrives, so an endless body fails as soon as it passes it.
  */
 export async function readBodyBytes(response: Response, limit: number): Promise<Uint8Array> {
-  const tooLarge = () => bodyTooLarge(limit);
-  if (declaresMoreThan(response.headers.get('content-length'), limit)) {
+  const bound = new BodyBound(limit);
+  if (bound.passedByDeclared(response.headers.get('content-length'))) {
     response.body?.cancel().catch(() => {});
-    throw tooLarge();
+    throw bound.tooLarge();
   }
   // A fetch without body streams (React Native's has no `body` at all, undefined, not null) hands
   // the body over whole, so only the declared length bounds it beforehand; service requests on
@@ -53,7 +66,7 @@ export async function readBodyBytes(response: Response, limit: number): Promise<
   const body: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (!body || typeof body.getReader !== 'function') {
     const buffer = await response.arrayBuffer();
-    if (buffer.byteLength > limit) throw tooLarge();
+    if (bound.passedBy(buffer.byteLength)) throw bound.tooLarge();
     return new Uint8Array(buffer);
   }
   const reader = body.getReader();
@@ -63,9 +76,9 @@ export async function readBodyBytes(response: Response, limit: number): Promise<
     const { done, value } = await reader.read();
     if (done) break;
     total += value.byteLength;
-    if (total > limit) {
+    if (bound.passedBy(total)) {
       reader.cancel().catch(() => {});
-      throw tooLarge();
+      throw bound.tooLarge();
     }
     chunks.push(value);
   }

@@ -9,3 +9,8 @@ export interface ServiceAnswer {
   /** The whole body, never more than the bound the request was sent with, or the body error. */
   bytes(): Promise<Uint8Array>;
 }
+
+/** The failure of a request that passed its time limit: a TypeError, as a network failure is. */
+export function requestTimedOut(): TypeError {
+  return new TypeError('Network request timed out');
+}

@@ -6,6 +6,7 @@ import { ReactNativeXhrDouble } from '../../test/react_native_xhr_double';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
 import { ChildPickupRepository } from './child_pickup_repository';
 import { maxResponseBodyBytes, ResponseBodyError } from './response_body';
+import { sendServiceRequest } from './service_request';
 
 /** Whatever fetch React Native installs: its answers have the body methods but no `body` stream. */
 class ResponseWithoutStream {
@@ -93,5 +94,100 @@ describe("where fetch has no body stream, as React Native's, requests go by XMLH
     xhr.fail();
     await expect(persons).rejects.toBeInstanceOf(TypeError);
     await expect(persons).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('a request that passes its time limit fails as a network failure does, and is ended', () => {
+  /** A service that takes every request and then says nothing more, or only its headers. */
+  let server: Server;
+  let url: string;
+  let headersOnly = false;
+  const closed: Promise<void>[] = [];
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      closed.push(new Promise((resolve) => request.socket.once('close', () => resolve())));
+      if (headersOnly) response.writeHead(200, { 'Content-Type': 'application/json' }).write('[');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/childpickup/children`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    closed.length = 0;
+  });
+
+  it('by fetch, when no answer comes: the request fails and its connection is closed', async () => {
+    headersOnly = false;
+    const answer = sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+    await expect(answer).rejects.toThrow(new TypeError('Network request timed out'));
+    await expect(answer).rejects.toBeInstanceOf(TypeError);
+    await closed[0];
+  });
+
+  it('by fetch, when the body stops half-way: the body fails and its connection is closed', async () => {
+    headersOnly = true;
+    const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+    expect(answer.status).toBe(200);
+    await expect(answer.bytes()).rejects.toThrow(new TypeError('Network request timed out'));
+    await closed[0];
+  });
+
+  it('lets an answer that came in time be read after the limit has passed', async () => {
+    const quick = createServer((_request, response) => response.writeHead(200).end('[1]'));
+    await new Promise<void>((resolve) => quick.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `http://127.0.0.1:${(quick.address() as AddressInfo).port}/`;
+      const answer = await sendServiceRequest({ method: 'GET', url: address, headers: {} }, 1000, 50);
+      const bytes = await answer.bytes();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(new TextDecoder().decode(bytes)).toBe('[1]');
+      await expect(answer.bytes()).resolves.toBe(bytes);
+    } finally {
+      quick.closeAllConnections();
+      await new Promise((resolve) => quick.close(resolve));
+    }
+  });
+
+  describe('by XMLHttpRequest', () => {
+    beforeEach(() => {
+      globals.Response = ResponseWithoutStream;
+    });
+
+    it('gives the native side the limit too', async () => {
+      const answer = sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+      const xhr = ReactNativeXhrDouble.only();
+      expect(xhr.timeout).toBe(50);
+      await expect(answer).rejects.toThrow('Network request timed out');
+    });
+
+    it.each([
+      ['no answer comes', (_xhr: ReactNativeXhrDouble) => {}],
+      [
+        'the body stops half-way',
+        (xhr: ReactNativeXhrDouble) => {
+          xhr.respond(200, { 'Content-Type': 'application/json' });
+          xhr.receive(Uint8Array.of(0x5b));
+        },
+      ],
+    ])('when %s, the request is aborted and fails', async (_case, play) => {
+      const sent = sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+      const xhr = ReactNativeXhrDouble.only();
+      play(xhr);
+      const failure = sent.then((answer) => answer.bytes());
+      await expect(failure).rejects.toThrow(new TypeError('Network request timed out'));
+      await expect(failure).rejects.toBeInstanceOf(TypeError);
+      expect(xhr.aborted).toBe(true);
+      expect(xhr.handlersLeft()).toEqual([]);
+    });
+
+    it('when the native side reports its own time-out, the request fails the same way', async () => {
+      const sent = sendServiceRequest({ method: 'GET', url, headers: {} });
+      ReactNativeXhrDouble.only().timeOut();
+      await expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
+    });
   });
 });

@@ -1,18 +1,53 @@
 import { maxResponseBodyBytes, readBodyBytes } from './response_body';
-import type { ServiceAnswer, ServiceRequest } from './service_answer';
+import { requestTimedOut, type ServiceAnswer, type ServiceRequest } from './service_answer';
 import { requestViaXhr } from './xhr_request';
 
 export type { ServiceAnswer, ServiceRequest } from './service_answer';
 
 /**
+ * The longest a service request may take, from being sent to the last byte of its answer. A
+ * connection that died without a word (a phone gone out of the Wi-Fi, a service that hangs) would
+ * otherwise hold a screen on its spinner for good: React Native's Android client sets no read
+ * time limit of its own. 30 s is how long the hub's client waits on a silent connection before it
+ * counts it as lost, and leaves a whole school's list of waiting children (about 2 MB for 10,000
+ * children) time to arrive over a slow mobile link, while a person at the desk is not kept
+ * waiting much longer than they would wait before trying again.
+ */
+export const requestTimeLimitMs = 30_000;
+
+/**
  * Sends the request by the runtime's fetch where its answers carry a body stream (Node, browsers),
  * which the bound is counted on as it arrives. React Native's fetch hands the body over only whole,
  * so there the request goes by XMLHttpRequest, whose progress reports let an endless body be cut off.
- * A network failure rejects with a TypeError, as fetch does.
+ * A network failure, and a request that passes `timeLimitMs` before its body is read, reject with
+ * a TypeError, as fetch does.
  */
-export function sendServiceRequest(request: ServiceRequest, limit: number = maxResponseBodyBytes): Promise<ServiceAnswer> {
-  if (!fetchStreamsBodies() && typeof XMLHttpRequest === 'function') return requestViaXhr(XMLHttpRequest, request, limit);
-  return requestViaFetch(request, limit);
+export function sendServiceRequest(
+  request: ServiceRequest,
+  limit: number = maxResponseBodyBytes,
+  timeLimitMs: number = requestTimeLimitMs,
+): Promise<ServiceAnswer> {
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), timeLimitMs);
+  // On Node the request's own socket keeps the process alive for as long as it is needed.
+  (timer as { unref?: () => void }).unref?.();
+  const finished = () => clearTimeout(timer);
+  const sent =
+    !fetchStreamsBodies() && typeof XMLHttpRequest === 'function'
+      ? requestViaXhr(XMLHttpRequest, request, limit, deadline.signal, timeLimitMs)
+      : requestViaFetch(request, limit, deadline.signal);
+  return sent.then(
+    (answer) => {
+      // Read once: the transports hand the body over only once. An answer whose body nobody reads
+      // keeps its timer, which then ends the request and frees its connection.
+      let body: Promise<Uint8Array> | null = null;
+      return { status: answer.status, header: answer.header, bytes: () => (body ??= answer.bytes().finally(finished)) };
+    },
+    (error: unknown) => {
+      finished();
+      throw error;
+    },
+  );
 }
 
 /** Whether this runtime's fetch answers expose their body as a stream. */
@@ -20,16 +55,24 @@ function fetchStreamsBodies(): boolean {
   return typeof Response === 'function' && 'body' in Response.prototype;
 }
 
-async function requestViaFetch(request: ServiceRequest, limit: number): Promise<ServiceAnswer> {
-  const response = await fetch(request.url, { method: request.method, headers: request.headers });
-  return answerOf(response, limit);
+async function requestViaFetch(request: ServiceRequest, limit: number, signal: AbortSignal): Promise<ServiceAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: request.method, headers: request.headers, signal });
+  } catch (error) {
+    throw signal.aborted ? requestTimedOut() : error;
+  }
+  return answerOf(response, limit, signal);
 }
 
-/** A fetch answer seen as a service answer, its body read within `limit`. */
-export function answerOf(response: Response, limit: number): ServiceAnswer {
+/** A fetch answer seen as a service answer, its body read within `limit`, and within the time limit when given its signal. */
+export function answerOf(response: Response, limit: number, signal?: AbortSignal): ServiceAnswer {
   return {
     status: response.status,
     header: (name) => response.headers.get(name),
-    bytes: () => readBodyBytes(response, limit),
+    bytes: () =>
+      readBodyBytes(response, limit).catch((error: unknown) => {
+        throw signal?.aborted ? requestTimedOut() : error;
+      }),
   };
 }

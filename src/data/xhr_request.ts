@@ -1,5 +1,5 @@
-import { bodyTooLarge, declaresMoreThan, ResponseBodyError } from './response_body';
-import type { ServiceAnswer, ServiceRequest } from './service_answer';
+import { BodyBound, ResponseBodyError } from './response_body';
+import { requestTimedOut, type ServiceAnswer, type ServiceRequest } from './service_answer';
 
 const headersReceived = 2;
 const loading = 3;
@@ -9,8 +9,18 @@ const loading = 3;
  * headers, as with fetch, and its body follows. Because a progress handler is set, React Native's
  * networking reports the bytes loaded so far: once a declared length or the count passes `limit`,
  * the request is aborted and the body fails, so a body without end cannot fill the phone's memory.
+ * When `deadline` aborts, so does the request, and the answer or its body fails as timed out. The
+ * native side is given the time limit too (on Android the whole call's), so a request ends even
+ * while the app's JavaScript timers are held back.
  */
-export function requestViaXhr(Request: new () => XMLHttpRequest, request: ServiceRequest, limit: number): Promise<ServiceAnswer> {
+export function requestViaXhr(
+  Request: new () => XMLHttpRequest,
+  request: ServiceRequest,
+  limit: number,
+  deadline?: AbortSignal,
+  timeLimitMs = 0,
+): Promise<ServiceAnswer> {
+  const bound = new BodyBound(limit);
   return new Promise((resolveAnswer, rejectAnswer) => {
     const xhr = new Request();
     let resolveBody: (bytes: Uint8Array) => void = () => {};
@@ -29,6 +39,7 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       finished = true;
       xhr.onreadystatechange = xhr.onprogress = null;
       xhr.onload = xhr.onerror = xhr.ontimeout = xhr.onabort = null;
+      deadline?.removeEventListener('abort', timedOut);
     };
     /** Answers once, with the headers read at once: an abort clears them from the request. */
     const answer = () => {
@@ -37,19 +48,23 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       const headers = headerMap(xhr.getAllResponseHeaders());
       const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
       resolveAnswer({ status: xhr.status, header, bytes: () => body });
-      if (declaresMoreThan(header('content-length'), limit)) refuseAsTooLarge();
+      if (bound.passedByDeclared(header('content-length'))) refuseAsTooLarge();
     };
-    const refuseAsTooLarge = () => {
+    /** Ends the request with `error`, for the answer if it has not come yet, else for its body. */
+    const failWith = (error: Error) => {
       release();
-      xhr.abort();
-      if (answered) rejectBody(bodyTooLarge(limit));
-      else rejectAnswer(bodyTooLarge(limit));
-    };
-    const fail = (message: string) => () => {
-      release();
-      const error = new TypeError(message);
       if (answered) rejectBody(error);
       else rejectAnswer(error);
+    };
+    /** The request is still running on the native side: it is told to stop before the failure goes out. */
+    const abortWith = (error: Error) => {
+      release();
+      xhr.abort();
+      failWith(error);
+    };
+    const refuseAsTooLarge = () => abortWith(bound.tooLarge());
+    const timedOut = () => {
+      if (!finished) abortWith(requestTimedOut());
     };
 
     xhr.onreadystatechange = () => {
@@ -57,7 +72,7 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       if (xhr.readyState === headersReceived || xhr.readyState === loading) answer();
     };
     xhr.onprogress = (event: ProgressEvent) => {
-      if ((event.lengthComputable && event.total > limit) || event.loaded > limit) refuseAsTooLarge();
+      if ((event.lengthComputable && bound.passedBy(event.total)) || bound.passedBy(event.loaded)) refuseAsTooLarge();
     };
     xhr.onload = () => {
       answer();
@@ -67,18 +82,24 @@ export function requestViaXhr(Request: new () => XMLHttpRequest, request: Servic
       const buffer = xhr.response;
       if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') {
         rejectBody(new ResponseBodyError('the answer came without a readable body'));
-      } else if ((buffer as ArrayBuffer).byteLength > limit) {
-        rejectBody(bodyTooLarge(limit));
+      } else if (bound.passedBy((buffer as ArrayBuffer).byteLength)) {
+        rejectBody(bound.tooLarge());
       } else {
         resolveBody(new Uint8Array(buffer as ArrayBuffer));
       }
     };
-    xhr.onerror = fail('Network request failed');
-    xhr.ontimeout = fail('Network request timed out');
-    xhr.onabort = fail('Network request aborted');
+    xhr.onerror = () => failWith(new TypeError('Network request failed'));
+    xhr.ontimeout = () => failWith(requestTimedOut());
+    xhr.onabort = () => failWith(new TypeError('Network request aborted'));
 
     xhr.open(request.method, request.url);
     xhr.responseType = 'arraybuffer';
+    xhr.timeout = timeLimitMs;
+    if (deadline?.aborted) {
+      timedOut();
+      return;
+    }
+    deadline?.addEventListener('abort', timedOut);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.send();
   });

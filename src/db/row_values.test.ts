@@ -9,27 +9,63 @@ type Kind = 'integer' | 'text' | 'flag';
 /** A value of one of SQLite's five storage classes, as it is bound into the table. */
 type Stored = null | bigint | number | string | Buffer;
 
-// INTEGER: small ones, and the whole 64-bit range, past the integers a JavaScript number holds exactly.
-const storedInteger: fc.Arbitrary<Stored> = fc.oneof(
-  fc.bigInt({ min: -100n, max: 100n }),
-  fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
-  fc.constantFrom(2n ** 53n - 1n, 2n ** 53n, 2n ** 60n, -(2n ** 53n) - 1n),
+const blob: fc.Arbitrary<Stored> = fc.uint8Array({ maxLength: 8 }).map((bytes) => Buffer.from(bytes));
+const text: fc.Arbitrary<string> = fc.string({ unit: 'grapheme' });
+/** Integers a JavaScript number holds exactly, small ones often. */
+const exactInteger = fc.oneof(fc.integer({ min: -100, max: 100 }), fc.maxSafeInteger());
+/** INTEGER values past the exact ones, up to the 64-bit edges: the driver would hand them over rounded. */
+const inexactInteger: fc.Arbitrary<Stored> = fc.oneof(
+  fc.bigInt({ min: 2n ** 53n, max: 2n ** 63n - 1n }),
+  fc.bigInt({ min: -(2n ** 63n), max: -(2n ** 53n) }),
 );
-const storedText: fc.Arbitrary<Stored> = fc.string({ unit: 'grapheme' });
-const storedValue: fc.Arbitrary<Stored> = fc.oneof(
-  fc.constant(null),
-  storedInteger,
-  // REAL: whole and fractional; SQLite stores NaN as NULL, so it is left out.
-  fc.double({ noNaN: true }),
-  storedText,
-  fc.uint8Array({ maxLength: 8 }).map((bytes) => Buffer.from(bytes)),
-);
+/** REAL values that are no exact integer; SQLite stores NaN as NULL, so it is left out. */
+const notAnInteger: fc.Arbitrary<Stored> = fc.double({ noNaN: true }).filter((value) => !Number.isSafeInteger(value));
 
-/** Mostly a value of the column's own kind, so that whole rows often read; now and then any class at all. */
-const valueFor = (kind: Kind): fc.Arbitrary<Stored> =>
+/** A stored value with what the reader must give for it, or `wrong` for a value of another kind than its column's. */
+type Cell = { stored: Stored; read: unknown } | { stored: Stored; wrong: true };
+
+const absent: fc.Arbitrary<Cell> = fc.constant({ stored: null, read: null });
+/** An exact integer stored as INTEGER or as a whole REAL: either way the number itself. */
+const storedExactly = (n: number): fc.Arbitrary<Stored> => fc.constantFrom<Stored>(BigInt(n), n);
+
+/** Values of each column's own kind, each with the value it was made from. */
+const validCell: Record<Kind, fc.Arbitrary<Cell>> = {
+  text: fc.oneof(
+    absent,
+    text.map((value) => ({ stored: value, read: value })),
+  ),
+  integer: fc.oneof(
+    absent,
+    exactInteger.chain((n) => storedExactly(n).map((stored) => ({ stored, read: n }))),
+  ),
+  // The host stores yes as 1 and no as any other integer.
+  flag: fc.oneof(
+    absent,
+    storedExactly(1).map((stored) => ({ stored, read: true })),
+    exactInteger
+      .filter((n) => n !== 1)
+      .chain(storedExactly)
+      .map((stored) => ({ stored, read: false })),
+  ),
+};
+
+/** Values of every other storage class, or of the column's class but past what its kind holds. */
+const wrongValue: Record<Kind, fc.Arbitrary<Stored>> = {
+  text: fc.oneof(
+    exactInteger.map((n) => BigInt(n)),
+    inexactInteger,
+    fc.double({ noNaN: true }),
+    blob,
+  ),
+  integer: fc.oneof(inexactInteger, notAnInteger, text, blob),
+  flag: fc.oneof(inexactInteger, notAnInteger, text, blob),
+};
+
+/** Mostly a value of the column's own kind, so that whole rows often read; now and then a wrong one. */
+const cellFor = (kind: Kind): fc.Arbitrary<Cell> =>
   fc.oneof(
-    { weight: 6, arbitrary: kind === 'text' ? fc.oneof(fc.constant(null), storedText) : fc.oneof(fc.constant(null), storedInteger) },
-    { weight: 1, arbitrary: storedValue },
+    { weight: 6, arbitrary: validCell[kind] },
+    { weight: 1, arbitrary: wrongValue[kind].map((stored): Cell => ({ stored, wrong: true })) },
   );
 
 /** The readers of database rows, with the kind each of their columns must hold. */
@@ -55,21 +91,6 @@ const readers: [string, (row: Record<string, unknown>) => object, Record<string,
   ],
 ];
 
-/**
- * What a reader must give for a value stored in a column of its kind: the value, or undefined when
- * the value is of another kind. The driver hands every integer over as a number, rounded past 2^53,
- * and a whole REAL as that integer.
- */
-function readAs(kind: Kind, stored: Stored): unknown {
-  if (stored === null) return null;
-  if (kind === 'text') return typeof stored === 'string' ? stored : undefined;
-  if (typeof stored !== 'bigint' && typeof stored !== 'number') return undefined;
-  const number = Number(stored);
-  if (!Number.isSafeInteger(number) || BigInt(number) !== BigInt(stored)) return undefined;
-  // The host stores yes/no as an integer, where only 1 means yes.
-  return kind === 'integer' ? number : number === 1;
-}
-
 describe.each(readers)('%s over real rows of every storage class', (_reader, read, columns) => {
   const names = Object.keys(columns);
   const db = new Database(':memory:');
@@ -82,11 +103,12 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
   it('gives a record holding each stored value exactly, or fails with the row type error', () => {
     const rowTypeError = expect.any(RowValueTypeError);
     fc.assert(
-      fc.property(fc.tuple(...names.map((name) => valueFor(columns[name]))), (values) => {
+      fc.property(fc.tuple(...names.map((name) => cellFor(columns[name]))), (cells) => {
         db.exec('DELETE FROM t');
-        insert.run(...values);
+        insert.run(...cells.map((cell) => cell.stored));
         const [row] = select.all() as Record<string, unknown>[];
-        const expected = names.map((name, index) => readAs(columns[name], values[index]));
+        const anyWrong = cells.some((cell) => 'wrong' in cell);
+        const expected = cells.map((cell) => ('read' in cell ? cell.read : undefined));
         let outcome: unknown;
         try {
           const record = read(row) as Record<string, unknown>;
@@ -95,7 +117,7 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
           outcome = error;
         }
         // A whole row of values of their columns' kinds reads exactly; any other fails with the row type error.
-        expect(outcome).toEqual(expected.includes(undefined) ? rowTypeError : expected);
+        expect(outcome).toEqual(anyWrong ? rowTypeError : expected);
       }),
       { numRuns: 300 },
     );

@@ -99,6 +99,112 @@ describe('AnnouncedChildrenModel', () => {
     expect(notified.count).toBe(notifications);
   });
 
+  describe('hub changes during a subscription', () => {
+    type Step = ['announce', number] | ['confirm', number];
+    const play = (model: AnnouncedChildrenModel, steps: Step[]) => {
+      for (const [kind, id] of steps) {
+        if (kind === 'announce') model.add(child(id, `Announced ${id}`));
+        else model.remove(id);
+      }
+    };
+
+    it.each<[string, number[], Step[], number[]]>([
+      ['an announcement the answer lacks goes on top', [1, 2], [['announce', 3]], [3, 1, 2]],
+      ['an announcement the answer holds too is not doubled, and moves to the top', [1, 2], [['announce', 2]], [2, 1]],
+      ['a confirmation removes a child the answer still lists', [1, 2, 3], [['confirm', 2]], [1, 3]],
+      ['a confirmation of a child the answer lacks changes nothing', [1], [['confirm', 9]], [1]],
+      [
+        'announced then confirmed meanwhile: gone',
+        [1],
+        [
+          ['announce', 4],
+          ['confirm', 4],
+        ],
+        [1],
+      ],
+      [
+        'confirmed then announced again meanwhile: back on top',
+        [1, 4],
+        [
+          ['confirm', 4],
+          ['announce', 4],
+        ],
+        [4, 1],
+      ],
+      [
+        'several announcements: the newest first',
+        [],
+        [
+          ['announce', 5],
+          ['announce', 6],
+          ['announce', 7],
+        ],
+        [7, 6, 5],
+      ],
+    ])('%s', (_case, answer, steps, expected) => {
+      const { model } = watched();
+      model.setChildren([child(8)]);
+      model.subscriptionStarted();
+      play(model, steps);
+      model.setSubscribedChildren(answer.map((id) => child(id)));
+      expect(ids(model)).toEqual(expected);
+    });
+
+    it('keeps the record of an announcement made meanwhile, not the older one of the answer', () => {
+      const { model } = watched();
+      model.subscriptionStarted();
+      const latest = child(2, 'Latest');
+      model.add(latest);
+      model.setSubscribedChildren([child(1), child(2, 'Older')]);
+      expect(model.children[0]).toBe(latest);
+    });
+
+    it('shows each change at once while the answer is on its way, and the answer in one notification', () => {
+      const { model, notified } = watched();
+      model.subscriptionStarted();
+      model.add(child(3));
+      expect(ids(model)).toEqual([3]);
+      notified.count = 0;
+      model.setSubscribedChildren([child(1)]);
+      expect(notified.count).toBe(1);
+    });
+
+    it('lays only what came after the latest start on a later answer', () => {
+      const { model } = watched();
+      model.subscriptionStarted();
+      model.add(child(1));
+      // A newer subscription: its answer already holds child 1, or does not because it was confirmed unseen.
+      model.subscriptionStarted();
+      model.add(child(2));
+      model.setSubscribedChildren([]);
+      expect(ids(model)).toEqual([2]);
+    });
+
+    it('keeps nothing once the answer is in, or once the subscription ended without one', () => {
+      const { model } = watched();
+      model.subscriptionStarted();
+      model.add(child(1));
+      model.setSubscribedChildren([]);
+      model.add(child(2));
+      model.setSubscribedChildren([child(5)]);
+      expect(ids(model)).toEqual([5]);
+
+      model.subscriptionStarted();
+      model.add(child(3));
+      model.subscriptionEnded();
+      model.setSubscribedChildren([child(6)]);
+      expect(ids(model)).toEqual([6]);
+    });
+
+    it('leaves setChildren as it is: the list replaced as given', () => {
+      const { model } = watched();
+      model.subscriptionStarted();
+      model.add(child(3));
+      model.setChildren([child(1)]);
+      expect(ids(model)).toEqual([1]);
+    });
+  });
+
   it('holds a failed load as a state of its own, with its text, until any new status text', () => {
     const { model, notified } = watched();
     expect(model.loadFailed).toBe(false);

@@ -1,11 +1,17 @@
 import type { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 import { ObservableModel } from './observable_model';
 
+/** One hub change, kept while a subscription's answer is on its way. */
+type HubChange = { kind: 'announced'; child: AnnouncedPickupChildResponse } | { kind: 'confirmed'; childId: number };
+
 /** The children whose pickup has been announced, newest first, and the text shown while there are none. */
 export class AnnouncedChildrenModel extends ObservableModel {
   // Replaced, never changed in place, so a list view given the old array sees a new one.
   private _children: readonly AnnouncedPickupChildResponse[] = [];
   private _statusText: string | null = 'Loading...';
+  // Only while a subscription is under way: its answer is what the service held when the request
+  // reached it, so hub changes from then on are laid again on top of it, or they would be lost.
+  private _pendingChanges: HubChange[] | null = null;
   private _loadFailed = false;
 
   get children(): readonly AnnouncedPickupChildResponse[] {
@@ -27,12 +33,14 @@ export class AnnouncedChildrenModel extends ObservableModel {
 
   /** A repeated announcement replaces the child's old record and moves it to the top. */
   add(child: AnnouncedPickupChildResponse): void {
-    this._children = [child, ...this._children.filter((entry) => entry.id !== child.id)];
+    this._pendingChanges?.push({ kind: 'announced', child });
+    this._children = withAnnounced(this._children, child);
     this.notifyListeners();
   }
 
   remove(childId: number): void {
-    this._children = this._children.filter((entry) => entry.id !== childId);
+    this._pendingChanges?.push({ kind: 'confirmed', childId });
+    this._children = withoutChild(this._children, childId);
     this.notifyListeners();
   }
 
@@ -40,6 +48,36 @@ export class AnnouncedChildrenModel extends ObservableModel {
   setChildren(children: readonly AnnouncedPickupChildResponse[]): void {
     this._children = [...children];
     this.notifyListeners();
+  }
+
+  /**
+   * Called before a subscription request is sent: from now on every hub change is also kept, to
+   * be applied on top of that request's answer. A later subscription starts the record anew, as
+   * its answer covers everything before it.
+   */
+  subscriptionStarted(): void {
+    this._pendingChanges = [];
+  }
+
+  /**
+   * The subscription's answer: the list becomes the answer with every hub change that arrived
+   * since `subscriptionStarted` applied on top, in the order they came, so a child announced
+   * meanwhile is on top (once, even when the answer lists it too) and a child confirmed
+   * meanwhile is gone, even when the answer still lists it. One notification.
+   */
+  setSubscribedChildren(children: readonly AnnouncedPickupChildResponse[]): void {
+    let list: readonly AnnouncedPickupChildResponse[] = [...children];
+    for (const change of this._pendingChanges ?? []) {
+      list = change.kind === 'announced' ? withAnnounced(list, change.child) : withoutChild(list, change.childId);
+    }
+    this._pendingChanges = null;
+    this._children = list;
+    this.notifyListeners();
+  }
+
+  /** The subscription brought no answer: the hub changes are already on the list, nothing is kept. */
+  subscriptionEnded(): void {
+    this._pendingChanges = null;
   }
 
   /** Without `notify` the text waits for the next notification to be shown. Any new text ends a failed load. */
@@ -55,4 +93,15 @@ export class AnnouncedChildrenModel extends ObservableModel {
     this._loadFailed = true;
     this.notifyListeners();
   }
+}
+
+function withAnnounced(
+  list: readonly AnnouncedPickupChildResponse[],
+  child: AnnouncedPickupChildResponse,
+): readonly AnnouncedPickupChildResponse[] {
+  return [child, ...list.filter((entry) => entry.id !== child.id)];
+}
+
+function withoutChild(list: readonly AnnouncedPickupChildResponse[], childId: number): readonly AnnouncedPickupChildResponse[] {
+  return list.filter((entry) => entry.id !== childId);
 }

@@ -31,6 +31,8 @@ const readers = {
   },
   AuthorisedPerson: {
     read: (json: unknown) => AuthorisedPerson.fromJson(json),
+    // Checked, then not kept in the record.
+    dropped: ['firstName', 'lastName'],
     fields: {
       fullName: 'string',
       imageUrl: 'string',
@@ -54,7 +56,7 @@ const readers = {
       imageUrl: 'string',
     },
   },
-} satisfies Record<string, { read: (json: unknown) => object; fields: Record<string, Kind> }>;
+} satisfies Record<string, { read: (json: unknown) => object; fields: Record<string, Kind>; dropped?: string[] }>;
 
 type ReaderName = keyof typeof readers;
 
@@ -270,6 +272,63 @@ describe("the readers' contract, over generated JSON", () => {
         const { record, thrown } = attempt(() => read(json));
         expect(untyped(thrown)).toBeNull();
         expect(wrongFields(record ?? {}, fields)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  /**
+   * A service's time text for a generated instant: no zone, and either whole seconds or seven
+   * fractional digits, of which a Date keeps the first three. With it, the instant it must read as.
+   */
+  const serviceTime = fc
+    .tuple(
+      fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59.999Z'), noInvalidDate: true }),
+      fc.option(fc.stringMatching(/^\d{4}$/), { nil: undefined }),
+    )
+    .map(([date, beyondMilliseconds]) => {
+      const iso = date.toISOString();
+      if (beyondMilliseconds === undefined) {
+        return { json: iso.slice(0, 19), value: new Date(Math.floor(date.getTime() / 1000) * 1000) };
+      }
+      return { json: `${iso.slice(0, 23)}${beyondMilliseconds}`, value: date };
+    });
+
+  /** A value of the field's own kind, as the JSON holds it and as the record must hold it. */
+  const validFor: Record<Kind, fc.Arbitrary<{ json: unknown; value: unknown }>> = {
+    string: fc.string().map((text) => ({ json: text, value: text })),
+    integer: fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.maxSafeNat()).map((n) => ({ json: n, value: n })),
+    boolean: fc.boolean().map((flag) => ({ json: flag, value: flag })),
+    'date-time': serviceTime,
+  };
+
+  /** Each field absent, null or of its own kind, and keys the reader does not know beside them. */
+  const validRecordFor = (fields: Record<string, Kind>) =>
+    fc
+      .tuple(
+        fc.tuple(
+          ...Object.entries(fields).map(([key, kind]) =>
+            fc.oneof(
+              fc.constant({ key, present: false, value: null }),
+              fc.constant({ key, present: true, json: null, value: null }),
+              validFor[kind].map((v) => ({ key, present: true, ...v })),
+            ),
+          ),
+        ),
+        fc.dictionary(fc.stringMatching(/^extra[A-Za-z]{0,6}$/), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+      )
+      .map(([entries, extra]) => ({
+        json: { ...extra, ...Object.fromEntries(entries.filter((e) => e.present).map((e) => [e.key, (e as { json: unknown }).json])) },
+        expected: Object.fromEntries(entries.map((e) => [e.key, e.value])),
+      }));
+
+  it.each(Object.keys(readers) as ReaderName[])('%s reads every valid record to exactly the values it holds', (name) => {
+    const reader: { read: (json: unknown) => object; fields: Record<string, Kind>; dropped?: string[] } = readers[name];
+    const dropped = new Set(reader.dropped ?? []);
+    fc.assert(
+      fc.property(validRecordFor(reader.fields), ({ json, expected }) => {
+        const kept = Object.fromEntries(Object.entries(expected).filter(([key]) => !dropped.has(key)));
+        expect({ ...reader.read(json) }).toEqual(kept);
       }),
       { numRuns: 300 },
     );

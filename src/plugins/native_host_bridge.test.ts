@@ -135,6 +135,16 @@ describe('the messenger over the native module', () => {
     expect(native.answers).toEqual([{ callId: 4, code: 'E_HANDLER_FAILED', message: 'cannot read it' }]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a message that would break the line', new Error('first\nsecond'), 'first\\nsecond'],
+    ['a thrown value that is not an error', 'refused\u2028', 'refused\\u2028'],
+  ])('a handler failure with %s reaches the host as one escaped line', async (_case, failure, message) => {
+    messenger.setIncomingHandler('signalR', () => Promise.reject(failure));
+    hostCalls({ callId: 6, channel: 'signalR', method: 'NewMessage', argument: { value: [] } });
+    await settle();
+    expect(native.answers).toEqual([{ callId: 6, code: 'E_HANDLER_FAILED', message }]);
+  });
+
   it('a call on a channel nobody listens on gets the no-handler answer', () => {
     hostCalls({ callId: 5, channel: 'signalR', method: 'ConnectionStatus', argument: { value: 'Connected' } });
     expect(native.answers).toEqual([{ callId: 5, code: 'E_NO_HANDLER', message: 'No handler on signalR' }]);

@@ -1,4 +1,5 @@
 import { NativeEventEmitter } from 'react-native';
+import { errorLogText } from '../utils/log_text';
 import {
   HostChannelError,
   type HostMessenger,
@@ -65,8 +66,7 @@ export function createNativeHostMessenger(): HostMessenger {
     }
     answer.then(
       (value) => bridge.answerIncomingCall(event.callId, { value }),
-      (error: unknown) =>
-        bridge.failIncomingCall(event.callId, HANDLER_FAILED_CODE, error instanceof Error ? error.message : String(error)),
+      (error: unknown) => bridge.failIncomingCall(event.callId, HANDLER_FAILED_CODE, errorLogText(error)),
     );
   });
 

@@ -1,4 +1,5 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
+import type { MD2Theme } from 'react-native-paper/lib/module/types';
 
 /** The Material palette colours the screens name. */
 export const palette = {
@@ -20,3 +21,13 @@ export const appTheme: MD2Theme = {
   ...MD2LightTheme,
   colors: { ...MD2LightTheme.colors, primary: palette.blue },
 };
+
+/**
+ * The two lines of every card, the name and the line below it. Their line heights leave room for
+ * the marks above Arabic and Devanagari letters and the tails below Latin ones, and are whole
+ * pixels, so that the rows of a list stand on whole pixels too.
+ */
+export const cardText = {
+  name: { fontSize: 17, lineHeight: 24 },
+  secondary: { fontSize: 14, lineHeight: 20 },
+} as const;

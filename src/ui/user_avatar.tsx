@@ -1,23 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { assetSource } from './asset_source';
 
 export const AVATAR_SIZE = 56;
 /** Each half of the cross-fade: the placeholder goes, then the photo comes. */
 export const AVATAR_FADE_HALF_MS = 150;
 
 const placeholderSource = assetSource(require('../../assets/no_profile_pic.png'));
-
-/**
- * Each bundler answers an image `require` in its own way: the device packager with an asset id,
- * Jest with a stub object, the web bundler with a module whose default export is the image's URL.
- */
-function assetSource(required: unknown): ImageSourcePropType {
-  if (typeof required === 'object' && required !== null && 'default' in required) {
-    const url: unknown = (required as { default: unknown }).default;
-    if (typeof url === 'string') return { uri: url };
-  }
-  return required as ImageSourcePropType;
-}
 
 type Props = {
   /** Address of the photo; absent shows the placeholder alone and loads nothing. */

@@ -13,3 +13,24 @@ describe('formatTimeOfDay', () => {
     expect(formatTimeOfDay(new Date(utc))).toBe(expected);
   });
 });
+
+describe('formatTimeOfDay in the run language', () => {
+  it.each([
+    ['en-US', '2021-09-01T13:05:00Z', '3:05 PM'],
+    ['en', '2021-09-01T09:05:00Z', '11:05 AM'],
+    ['es', '2021-09-01T13:05:00Z', '15:05'],
+    ['en-GB', '2021-09-01T13:05:00Z', '15:05'],
+  ])('%s writes %s as %s', (locale, utc, expected) => {
+    expect(formatTimeOfDay(new Date(utc), locale)).toBe(expected);
+  });
+
+  it('writes Arabic with its own day period', () => {
+    const time = formatTimeOfDay(new Date('2021-09-01T13:05:00Z'), 'ar');
+    expect(time).toMatch(/م$/);
+    expect(time).not.toMatch(/PM/);
+  });
+
+  it('a tag the runtime cannot format by still gives the English form', () => {
+    expect(formatTimeOfDay(new Date('2021-09-01T13:05:00Z'), 'not a tag')).toBe('3:05 PM');
+  });
+});

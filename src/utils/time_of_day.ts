@@ -1,9 +1,21 @@
 /**
- * The local time of an instant as US English's hours-and-minutes form, h:mm a ("3:05 PM").
- * Written out rather than taken from Intl: engines disagree on the space before the day period
- * (newer ones put a narrow no-break space there), and some ship without locale data.
+ * The local time of an instant, hours and minutes, as the language writes it: "3:05 PM" in US
+ * English, "15:05" in Spanish, "3:05 م" in Arabic. Engines differ on the space before the day
+ * period (newer ones put a narrow no-break space there); it is always a plain space here, so
+ * English reads "h:mm AM/PM" on every engine.
  */
-export function formatTimeOfDay(instant: Date): string {
+export function formatTimeOfDay(instant: Date, locale = 'en-US'): string {
+  let formatted: string;
+  try {
+    formatted = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(instant);
+  } catch {
+    // A runtime without locale data still shows a time, in the English form.
+    return englishTimeOfDay(instant);
+  }
+  return formatted.replace(/[\u00A0\u202F]/g, ' ');
+}
+
+function englishTimeOfDay(instant: Date): string {
   const hours = instant.getHours();
   const minutes = instant.getMinutes().toString().padStart(2, '0');
   return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
@@ -49,7 +50,7 @@ export function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }:
 const styles = StyleSheet.create({
   card: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  className: { fontSize: 14, color: palette.dimmedBlack, marginTop: 4 },
+  cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  name: cardText.name,
+  className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard } from '../../../test/card_text';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
@@ -18,6 +19,7 @@ const ada = announcedChild(1, 'Ada Lovelace');
 const alan = announcedChild(2, 'Alan Turing', 'Grade 5', 'B');
 const grace = announcedChild(3, 'Grace Hopper');
 const edsger = announcedChild(4, 'Edsger Dijkstra');
+const barbara = announcedChild(5, 'Barbara Liskov');
 
 let service: DeskServiceDouble;
 let AnnouncedChildren: typeof PageModule.AnnouncedChildren;
@@ -240,17 +242,41 @@ describe('AnnouncedChildren', () => {
     expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
   });
 
-  it('replaces what hub messages added meanwhile with the subscription list', async () => {
-    service.replies.subscribe = json({ response: [ada, alan] });
+  it('keeps the hub messages that arrive while the subscription is answered, on top of its list', async () => {
+    service.replies.subscribe = json({ response: [edsger, ada, alan] });
     const release = service.hold('subscribe');
     renderPage();
     await desk.hubState('Connected');
     await until(() => service.count('subscribe') === 1, 'the subscription');
     await desk.hubMessage('pickupAnnounced', grace);
-    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A']);
+    // Already in the answer: listed once, not twice.
+    await desk.hubMessage('pickupAnnounced', edsger);
+    // Collected while the answer was on its way, which still lists the child.
+    await desk.hubMessage('pickupConfirmed', { childId: 2 });
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A', 'Grace Hopper, Grade 3 A']);
     release();
-    await until(() => cardNames().length === 2, 'the subscription list');
-    expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
+    await until(() => cardNames().length === 3, 'the subscription list');
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A', 'Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
+  });
+
+  it('keeps what the hub says during the reload after a reconnection', async () => {
+    await openConnected([ada, alan]);
+    service.replies.subscribe = json({ response: [alan, ada, barbara] });
+    const release = service.hold('subscribe');
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 2, 'the second subscription');
+    await desk.hubMessage('pickupAnnounced', grace);
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    release();
+    await until(() => cardNames().includes('Barbara Liskov, Grade 3 A'), 'the reloaded list');
+    expect(cardNames()).toEqual(['Grace Hopper, Grade 3 A', 'Alan Turing, Grade 5 B', 'Barbara Liskov, Grade 3 A']);
+    // Nothing of the reload is kept for later: the next reload is the service's list again.
+    service.replies.subscribe = json({ response: [edsger] });
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => cardNames().length === 1, 'the third list');
+    expect(cardNames()).toEqual(['Edsger Dijkstra, Grade 3 A']);
   });
 
   it('puts an announced child on top, and moves a child announced again to the top with the new texts', async () => {
@@ -356,6 +382,29 @@ describe('AnnouncedChildren', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
+  it('says something went wrong once an unanswered subscription passes the time limit, and a tap loads again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      service.hold('subscribe');
+      renderPage();
+      await desk.hubState('Connected');
+      await until(() => service.count('subscribe') === 1, 'the subscription');
+      await act(() => jest.advanceTimersByTime(requestTimeLimitMs - 1));
+      await settle();
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(strip()).toBeDisabled();
+      await act(() => jest.advanceTimersByTime(1));
+      await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+      expect(screen.getByRole('button', { name: 'Hub Connected, tap to reload the list' })).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+    service.replies.subscribe = json({ response: [ada] });
+    fireEvent.press(strip());
+    await until(() => cardNames().length === 1, 'the list');
+    expect(service.count('subscribe')).toBe(2);
+  });
+
   it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {
     await openConnected([ada]);
     service.replies.subscribe = 'drop';
@@ -409,6 +458,39 @@ describe('AnnouncedChildren', () => {
     releaseFirst();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
+  });
+
+  it('lets no older subscription cover a failed id request with its late list', async () => {
+    // An id request that failed after the first subscription started: its late list must not fill the page.
+    const releaseFirst = service.hold('subscribe');
+    service.replies.subscribe = json({ response: [ada] });
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the first subscription');
+    desk.host.answer('signalR', 'invokeServerMethod', () => null);
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the failure text');
+    releaseFirst();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+    expect(strip()).toHaveProp('accessibilityLabel', 'Hub Connected, tap to reload the list');
+  });
+
+  it('lets no older subscription that fails late mark the newer list as failed', async () => {
+    const releaseFirst = service.hold('subscribe');
+    renderPage();
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the first subscription');
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => screen.queryByText('No child is ready for pickup yet.') !== null, 'the second, empty list');
+    service.replies.subscribe = 'drop';
+    releaseFirst();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('No child is ready for pickup yet.')).toBeOnTheScreen();
+    expect(strip()).toHaveProp('accessibilityLabel', 'Hub Connected');
   });
 
   it('keeps its last list when the hub goes down, and a tap reconnects and reloads it', async () => {

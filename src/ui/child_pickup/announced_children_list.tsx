@@ -1,13 +1,16 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { userMessage } from '../../texts/failure_texts';
+import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard } from './announced_child_card';
+import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
-export const noChildReadyText = 'No child is ready for pickup yet.';
 const dividerInset = 16;
 
 type Props = {
@@ -20,8 +23,10 @@ type Props = {
 
 /** The live list of announced children, or the model's text while there are none. */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
+  const t = useTexts();
   const { children, statusText } = useModel(model);
-  const keys = useMemo(() => childKeys(children), [children]);
+  // Stable per child, so a card that moves to the top keeps its photo.
+  const keys = useMemo(() => keysByChild(children), [children]);
   const { cards, emptyText, cardFocus } = useFocusReturnFromSheet(openerRef, children, sheetShown);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
@@ -41,7 +46,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   if (children.length === 0) {
     return (
       <View style={styles.empty} ref={emptyText} tabIndex={-1}>
-        <Text style={styles.emptyText}>{statusText ?? noChildReadyText}</Text>
+        <Text style={styles.emptyText}>{statusText === null ? t('desk.noChildReady') : userMessage(t, statusText)}</Text>
       </View>
     );
   }
@@ -54,20 +59,6 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
       ItemSeparatorComponent={CardDivider}
     />
   );
-}
-
-/**
- * Stable per child, so a card that moves to the top keeps its photo; the service may list a child
- * twice, and the second entry then gets a key of its own.
- */
-function childKeys(children: readonly AnnouncedPickupChildResponse[]): string[] {
-  const seen = new Map<string, number>();
-  return children.map((child) => {
-    const id = String(child.id);
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return `${id}#${occurrence}`;
-  });
 }
 
 function CardDivider() {

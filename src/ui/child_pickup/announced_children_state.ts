@@ -4,33 +4,29 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { somethingWentWrong } from '../../user_texts';
-
-const loadingText = 'Loading...';
+import { listLoading, somethingWentWrong } from '../../user_texts';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
  * two models the strip and the list watch, with the handlers the hub client calls.
  */
 export class _AnnouncedChildrenState {
-  readonly hubClient = new ChildPickupSignalr();
+  readonly hubClient = new ChildPickupSignalr({
+    statusChangedCallback: (status) => this.onSignalRStateChange(status),
+    connectionIdCallback: (connectionId) => {
+      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+      this.gotSignalRConnectionId(connectionId).catch(() => {});
+    },
+    connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+    pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+    pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+  });
   readonly repository = new ChildPickupRepository();
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
-
-  constructor() {
-    this.hubClient.statusChangedCallback = (status) => this.onSignalRStateChange(status);
-    this.hubClient.connectionIdCallback = (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    };
-    this.hubClient.connectionIdFailedCallback = () => this.onConnectionIdFailed();
-    this.hubClient.pickupAnnouncedCallback = (child) => this.onPickupAnnounced(child);
-    this.hubClient.pickupConfirmedCallback = (childId) => this.onPickupConfirmed(childId);
-  }
 
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
@@ -46,7 +42,10 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    this.childrenModel.setStatus(loadingText, true);
+    this.childrenModel.setStatus(listLoading, true);
+    // The answer is the service's list as the request reached it: what the hub says from now on
+    // is laid on top of it, or a child announced or collected meanwhile would be lost.
+    this.childrenModel.subscriptionStarted();
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
@@ -57,7 +56,9 @@ export class _AnnouncedChildrenState {
     if (subscription !== this._subscription) return;
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
-    this.childrenModel.setChildren((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
+    this.childrenModel.setSubscribedChildren(
+      (announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null),
+    );
   }
 
   /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
@@ -68,7 +69,9 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
-    // The text shows only while the list is empty: a list already shown stays as it was.
+    // The text shows only while the list is empty: a list already shown stays as it was, with
+    // the hub's changes already on it.
+    this.childrenModel.subscriptionEnded();
     this.childrenModel.setLoadFailed(somethingWentWrong);
   }
 
@@ -89,7 +92,7 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
-      this.childrenModel.setStatus(loadingText, true);
+      this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }

@@ -1,9 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
-import { somethingWentWrong } from '../../user_texts';
+import { userMessage } from '../../texts/failure_texts';
+import { useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
@@ -13,9 +16,6 @@ import { canConfirm, narrowPersons } from './authorized_persons_choice';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
-export const CONFIRM_LABEL = 'CONFIRM PICKUP';
-export const CONFIRMING_LABEL = 'Confirming pickup';
-export const LIST_TITLE = 'Authorized Persons';
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
 
@@ -53,6 +53,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
     };
   }, []);
 
+  const t = useTexts();
   const say = (text: string) => onMessage?.(text);
 
   const confirm = async () => {
@@ -64,12 +65,12 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
       answer = await repository.confirmChildPickup(childId, personId);
     } catch {
       // Nothing was recorded. The busy button stays, as after a refusal: the way on is to close the sheet.
-      say(somethingWentWrong);
+      say(t('common.somethingWentWrong'));
       return;
     }
     const [success, message] = answer;
     if (success !== true) {
-      say(message ?? somethingWentWrong);
+      say(message === null ? t('common.somethingWentWrong') : userMessage(t, message));
       return;
     }
     controller.success();
@@ -81,12 +82,12 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   };
 
   return (
-    <ScrollView style={{ maxHeight: windowHeight }} accessibilityLabel={LIST_TITLE}>
+    <ScrollView style={{ maxHeight: windowHeight }} accessibilityLabel={t('persons.title')}>
       <Text style={styles.title} accessibilityRole="header">
-        {LIST_TITLE}
+        {t('persons.title')}
       </Text>
       <Divider />
-      <View role={pickedUpMode ? undefined : 'radiogroup'} accessibilityLabel={pickedUpMode ? undefined : LIST_TITLE}>
+      <View role={pickedUpMode ? undefined : 'radiogroup'} accessibilityLabel={pickedUpMode ? undefined : t('persons.title')}>
         {persons.map((person, index) => (
           <_AuthorizedPersonCard
             key={person.id ?? `position-${index}`}
@@ -115,8 +116,8 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
         ) : (
           <StatefulButton
             controller={controller}
-            label={CONFIRM_LABEL}
-            busyLabel={CONFIRMING_LABEL}
+            label={t('persons.confirmButton')}
+            busyLabel={t('persons.confirming')}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}
@@ -137,9 +138,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 15,
     fontWeight: '500',
-    paddingLeft: EDGE,
+    paddingStart: EDGE,
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: 8,
   },
   actions: { marginHorizontal: EDGE, marginVertical: 24, alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button } from 'react-native';
-import { Icon } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
@@ -76,7 +76,7 @@ function Opener() {
   );
 }
 
-const sheet = () => screen.queryByLabelText(sheetModule.SHEET_LABEL);
+const sheet = () => screen.queryByLabelText('Authorized persons');
 const loading = () => screen.queryByLabelText('Loading authorized persons');
 const confirmButton = () => screen.getByRole('button', { name: 'CONFIRM PICKUP' });
 /** A person's radio by what it reads: the name, then the status line. */

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
-import { noAuthorizedPersonFound, somethingWentWrong } from '../../user_texts';
+import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
 import { _AuthorizedPeopleModalList } from './authorized_people_bottomsheet.list';
@@ -12,8 +12,6 @@ import { _AuthorizedPeopleModalList } from './authorized_people_bottomsheet.list
 export const EMPTY_CLOSE_DELAY_MS = 100;
 /** The content's size change between loading and what loaded. */
 export const SIZE_ANIMATION_MS = 150;
-export const SHEET_LABEL = 'Authorized persons';
-export const LOADING_LABEL = 'Loading authorized persons';
 const LOADING_BOX_HEIGHT = 50;
 const LOADING_BOX_MARGIN = 50;
 
@@ -48,7 +46,16 @@ function animateNextSizeChange(): void {
  */
 export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Props) {
   // Taken once: a later render with other values belongs to the same opening.
-  const [opening] = useState(() => ({ childId, onMessage: onMessage ?? null, sheet, repository: new ChildPickupRepository() }));
+  const t = useTexts();
+  const [opening] = useState(() => ({
+    childId,
+    onMessage: onMessage ?? null,
+    sheet,
+    repository: new ChildPickupRepository(),
+    // The run's texts: the messages are said after the sheet may have gone.
+    noPerson: t('common.noAuthorizedPersonFound'),
+    failed: t('common.somethingWentWrong'),
+  }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
   useEffect(() => {
@@ -77,14 +84,14 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
         (persons) => {
           if (!shown) return;
           if (persons.length === 0) {
-            closeThenSay(noAuthorizedPersonFound);
+            closeThenSay(opening.noPerson);
             return;
           }
           animateNextSizeChange();
           setLoad({ kind: 'ended', persons });
         },
         () => {
-          if (shown) closeThenSay(somethingWentWrong);
+          if (shown) closeThenSay(opening.failed);
         },
       )
       .catch(() => {});
@@ -103,7 +110,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
     case 'loading':
       return (
         <View style={styles.loadingBox} testID="persons-loading-box">
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+          <ActivityIndicator accessibilityLabel={t('persons.loading')} />
         </View>
       );
     case 'closing':
@@ -152,6 +159,7 @@ export type AuthorizedPeopleSheet = {
  * closes by dragging it down or tapping outside it.
  */
 export function useAuthorizedPeopleSheet(): AuthorizedPeopleSheet {
+  const t = useTexts();
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef(0);
 
@@ -165,7 +173,7 @@ export function useAuthorizedPeopleSheet(): AuthorizedPeopleSheet {
       key={opening.key}
       handle={opening.handle}
       onClosed={() => setOpening((current) => (current === opening ? null : current))}
-      accessibilityLabel={SHEET_LABEL}
+      accessibilityLabel={t('persons.sheet')}
     >
       <AuthorizedPeopleModalContent childId={opening.childId} onMessage={opening.show} sheet={opening.handle} />
     </BottomSheet>

@@ -1,9 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 
@@ -31,10 +35,17 @@ type CardProps = {
 
 type StatusLine = { text: string; timed: boolean };
 
-/** Who collected or is coming, and when, wins over how the person is related to the child. */
-export function personStatus(person: AuthorisedPerson): StatusLine {
-  if (person.pickedUp !== null) return { text: `Picked @ ${formatTimeOfDay(person.pickedUp)}`, timed: true };
-  if (person.announced !== null) return { text: `Announced @ ${formatTimeOfDay(person.announced)}`, timed: true };
+/**
+ * Who collected or is coming, and when, wins over how the person is related to the child. The
+ * time is the local one, written as `locale` writes hours and minutes.
+ */
+export function personStatus(person: AuthorisedPerson, t: Texts, locale: string): StatusLine {
+  if (person.pickedUp !== null) {
+    return { text: t('persons.pickedAt', { time: formatTimeOfDay(person.pickedUp, locale) }), timed: true };
+  }
+  if (person.announced !== null) {
+    return { text: t('persons.announcedAt', { time: formatTimeOfDay(person.announced, locale) }), timed: true };
+  }
   return { text: person.relation ?? '', timed: false };
 }
 
@@ -44,7 +55,9 @@ export function personStatus(person: AuthorisedPerson): StatusLine {
  * shown, as there is nothing left to choose.
  */
 export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
-  const status = personStatus(person);
+  const t = useTexts();
+  const { locale, direction } = useModuleLanguage();
+  const status = personStatus(person, t, locale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
@@ -59,11 +72,13 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
         accessibilityState={withRadio ? { checked: selected } : undefined}
         focusable={withRadio}
         tabIndex={withRadio && tabStop ? 0 : -1}
-        {...(withRadio ? radioKeyProps(onStep, onSelect) : {})}
+        {...(withRadio ? radioKeyProps(onStep, onSelect, direction) : {})}
       >
         <View style={styles.row}>
           {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio.
+            // Only the mark of the card's own state: the card is the radio. The toolkit's radio is a
+            // control of its own (touch, tab stop, live region), which inside the card would be a
+            // second radio for the same person, so its mark is drawn here in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Icon
                 source={selected ? 'radiobox-marked' : 'radiobox-blank'}
@@ -89,9 +104,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: EDGE,
+    marginStart: EDGE,
     marginTop: EDGE,
-    marginRight: EDGE,
+    marginEnd: EDGE,
     borderRadius: CARD_CORNER_RADIUS,
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
@@ -105,12 +120,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: EDGE,
-    paddingRight: EDGE,
+    paddingEnd: EDGE,
     paddingBottom: EDGE,
   },
-  texts: { flex: 1, marginLeft: EDGE, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: 4 },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { Divider } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
-import { cardText, queryCard } from '../../../test/card_text';
+import { cardText, getCard, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { englishTexts } from '../../../test/english_texts';
 
 const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
   id,
@@ -194,13 +195,14 @@ describe('ChildPickupScreen', () => {
     answer();
     await until(() => buttonOutcome() === 'Done', 'the check mark');
     await until(() => service.count('list') === 2, 'the reload');
-    // The old rows stay while the new list is on its way.
+    // The rows stay while the new list is on its way, the announced child's already saying so.
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(row('Ada Lovelace, Grade 3 A')).toBeOnTheScreen();
+    expect(row('Ada Lovelace, Announced')).toBeOnTheScreen();
+    expect(row('Alan Turing, Announced')).toBeOnTheScreen();
 
-    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace, barbara]);
     reload();
-    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the new list');
+    await until(() => queryCard('button', 'Barbara Liskov, Grade 3 A') !== null, 'the new list');
 
     passes(SHEET_CLOSE_DELAY_MS - 1);
     expect(sheet()).toBeOnTheScreen();
@@ -271,6 +273,53 @@ describe('ChildPickupScreen', () => {
     expect(host.callsTo('quorvel.navigation')).toEqual([]);
   });
 
+  it('shows an announcement made from a closed sheet on its row at once, and offers no second one', async () => {
+    service.replies.list = json([ada, barbara]);
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const answer = service.hold('announce');
+    await tapAnnounce();
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+
+    // Opened again while the first is on its way: the same announcement, still busy, not a new one.
+    await openSheetFor('Ada Lovelace');
+    expect(within(sheet()!).getByRole('progressbar')).toBeOnTheScreen();
+    fireEvent.press(announceButton());
+    passes(500);
+    await settle();
+    expect(service.count('announce')).toBe(1);
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+
+    // The service is slow to list it as announced; the row says so as soon as the school knows.
+    const reload = service.hold('list');
+    answer();
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the announced row');
+    expect(service.count('list')).toBe(2);
+    fireEvent.press(getCard('button', 'Ada Lovelace, Announced'));
+    passes(300);
+    expect(sheet()).toBeNull();
+    reload();
+    await settle();
+    expect(service.count('announce')).toBe(1);
+  });
+
+  it('shows the outcome on a sheet opened again for the same announcement, and closes that sheet after it', async () => {
+    service.replies.list = json([ada, barbara]);
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const answer = service.hold('announce');
+    await tapAnnounce();
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    await openSheetFor('Ada Lovelace');
+    answer();
+    await until(() => buttonOutcome() === 'Done', 'the check mark');
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+  });
+
   it('opens each sheet with a fresh idle button', async () => {
     service.replies.list = json([ada, barbara]);
     service.replies.announce = json({ success: false, error: 'no' });
@@ -329,9 +378,12 @@ describe('ChildPickupScreen', () => {
   it('leaves no timer running once it is gone', async () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
+    // The reload is read before the screen goes: a request still running keeps its time limit's
+    // timer until it ends, which is the request's, not the screen's.
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace, barbara]);
     await tapAnnounce();
     await until(() => buttonOutcome() === 'Done', 'the check mark');
-    await until(() => service.count('list') === 2, 'the reload');
+    await until(() => queryCard('button', 'Barbara Liskov, Grade 3 A') !== null, 'the reload');
     screen.unmount();
     passes(1000);
     expect(jest.getTimerCount()).toBe(0);
@@ -349,6 +401,6 @@ describe('statusLine', () => {
   ])('%p reads %p', (fields, text, done) => {
     const { statusLine } = require('./child_pickup_screen') as typeof ScreenModule;
     const record = new ChildPickupWithStatusResponse({ gradeName: 'Grade 3', sectionName: 'A', ...fields });
-    expect(statusLine(record)).toEqual({ text, done });
+    expect(statusLine(record, englishTexts)).toEqual({ text, done });
   });
 });

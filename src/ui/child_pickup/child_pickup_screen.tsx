@@ -1,29 +1,29 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
-import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { escapeForLog } from '../../utils/log_text';
-import { palette } from '../theme';
+import { type Texts, useTexts } from '../../texts/texts_provider';
+import { errorLogText } from '../../utils/log_text';
+import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
-export const ANNOUNCE_LABEL = 'ANNOUNCE PICKUP';
-export const NO_CHILD_TEXT = 'No child assigned for today';
 const SHEET_MARGIN = 16;
-export const SCREEN_TITLE = 'Pickup List';
-export const ANNOUNCING_LABEL = 'Announcing pickup';
 
 /** What a screen reader calls the announcement sheet: which child it is for, though it only shows its button. */
-export function announceSheetName(childName: string | null): string {
+export function announceSheetName(childName: string | null, t: Texts): string {
   const name = (childName ?? '').trim();
-  return name === '' ? 'Announce pickup' : `Announce pickup for ${name}`;
+  return name === '' ? t('parent.announceSheet') : t('parent.announceSheetFor', { name });
 }
 
 type Load = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
@@ -38,9 +38,9 @@ type Opening = {
 export type StatusLine = { text: string; done: boolean };
 
 /** What a row says under the name: a finished or announced pickup wins over the class. */
-export function statusLine(child: ChildPickupWithStatusResponse): StatusLine {
-  if (child.isPickedUp === true) return { text: 'Picked Up', done: true };
-  if (child.isAnnounced === true) return { text: 'Announced', done: true };
+export function statusLine(child: ChildPickupWithStatusResponse, t: Texts): StatusLine {
+  if (child.isPickedUp === true) return { text: t('parent.pickedUp'), done: true };
+  if (child.isAnnounced === true) return { text: t('parent.announced'), done: true };
   // The service sends both names; should one be missing, the other still reads cleanly.
   const text = [child.gradeName, child.sectionName].filter((name) => name !== null).join(' ');
   return { text, done: false };
@@ -52,22 +52,40 @@ export function canAnnounce(child: ChildPickupWithStatusResponse): child is Chil
 }
 
 /** Why a row offers no announcement. */
-export function rowDisabledHint(child: ChildPickupWithStatusResponse): string {
-  if (child.isPickedUp === true) return 'Already picked up';
-  return child.isAnnounced === true ? 'Pickup already announced' : 'Cannot be announced';
+export function rowDisabledHint(child: ChildPickupWithStatusResponse, t: Texts): string {
+  if (child.isPickedUp === true) return t('parent.alreadyPickedUp');
+  return child.isAnnounced === true ? t('parent.alreadyAnnounced') : t('parent.cannotAnnounce');
 }
 
-function errorText(error: unknown): string {
-  return escapeForLog(error instanceof Error ? error.message : String(error));
+/** The list shown with the child marked as announced; a list not loaded is left as it is. */
+function withAnnounced(load: Load, childId: number): Load {
+  if (load.kind !== 'loaded') return load;
+  const children = load.children.map((child) =>
+    child.id === childId && child.isAnnounced !== true
+      ? new ChildPickupWithStatusResponse({ ...child, isAnnounced: true })
+      : child,
+  );
+  return { kind: 'loaded', children };
 }
 
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
 export function ChildPickupScreen() {
+  const t = useTexts();
   const [repository] = useState(() => new ChildPickupRepository());
   // Every rebuild asks the service afresh; the number only says that one happened.
   const [build, setBuild] = useState(0);
   const [load, setLoad] = useState<Load>({ kind: 'waiting' });
   const [opening, setOpening] = useState<Opening | null>(null);
+  // The sheet shown now, read when an announcement's answer comes, which may be after the
+  // parent closed the sheet it was made from and opened another.
+  const shownOpening = useRef<Opening | null>(null);
+  useLayoutEffect(() => {
+    shownOpening.current = opening;
+  }, [opening]);
+  // Announcements on their way, by child: a sheet opened again for that child shows the same one
+  // (its spinner, then its outcome) instead of offering a second announcement that the service
+  // would refuse as already made.
+  const announcing = useRef(new Map<number, StatefulButtonController>());
   const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
   const { width: windowWidth } = useWindowDimensions();
@@ -103,7 +121,8 @@ export function ChildPickupScreen() {
   }, [repository, build]);
 
   const showConfirmDialog = useCallback((childId: number) => {
-    setOpening({ childId, controller: new StatefulButtonController(), sheet: new BottomSheetHandle() });
+    const controller = announcing.current.get(childId) ?? new StatefulButtonController();
+    setOpening({ childId, controller, sheet: new BottomSheetHandle() });
   }, []);
 
   // The closed sheet leaves the focus on the page's body (on a device, anywhere): it goes back to
@@ -120,46 +139,52 @@ export function ChildPickupScreen() {
     moveFocusTo(rowTakesFocus ? row : list.current);
   }, [opening, load]);
 
-  const closeLater = (sheet: BottomSheetHandle) => {
+  /** Closes, after the outcome has shown a while, the sheet that shows this announcement, if one still does. */
+  const closeLater = (controller: StatefulButtonController) => {
     // Gone with the screen, the sheet needs no closing, and a timer armed now would outlive it.
     if (!mounted.current) return;
     const timer = setTimeout(() => {
       closeTimers.current.delete(timer);
-      // The parent may have closed this sheet already; then there is nothing to close.
-      if (sheet.isShown()) sheet.close();
+      // The parent may have closed the sheet already, or opened one for another child: then
+      // there is nothing to close.
+      const shown = shownOpening.current;
+      if (shown?.controller === controller && shown.sheet.isShown()) shown.sheet.close();
     }, SHEET_CLOSE_DELAY_MS);
     closeTimers.current.add(timer);
   };
 
-  const announce = async ({ childId, controller, sheet }: Opening): Promise<void> => {
+  const announce = async ({ childId, controller }: Opening): Promise<void> => {
     let success: boolean | null;
+    announcing.current.set(childId, controller);
     try {
       [success] = await repository.announcePickup(childId);
     } catch (error) {
       // Nothing was announced: the sheet stays with its cross until the parent closes it.
-      console.log(errorText(error));
+      console.log(errorLogText(error));
       controller.error();
       return;
+    } finally {
+      announcing.current.delete(childId);
     }
-    closeLater(sheet);
-    try {
-      if (success === null) throw new JsonReadError('success', 'true or false', jsonKind(success));
-      if (success) {
-        controller.success();
-        if (mounted.current) setBuild((count) => count + 1);
-      } else {
-        controller.error();
-      }
-    } catch (error) {
-      // The same line as for an announcement that could not be made: the error's own text.
-      console.log(errorText(error));
-      controller.error();
+    closeLater(controller);
+    if (success === true) {
+      controller.success();
+      if (!mounted.current) return;
+      // The school knows now: the row says so at once, also when its sheet is gone, and is
+      // offered no second announcement while the list is loaded again.
+      setLoad((current) => withAnnounced(current, childId));
+      setBuild((count) => count + 1);
+      return;
     }
+    // An answer without a verdict gets the same line as an announcement that could not be made:
+    // what the reader of the answer would have said.
+    if (success === null) console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
+    controller.error();
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title={SCREEN_TITLE} />
+      <ScreenAppBar title={t('parent.title')} />
       <View style={styles.fill} role="main">
         <Body load={load} onAnnounceChild={showConfirmDialog} rowsRef={rows} listRef={list} />
       </View>
@@ -170,15 +195,15 @@ export function ChildPickupScreen() {
             returnFocusTo.current = opening.childId;
             setOpening((current) => (current === opening ? null : current));
           }}
-          accessibilityLabel={announceSheetName(childName(load, opening.childId))}
+          accessibilityLabel={announceSheetName(childName(load, opening.childId), t)}
         >
           <View style={styles.sheetContent}>
             <StatefulButton
               controller={opening.controller}
-              label={ANNOUNCE_LABEL}
+              label={t('parent.announceButton')}
               width={windowWidth - 2 * SHEET_MARGIN}
               color={palette.lightBlue}
-              busyLabel={ANNOUNCING_LABEL}
+              busyLabel={t('parent.announcing')}
               onPress={() => {
                 announce(opening).catch(() => {});
               }}
@@ -203,11 +228,12 @@ type BodyProps = {
 };
 
 function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
+  const t = useTexts();
   switch (load.kind) {
     case 'waiting':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} />
         </View>
       );
     case 'failed':
@@ -216,7 +242,7 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
       if (load.children.length === 0) {
         return (
           <View style={styles.centred}>
-            <Text>{NO_CHILD_TEXT}</Text>
+            <Text>{t('parent.noChildAssigned')}</Text>
           </View>
         );
       }
@@ -229,7 +255,7 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
           // Reachable by code only: it takes the focus back when the row a sheet came from cannot.
           tabIndex={-1}
           role="group"
-          accessibilityLabel={SCREEN_TITLE}
+          accessibilityLabel={t('parent.title')}
           testID="assigned-children-list"
         >
           <FlatList
@@ -261,7 +287,8 @@ type RowProps = {
 };
 
 function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
-  const status = statusLine(child);
+  const t = useTexts();
+  const status = statusLine(child, t);
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
@@ -271,7 +298,7 @@ function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
       ref={rowRef}
       accessibilityRole="button"
       disabled={!announceable}
-      accessibilityHint={announceable ? undefined : rowDisabledHint(child)}
+      accessibilityHint={announceable ? undefined : rowDisabledHint(child, t)}
       onPress={() => {
         if (canAnnounce(child)) onAnnounce(child.id);
       }}
@@ -292,9 +319,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17 },
-  status: { fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+  name: cardText.name,
+  status: { ...cardText.secondary, marginTop: 4 },
   statusDone: { color: palette.green, fontWeight: '700' },
   statusClass: { color: palette.dimmedBlack, fontWeight: '400' },
   sheetContent: { margin: SHEET_MARGIN },

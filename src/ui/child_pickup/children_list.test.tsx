@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
 import { signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
@@ -30,6 +30,7 @@ let databaseFile: string;
 let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
 let childRowHeight: typeof ListModule.childRowHeight;
+let childNameLines: typeof ListModule.childNameLines;
 let childRowLayout: typeof ListModule.childRowLayout;
 let log: ReturnType<typeof captureLog>;
 
@@ -67,7 +68,7 @@ beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]) });
   // The service address is read when the client module loads, so the list is loaded after it is set.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
-  ({ ChildrenList, childRowHeight, childRowLayout } = require('./children_list') as typeof ListModule);
+  ({ ChildrenList, childRowHeight, childNameLines, childRowLayout } = require('./children_list') as typeof ListModule);
 });
 afterAll(async () => {
   await service.stop();
@@ -249,20 +250,24 @@ describe('ChildrenList', () => {
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
   });
 
-  it("opens nobody's sheet for a press that began on a row while it showed another child", async () => {
+  it('gives each child a row of its own, so a press that began on a child the search took away reaches no other child', async () => {
     seedChildren(school);
     await openList();
     const firstRow = cards()[0];
+    const peterRow = getCard('button', 'Peter Pan, Grade 2');
+    expect(peterRow).not.toBe(firstRow);
     fireEvent(firstRow, 'pressIn');
-    // The result changes under the finger: the same row now shows another child.
+    // The result changes under the finger: the row pressed goes with its child, and the child now
+    // first keeps the row it had, which no press began on.
     search('peter');
     expect(shownLabels()).toEqual(['Peter Pan, Grade 2']);
-    fireEvent.press(cards()[0]);
+    expect(firstRow).not.toBeOnTheScreen();
+    expect(cards()[0]).toBe(peterRow);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(service.count('persons')).toBe(0);
 
-    // A press that begins and ends on the child now shown opens that child's sheet.
+    // A press on the child now shown opens that child's sheet.
     fireEvent(cards()[0], 'pressIn');
     fireEvent.press(cards()[0]);
     act(() => jest.advanceTimersByTime(300));
@@ -305,12 +310,23 @@ describe('ChildrenList', () => {
 
 describe('the rows of the list, all of one known height', () => {
   it.each([
-    // The photo sets the height until two name lines and the grade line need more.
-    [1, 92],
+    // The photo sets the height until the name's lines and the grade line need more.
+    [1, 104],
     [0.5, 88],
-    [2, 148],
+    // Twice the text size: twice the lines for the name, each twice as tall.
+    [2, 272],
   ])('at a text size of %p are %p high', (fontScale, height) => {
     expect(childRowHeight(fontScale)).toBe(height);
+  });
+
+  it.each([
+    [0.5, 2],
+    [1, 2],
+    [1.3, 3],
+    [2, 4],
+    [3.1, 7],
+  ])('at a text size of %p let a name take %p lines', (fontScale, lines) => {
+    expect(childNameLines(fontScale)).toBe(lines);
   });
 
   it.each([
@@ -321,13 +337,14 @@ describe('the rows of the list, all of one known height', () => {
     expect(childRowLayout(92, 3, index)).toEqual(layout);
   });
 
-  it('hold a long name in two lines and the grade in one, within the height the list places them by', async () => {
+  it('hold a long name in the lines for the text size and the grade in one, within the height the list places them by', async () => {
     const long = 'Maximiliana Anastasia Wilhelmina Theodora Montgomery-Fitzgerald';
     seedChildren([{ id: 20, first: 'Maximiliana Anastasia Wilhelmina', middle: 'Theodora', last: 'Montgomery-Fitzgerald' }]);
     await openList();
-    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    const { fontScale } = Dimensions.get('window');
+    expect(screen.getByText(long).props.numberOfLines).toBe(childNameLines(fontScale));
     expect(screen.getByText('Grade 1').props.numberOfLines).toBe(1);
-    const expected = childRowHeight(Dimensions.get('window').fontScale);
+    const expected = childRowHeight(fontScale);
     const sized = within(cards()[0])
       .UNSAFE_getAllByType(View)
       .filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);

@@ -1,23 +1,27 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
-import { somethingWentWrong } from '../../user_texts';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
+import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
-import { palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
+import { RowKeys } from './row_keys';
 
-export const SEARCH_HINT = 'Search children';
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
-const NAME_LINE_HEIGHT = 20;
-const GRADE_LINE_HEIGHT = 16;
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const GRADE_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
-/** A long name wraps once; every row has room for that, so all rows are of one known height. */
+/** A long name wraps once at the normal text size; every row has room for that. */
 const NAME_LINES = 2;
 /**
  * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
@@ -31,11 +35,21 @@ export function childPhotoUrl(imageurl: string | null): string | null {
 }
 
 /**
- * The height of a child's row: the photo or, with the system's larger text sizes, the two name
- * lines and the grade line, within the row's margins. Separators come on top of it.
+ * The lines a name may take. Text drawn larger by the system's text size wraps into more lines
+ * at the same width: as many more as it is larger, so a name that fits at the normal size fits
+ * whole at any.
+ */
+export function childNameLines(fontScale: number): number {
+  return Math.ceil(NAME_LINES * Math.max(1, fontScale));
+}
+
+/**
+ * The height of a child's row, one for all rows so that the list places them without measuring:
+ * the photo or the name's lines, the gap and the grade line at the system's text size, within the
+ * row's margins. Separators come on top of it.
  */
 export function childRowHeight(fontScale: number): number {
-  const texts = (NAME_LINES * NAME_LINE_HEIGHT + GRADE_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  const texts = (childNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + GRADE_LINE_HEIGHT) * fontScale;
   return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
 }
 
@@ -50,9 +64,11 @@ type Loaded = {
   allChildren: Child[];
   /** Either the loaded list itself or a search result. */
   shownChildren: Child[];
+  /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
+  keys: RowKeys<Child>;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [] };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys() };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -81,7 +97,7 @@ export function ChildrenList() {
       (children) => {
         if (!shown) return;
         // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ allChildren: children, shownChildren: children });
+        setLoaded({ allChildren: children, shownChildren: children, keys: new RowKeys() });
       },
       () => {
         if (shown) setFailed(true);
@@ -117,14 +133,20 @@ export function ChildrenList() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
+  const field = inputDirection(direction);
   const { fontScale } = useWindowDimensions();
   const rowHeight = childRowHeight(fontScale);
+  const nameLines = childNameLines(fontScale);
   const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} />,
-    [openSheet, rowHeight],
+    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
+    [openSheet, rowHeight, nameLines],
   );
   // Known heights let the list place any row without measuring, and its scroll extent covers
   // every child from the first frame.
+  const { keys } = loaded;
+  const keyOf = useCallback((child: Child) => keys.keyOf(child), [keys]);
   const getItemLayout = useMemo(
     () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
     [rowHeight],
@@ -134,23 +156,23 @@ export function ChildrenList() {
     <View style={styles.screen}>
       <TextInput
         mode="flat"
-        placeholder={SEARCH_HINT}
-        accessibilityLabel={SEARCH_HINT}
+        placeholder={t('desk.searchHint')}
+        accessibilityLabel={t('desk.searchHint')}
         value={searchText}
         onChangeText={onChangeText}
         keyboardType="default"
         autoCorrect={false}
-        left={searchIcon}
+        {...{ [field.startSide]: searchIcon }}
         underlineColor="transparent"
         // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
         activeUnderlineColor={palette.focusBlue}
         theme={squareCorners}
-        style={styles.search}
+        style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
       />
       <Divider style={styles.zeroDivider} />
       {failed ? (
         <View style={styles.centred}>
-          <Text>{somethingWentWrong}</Text>
+          <Text>{t('common.somethingWentWrong')}</Text>
         </View>
       ) : (
         <FlatList
@@ -165,7 +187,7 @@ export function ChildrenList() {
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <Announcer text={searched && !failed ? resultsAnnouncement(loaded.shownChildren.length) : null} />
+      <Announcer text={searched && !failed ? resultsAnnouncement(loaded.shownChildren.length, t) : null} />
       {authorizedPeopleSheet}
     </View>
   );
@@ -193,65 +215,43 @@ const searchIcon = (
 );
 
 /** What a screen reader hears after each search: how many children the list now shows. */
-export function resultsAnnouncement(count: number): string {
-  return count === 0 ? 'No child found' : count === 1 ? '1 child found' : `${count} children found`;
+export function resultsAnnouncement(count: number, t: Texts): string {
+  return t('desk.childrenFound', { count });
 }
 
-/**
- * Rows are keyed by place, not by child: when a keystroke changes the result, the rows on screen
- * take the new children instead of being thrown away and built anew.
- */
-function keyOf(_child: Child, index: number): string {
-  return String(index);
+/** A thin line, centred in the 3 of height the separator takes. */
+function Separator() {
+  return (
+    <View style={styles.separator} testID="child-separator">
+      <Divider />
+    </View>
+  );
 }
-
-/**
- * A thin line, centred in the 3 of height the separator takes. Always the same, whichever rows it
- * parts, so a changed result does not draw it again.
- */
-const Separator = React.memo(
-  function Separator() {
-    return (
-      <View style={styles.separator} testID="child-separator">
-        <Divider />
-      </View>
-    );
-  },
-  () => true,
-);
 
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
   /** The row's fixed height, which the list places the rows by. */
   height: number;
+  /** The lines the name may take within that height. */
+  nameLines: number;
 };
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
-export const ChildCard = React.memo(function ChildCard({ child, onPress, height }: CardProps) {
+export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
-  // A row shows whichever child comes to its place: a press that began while it showed another
-  // child (the result changed under the finger) opens nobody's sheet.
-  const pressedChild = useRef<Child | null>(null);
   return (
     <TouchableRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
-      onPressIn={() => {
-        pressedChild.current = child;
-      }}
-      onPress={() => {
-        const pressed = pressedChild.current;
-        pressedChild.current = null;
-        if (pressed === null || pressed === child) onPress(child);
-      }}
+      onPress={() => onPress(child)}
       accessibilityRole="button"
       testID="child-card"
     >
       <View style={[styles.card, { height }]}>
         <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={NAME_LINES}>
+          <Text style={styles.name} numberOfLines={nameLines}>
             {name}
           </Text>
           <Text style={styles.grade} numberOfLines={1}>
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
-  texts: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  name: { fontSize: 17, lineHeight: NAME_LINE_HEIGHT },
-  grade: { fontSize: 14, lineHeight: GRADE_LINE_HEIGHT, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
+  texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+  name: cardText.name,
+  grade: { ...cardText.secondary, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
 });

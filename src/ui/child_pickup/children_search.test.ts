@@ -1,4 +1,5 @@
-import { plainSearchChildren } from '../../../bench/plain_children_search';
+import { foldChildren, plainSearchChildren } from '../../../bench/plain_children_search';
+import { foldForSearch } from '../../utils/search_folding';
 import { childrenSearchIndexOf, prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
 
 const named = (...names: string[]) => names.map((fullName, id) => ({ id, fullName }));
@@ -50,12 +51,48 @@ describe('searchChildren', () => {
   });
 });
 
+describe('searchChildren as people type', () => {
+  // Stored as the school's records hold them; some with the marks, some without.
+  const school = [
+    'Mateo Núñez',
+    'Łukasz Kowalczyk',
+    'Ayşe Yılmaz',
+    "Liam O'Brien",
+    'Zo\u00EB Martin',
+    'فاطمة حداد',
+    'דוד כהן',
+    'Anna Straße',
+    'Ana Nunez',
+    'Léa Dubois',
+  ];
+
+  it.each([
+    ['nunez', ['Ana Nunez', 'Mateo Núñez']],
+    ['NÚÑEZ', ['Ana Nunez', 'Mateo Núñez']],
+    ['mateo nunez', ['Mateo Núñez', 'Ana Nunez']],
+    ['lukasz', ['Łukasz Kowalczyk']],
+    ['yilmaz', ['Ayşe Yılmaz']],
+    ['ayse', ['Ayşe Yılmaz']],
+    ['o’brien', ["Liam O'Brien"]],
+    ['zoe\u0308', ['Zo\u00EB Martin']],
+    ['zoe', ['Zo\u00EB Martin']],
+    ['فَاطِمَة', ['فاطمة حداد']],
+    ['دَاوُد', []],
+    ['דָּוִד', ['דוד כהן']],
+    ['strasse', ['Anna Straße']],
+    ['straße', ['Anna Straße']],
+    ['lea', ['Léa Dubois']],
+  ])('%j finds %j', (query, found) => {
+    expect(search(school, query)).toEqual(found);
+  });
+});
+
 describe('childrenSearchIndexOf', () => {
   it('makes the index of a list once and keeps it for that list only', () => {
     const school = named('Joanna Lee', 'Bo Lee');
     const index = childrenSearchIndexOf(school);
     expect(index.children).toBe(school);
-    expect(index.lowerCaseNames).toEqual(['joanna lee', 'bo lee']);
+    expect(index.foldedNames).toEqual(['joanna lee', 'bo lee']);
     expect(childrenSearchIndexOf(school)).toBe(index);
     expect(childrenSearchIndexOf([...school])).not.toBe(index);
   });
@@ -70,8 +107,16 @@ describe('searchChildren against the plain ranking', () => {
     return Array.from({ length: count }, () => Array.from({ length: 1 + (next() % 3) }, () => parts[next() % parts.length]).join(' '));
   }
 
-  it.each(['ann', 'ann lee', 'an an', 'LEE jo kay', 'á', 'zz', ' bo  '])('gives the same order for %j', (query) => {
+  it.each(['ann', 'ann lee', 'an an', 'LEE jo kay', 'á', 'zz', ' bo  ', 'nono', 'ÉMILE anna'])('gives the same order for %j', (query) => {
     const children = named(...names(400));
-    expect(searchChildren(prepareChildrenSearch(children), query)).toEqual(plainSearchChildren(children, query));
+    const plain = plainSearchChildren(foldChildren(children), foldForSearch(query)).map((entry) => entry.child);
+    expect(searchChildren(prepareChildrenSearch(children), query)).toEqual(plain);
+  });
+
+  it('over names without marks it is the plain ranking of the raw names itself', () => {
+    const children = named(...names(400).map((name) => name.normalize('NFD').replace(/[\u0300-\u036f]/g, '')));
+    for (const query of ['ann', 'ann lee', 'LEE jo kay', 'an an']) {
+      expect(searchChildren(prepareChildrenSearch(children), query)).toEqual(plainSearchChildren(children, query));
+    }
   });
 });

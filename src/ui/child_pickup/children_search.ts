@@ -1,22 +1,23 @@
+import { foldForSearch } from '../../utils/search_folding';
 import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
 
 type Named = { readonly fullName: string };
 
-/** The loaded children with their names lower-cased once, so a keystroke only compares. */
+/** The loaded children with their names folded once (see `foldForSearch`), so a keystroke only compares. */
 export type ChildrenSearchIndex<T extends Named> = {
   readonly children: T[];
-  readonly lowerCaseNames: string[];
+  readonly foldedNames: string[];
 };
 
 export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
-  return { children, lowerCaseNames: children.map((child) => child.fullName.toLowerCase()) };
+  return { children, foldedNames: children.map((child) => foldForSearch(child.fullName)) };
 }
 
 const indexes = new WeakMap<readonly Named[], ChildrenSearchIndex<Named>>();
 
 /**
  * The index of a loaded list, made on its first use and kept as long as the list is: a school's
- * names are lower-cased once, when the first search or an idle moment after the first rows asks.
+ * names are folded once, when the first search or an idle moment after the first rows asks.
  */
 export function childrenSearchIndexOf<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
   let index = indexes.get(children) as ChildrenSearchIndex<T> | undefined;
@@ -27,17 +28,18 @@ export function childrenSearchIndexOf<T extends Named>(children: T[]): ChildrenS
   return index;
 }
 
-/** The query's tokens: lower case, split at blanks only, trimmed, empty pieces dropped; duplicates stay. */
+/** The query's tokens: folded as the names are, split at blanks only, trimmed, empty pieces dropped; duplicates stay. */
 export function searchTokens(text: string): string[] {
-  return text
-    .toLowerCase()
+  return foldForSearch(text)
     .split(' ')
     .map(trimUnicodeWhiteSpace)
     .filter((token) => token.length > 0);
 }
 
 /**
- * The children whose name contains at least one token, most tokens matched first. Among equal
+ * The children whose name contains at least one token, most tokens matched first: the plain
+ * ranking of the names and the query as both are folded, so a name is found however its accents,
+ * marks and apostrophes are typed. Among equal
  * counts the later-loaded child comes first: the ranking sorts ascending (stably) and reads the
  * result back to front. With no token, the loaded list itself.
  */
@@ -47,9 +49,9 @@ export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, t
 
   // One bucket per match count replaces the sort: the same order, in one pass.
   const buckets: T[][] = Array.from({ length: tokens.length + 1 }, () => []);
-  const { children, lowerCaseNames } = index;
+  const { children, foldedNames } = index;
   for (let i = 0; i < children.length; i++) {
-    const name = lowerCaseNames[i];
+    const name = foldedNames[i];
     let count = 0;
     for (const token of tokens) if (name.includes(token)) count++;
     if (count > 0) buckets[count].push(children[i]);

@@ -1,4 +1,6 @@
 import { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { englishTexts } from '../../../test/english_texts';
+import { createModuleTexts } from '../../texts/module_texts';
 import { deskChange, deskChangeText } from './desk_changes';
 
 const child = (id: number | null, fullName: string | null, gradeName: string | null = 'Grade 2', sectionName: string | null = 'B') =>
@@ -36,6 +38,24 @@ describe('deskChangeText', () => {
     ['several departures', [], [ann, bob], '2 children picked up'],
     ['arrivals and departures together', [cy], [ann, bob], 'Ready for pickup: Cy Tan, Grade 2 B. 2 children picked up'],
   ])('%s', (_case, arrived, departed, text) => {
-    expect(deskChangeText({ arrived, departed })).toBe(text);
+    expect(deskChangeText({ arrived, departed }, englishTexts)).toBe(text);
+  });
+});
+
+describe('deskChangeText in the other catalogues', () => {
+  const arabic = createModuleTexts({ catalogue: 'ar', locale: 'ar', direction: 'rtl' }).t;
+  const spanish = createModuleTexts({ catalogue: 'es', locale: 'es', direction: 'ltr' }).t;
+  const many = (n: number) => Array.from({ length: n }, (_, i) => child(100 + i, `Child ${i}`));
+
+  it.each([
+    [arabic, [ann], [], 'جاهز للاستلام: Ann Lee، Grade 2 B'],
+    [arabic, many(2), [], 'طفلان جاهزان للاستلام'],
+    [arabic, many(5), [], '5 أطفال جاهزون للاستلام'],
+    [arabic, many(11), [], '11 طفلًا جاهزًا للاستلام'],
+    [arabic, [], [ann], 'تم استلام Ann Lee'],
+    [spanish, many(5), [ann], '5 niños listos para recoger. Se recogió a Ann Lee'],
+    [spanish, [], many(2), 'Se recogió a 2 niños'],
+  ])("%#: says the change with the language's own plural forms", (t, arrived, departed, text) => {
+    expect(deskChangeText({ arrived, departed }, t)).toBe(text);
   });
 });

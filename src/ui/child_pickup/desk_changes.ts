@@ -1,4 +1,5 @@
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import type { Texts } from '../../texts/texts_provider';
 import { announcedClassName } from './announced_child_card';
 
 /** Who came onto the ready-for-pickup list and who left it between two looks at it. */
@@ -32,22 +33,27 @@ export function deskChange(
 }
 
 /** What a screen reader says for the change: one child by name and class, several as a count. */
-export function deskChangeText({ arrived, departed }: DeskChange): string | null {
-  const parts: string[] = [];
-  if (arrived.length > 0) parts.push(arrivalText(arrived));
-  if (departed.length > 0) parts.push(departureText(departed));
-  return parts.length === 0 ? null : parts.join('. ');
+export function deskChangeText({ arrived, departed }: DeskChange, t: Texts): string | null {
+  const arrivals = arrived.length > 0 ? arrivalText(arrived, t) : null;
+  const departures = departed.length > 0 ? departureText(departed, t) : null;
+  if (arrivals !== null && departures !== null) return t('desk.arrivalsAndDepartures', { arrivals, departures });
+  return arrivals ?? departures;
 }
 
-function arrivalText(arrived: AnnouncedPickupChildResponse[]): string {
-  const name = arrived.length === 1 ? (arrived[0].fullName ?? '').trim() : '';
-  if (name === '') return `${arrived.length} ${arrived.length === 1 ? 'child' : 'children'} ready for pickup`;
+/** The child's name when it is the only one and has a name to say; a count otherwise. */
+function onlyName(children: AnnouncedPickupChildResponse[]): string | null {
+  const name = children.length === 1 ? (children[0].fullName ?? '').trim() : '';
+  return name === '' ? null : name;
+}
+
+function arrivalText(arrived: AnnouncedPickupChildResponse[], t: Texts): string {
+  const name = onlyName(arrived);
+  if (name === null) return t('desk.arrivedChildren', { count: arrived.length });
   const className = announcedClassName(arrived[0]).trim();
-  return className === '' ? `Ready for pickup: ${name}` : `Ready for pickup: ${name}, ${className}`;
+  return className === '' ? t('desk.arrivedChildNoClass', { name }) : t('desk.arrivedChild', { name, className });
 }
 
-function departureText(departed: AnnouncedPickupChildResponse[]): string {
-  const name = departed.length === 1 ? (departed[0].fullName ?? '').trim() : '';
-  if (name === '') return `${departed.length} ${departed.length === 1 ? 'child' : 'children'} picked up`;
-  return `${name} picked up`;
+function departureText(departed: AnnouncedPickupChildResponse[], t: Texts): string {
+  const name = onlyName(departed);
+  return name === null ? t('desk.departedChildren', { count: departed.length }) : t('desk.departedChild', { name });
 }

@@ -1,9 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { SignalRStatusModel } from '../../models/signalr_status_model';
-import { SignalRStatus, signalRStatusName } from '../../plugins/signalr';
+import { SignalRStatus } from '../../plugins/signalr';
+import { type Texts, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
 import { palette } from '../theme';
 import { useModel } from '../use_model';
@@ -26,6 +29,20 @@ const textColors: Record<SignalRStatus, string> = {
   [SignalRStatus.Reconnecting]: palette.onAmber,
 };
 
+/** The state's name as the strip shows it: the part of its text form after "." in English. */
+export function hubStateName(status: SignalRStatus, t: Texts): string {
+  switch (status) {
+    case SignalRStatus.Disconnected:
+      return t('desk.hubDisconnected');
+    case SignalRStatus.Connecting:
+      return t('desk.hubConnecting');
+    case SignalRStatus.Connected:
+      return t('desk.hubConnected');
+    case SignalRStatus.Reconnecting:
+      return t('desk.hubReconnecting');
+  }
+}
+
 type Props = {
   model: SignalRStatusModel;
   /** Read for whether the list failed to load on this connection, which makes the strip a reload. */
@@ -37,15 +54,16 @@ type Props = {
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
   const { loadFailed } = useModel(listModel);
-  const name = signalRStatusName(status);
+  const t = useTexts();
+  const name = hubStateName(status, t);
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
   const reloadable = status === SignalRStatus.Connected && loadFailed;
   const label = disconnected
-    ? `Hub ${name}, tap to reconnect`
+    ? t('desk.hubStateReconnect', { state: name })
     : reloadable
-      ? `Hub ${name}, tap to reload the list`
-      : `Hub ${name}`;
+      ? t('desk.hubStateReload', { state: name })
+      : t('desk.hubState', { state: name });
   return (
     <>
       {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
@@ -61,7 +79,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
         <View style={styles.stripRow}>
           {disconnected ? (
             <>
-              <View accessible accessibilityRole="image" accessibilityLabel="Tap to refresh">
+              <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
                 <Icon source="refresh" color={palette.white} size={refreshIconSize} />
               </View>
               <View style={styles.stripGap} />
@@ -70,7 +88,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
           <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
         </View>
       </TouchableRipple>
-      <Announcer text={`Hub ${name}`} />
+      <Announcer text={t('desk.hubState', { state: name })} />
     </>
   );
 }

@@ -120,6 +120,21 @@ describe('TeacherViewTabScreen', () => {
     expect(service.count('subscribe')).toBe(1);
   });
 
+  it('keeps an announcement that came while "All" was shown and the subscription was still answering', async () => {
+    service.replies.subscribe = json({ response: [ada] });
+    const release = service.hold('subscribe');
+    renderScreen(<TeacherViewTabScreen />);
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 1, 'the subscription');
+    await visitAll();
+    await desk.hubMessage('pickupAnnounced', alan);
+    release();
+    fireEvent.press(tab('Ready for pickup'));
+    await until(() => readyCards().includes('Ada Lovelace, Grade 3 A'), 'the subscription list');
+    await listBatches();
+    expect(readyCards()).toEqual(['Alan Turing, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
+  });
+
   it('builds "All" only when it is shown, and makes it anew with an empty search on every visit', async () => {
     await openDesk();
     // Not built beside the first page: nothing has read the database yet.

@@ -1,6 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { HiddenPage } from '../components/hidden_page';
 import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
@@ -13,24 +14,22 @@ import { tabAfterMove, type TabMove } from './tab_moves';
 
 type DeskRoute = { key: 'ready' | 'all'; title: string };
 
-const routes: DeskRoute[] = [
-  { key: 'ready', title: 'Ready for pickup' },
-  { key: 'all', title: 'All' },
-];
-
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<DeskRoute> };
 
 /**
  * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
- * colours; both are white here, and the second copy only doubled what a screen reader found.
+ * colours, and cannot draw it once: each copy is faded out in one of the two states. Both colours
+ * are white here, and the second copy only doubled what a screen reader found.
  * The bar is one stop for Tab, the selected tab; the arrow keys choose and focus the others.
  */
 function DeskTab({
   props,
+  rightToLeft,
   onMove,
   tabRef,
 }: {
   props: TabBarItemProps<DeskRoute>;
+  rightToLeft: boolean;
   onMove: (move: TabMove) => void;
   tabRef: (element: RefTarget) => void;
 }) {
@@ -47,7 +46,7 @@ function DeskTab({
       onLayout={onLayout}
       android_ripple={tabRipple}
       style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
-      {...tabKeyProps(onMove, I18nManager.isRTL)}
+      {...tabKeyProps(onMove, rightToLeft)}
     >
       <Text style={styles.tabTitle}>{route.title}</Text>
     </Pressable>
@@ -73,21 +72,34 @@ export function TeacherViewTabScreen() {
  */
 function _TabViewScreen() {
   const [index, setIndex] = useState(0);
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
+  const routes = useMemo<DeskRoute[]>(
+    () => [
+      { key: 'ready', title: t('desk.readyTab') },
+      { key: 'all', title: t('desk.allTab') },
+    ],
+    [t],
+  );
   const tabs = useRef(new Map<string, RefTarget>());
+  // The tab bar in the layout's direction: its indicator slides to where the tab is drawn, and
+  // the arrow keys go the way the bar reads, both mirrored in right to left.
   const renderTabBar = useCallback(
     (props: TabBarProps) => (
       <TabBar
         {...props}
+        direction={direction}
         style={styles.tabBar}
         indicatorStyle={styles.indicator}
         renderTabBarItem={({ key, ...item }) => (
           <DeskTab
             key={key}
             props={item}
+            rightToLeft={direction === 'rtl'}
             onMove={(move) => {
-              const next = tabAfterMove(item.navigationState.index, routes.length, move);
+              const next = tabAfterMove(item.navigationState.index, item.navigationState.routes.length, move);
               setIndex(next);
-              moveFocusTo(tabs.current.get(routes[next].key));
+              moveFocusTo(tabs.current.get(item.navigationState.routes[next].key));
             }}
             tabRef={(element) => {
               if (element === null) tabs.current.delete(item.route.key);
@@ -97,7 +109,7 @@ function _TabViewScreen() {
         )}
       />
     ),
-    [],
+    [direction],
   );
   // The element types stay the same from render to render, so the kept page is never remounted.
   const renderScene = useCallback(
@@ -116,7 +128,7 @@ function _TabViewScreen() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="Children" />
+      <ScreenAppBar title={t('desk.title')} />
       <View style={styles.body} role="main">
         <TabView
           style={StyleSheet.absoluteFill}
@@ -125,6 +137,9 @@ function _TabViewScreen() {
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
           initialLayout={{ width }}
+          // The pager lays its pages out in a row, which in a browser runs the way the text does;
+          // its slide must run the same way, or in right to left it slides the page off the screen.
+          direction={direction}
         />
       </View>
     </View>

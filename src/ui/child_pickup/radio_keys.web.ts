@@ -1,13 +1,22 @@
+import type { LanguageDirection } from '../../texts/module_language';
 import type { RadioKeyProps, RadioStep } from './radio_keys';
 
-const arrowSteps: Record<string, RadioStep> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+/** Right to left, the arrow pointing the way the text runs (left) goes on to the next choice. */
+const arrowSteps: Record<LanguageDirection, Record<string, RadioStep>> = {
+  ltr: { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 },
+  rtl: { ArrowDown: 1, ArrowLeft: 1, ArrowUp: -1, ArrowRight: -1 },
+};
 
 /** The arrow keys step through the group, as a radio group does; Space chooses the card's person. */
-export function radioKeyProps(onStep: (step: RadioStep) => void, onSelect: () => void): RadioKeyProps {
+export function radioKeyProps(
+  onStep: (step: RadioStep) => void,
+  onSelect: () => void,
+  direction: LanguageDirection,
+): RadioKeyProps {
   return {
     onKeyDown: (event) => {
       const { key } = event.nativeEvent;
-      const step = arrowSteps[key];
+      const step = arrowSteps[direction][key];
       if (step !== undefined) {
         event.preventDefault();
         onStep(step);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { useTexts } from '../../texts/texts_provider';
 import { useAnnounce } from '../components/live_announcer';
 import { deskChange, deskChangeText } from './desk_changes';
 
@@ -17,6 +18,7 @@ export const DESK_LONGEST_WAIT_MS = 2000;
  */
 export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
   const announce = useAnnounce();
+  const t = useTexts();
   useEffect(() => {
     let said: readonly AnnouncedPickupChildResponse[] | null = null;
     let quiet: ReturnType<typeof setTimeout> | null = null;
@@ -30,7 +32,7 @@ export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
     const speak = () => {
       stopTimers();
       const now = model.children;
-      const text = deskChangeText(deskChange(said ?? now, now));
+      const text = deskChangeText(deskChange(said ?? now, now), t);
       said = now;
       if (text !== null) announce(text);
     };
@@ -50,5 +52,5 @@ export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
       model.removeListener(onChange);
       stopTimers();
     };
-  }, [model, announce]);
+  }, [model, announce, t]);
 }

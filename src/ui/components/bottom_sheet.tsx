@@ -10,7 +10,9 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../theme';
+import { DirectionRoot } from './direction_root';
 import { moveFocusInto } from './keyboard_focus';
 import { sheetNaming } from './sheet_naming';
 
@@ -149,6 +151,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     [close, offset],
   );
 
+  const t = useTexts();
   const naming = sheetNaming(accessibilityLabel);
   const onLayout = (event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
@@ -156,34 +159,37 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent {...naming.modal}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-        {/* A tap outside closes, as do Escape and the system back: no tab stop and nothing to read. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
-          focusable={false}
-          // On the web a pressable is a tab stop unless told otherwise, whatever `focusable` says.
+      {/* A modal is drawn outside the module's own view: its layout direction starts again here. */}
+      <DirectionRoot>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
+          {/* A tap outside closes, as do Escape and the system back: no tab stop and nothing to read. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={t('common.close')}
+            focusable={false}
+            // On the web a pressable is a tab stop unless told otherwise, whatever `focusable` says.
+            tabIndex={-1}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            onPress={close}
+          />
+        </Animated.View>
+        <Animated.View
+          ref={panel}
+          {...naming.panel}
+          accessibilityViewIsModal
+          // The screen reader's own gesture for "back" (iOS), since the scrim is hidden from it.
+          onAccessibilityEscape={close}
+          // Reachable by code only: it takes the first focus while the content has no control yet.
           tabIndex={-1}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={close}
-        />
-      </Animated.View>
-      <Animated.View
-        ref={panel}
-        {...naming.panel}
-        accessibilityViewIsModal
-        // The screen reader's own gesture for "back" (iOS), since the scrim is hidden from it.
-        onAccessibilityEscape={close}
-        // Reachable by code only: it takes the first focus while the content has no control yet.
-        tabIndex={-1}
-        onLayout={onLayout}
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-        {...drag.panHandlers}
-      >
-        {children}
-      </Animated.View>
+          onLayout={onLayout}
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          {...drag.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </DirectionRoot>
     </Modal>
   );
 }
@@ -192,8 +198,8 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: SCRIM_COLOR },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     backgroundColor: palette.white,
     borderRadius: SHEET_CORNER_RADIUS,

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
     opacity: 0.01,
-    left: 0,
+    start: 0,
     top: 0,
   },
 });

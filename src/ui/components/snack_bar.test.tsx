@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { renderScreen } from '../../../test/render_screen';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { SnackBarHost, useSnackBar } from './snack_bar';

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { useAnnounce } from './live_announcer';
 
 /** Shows a plain text message at the bottom of the screen for the toolkit's default time. */

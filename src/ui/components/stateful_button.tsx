@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../theme';
 import { Announcer } from './announcer';
 
@@ -115,6 +118,8 @@ export function StatefulButton({
   busyLabel,
 }: Props) {
   const state = useButtonState(controller);
+  const t = useTexts();
+  const outcome = outcomeText(state, t);
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
   // by the owner widens the button again.
   const [shrink] = useState(() => new Animated.Value(state === 'idle' ? 0 : 1));
@@ -166,7 +171,7 @@ export function StatefulButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled, busy: state === 'loading' }}
-        accessibilityHint={outcome[state] ?? undefined}
+        accessibilityHint={outcome ?? undefined}
         disabled={disabled}
         onPress={handlePress}
         style={[styles.slot, { width, height }]}
@@ -192,18 +197,16 @@ export function StatefulButton({
         </Animated.View>
       </Pressable>
       {/* The outcome shows only as a mark, so it is also said aloud as it comes. */}
-      <Announcer text={outcome[state]} />
+      <Announcer text={outcome} />
     </>
   );
 }
 
 /** The outcome a screen reader hears, then finds with the button; busy is the button's own state. */
-const outcome: Record<StatefulButtonState, string | null> = {
-  idle: null,
-  loading: null,
-  success: 'Done',
-  error: 'Failed',
-};
+function outcomeText(state: StatefulButtonState, t: ReturnType<typeof useTexts>): string | null {
+  if (state === 'success') return t('common.outcomeDone');
+  return state === 'error' ? t('common.outcomeFailed') : null;
+}
 
 function StateContent({ state, label, busyLabel }: { state: 'idle' | 'loading'; label: string; busyLabel: string }) {
   return state === 'idle' ? (

@@ -1,8 +1,12 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_form_handle';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
+import { inputDirection } from '../components/input_direction';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
 
@@ -26,6 +30,8 @@ type FieldProps = {
 
 /** One outlined box; it starts empty whatever value the definition holds. */
 export function DeliverToField({ definition, onChanged, form, submitted, ownPattern, onDone, last }: FieldProps) {
+  const t = useTexts();
+  const { direction } = useModuleLanguage();
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
@@ -33,17 +39,18 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const handle = useRef<DeliverToFieldHandle | null>(null);
   useEffect(() => {
     const box: DeliverToFieldHandle = {
-      validate: () => validateDeliverToField(definition, textRef.current, ownPattern) === null,
+      validate: () => validateDeliverToField(definition, textRef.current, ownPattern, t) === null,
       focus: () => input.current?.focus(),
     };
     handle.current = box;
     return form.register(box);
-  }, [form, definition, ownPattern]);
+  }, [form, definition, ownPattern, t]);
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
 
-  const message = submitted ? validateDeliverToField(definition, text, ownPattern) : null;
+  const message = submitted ? validateDeliverToField(definition, text, ownPattern, t) : null;
+  const { textAlign } = inputDirection(direction);
   const name = definition.name ?? '';
   const hint = definition.placeholder ?? '';
   // Paper floats a label only on focus or text; with a hint to show, the label stands above.
@@ -85,7 +92,8 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
           else next.focus();
         }}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
-        {...fieldStateProps({ required, message, messageId })}
+        {...fieldStateProps({ required, message, messageId, requiredHint: t('store.required') })}
+        style={textAlign === undefined ? undefined : { textAlign }}
       />
       {message !== null ? (
         <HelperText type="error" visible nativeID={messageId}>
@@ -97,6 +105,6 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
 }
 
 const styles = StyleSheet.create({
-  box: { paddingLeft: boxMargin, paddingTop: boxMargin, paddingRight: boxMargin },
+  box: { paddingStart: boxMargin, paddingTop: boxMargin, paddingEnd: boxMargin },
   labelAbove: { marginBottom: 4, fontSize: 12 },
 });

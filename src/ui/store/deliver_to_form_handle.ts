@@ -12,26 +12,19 @@ export class DeliverToFormHandle {
     };
   }
 
-  /** Every box checks itself (none is skipped after a failure); valid when none failed. */
-  validate(): boolean {
-    let valid = true;
-    for (const box of this._boxes) valid = box.validate() && valid;
-    return valid;
+  /**
+   * Every box checks itself (none is skipped after a failure). The boxes register in the form's
+   * order, so the first that failed, which this gives, is the first on the screen; null when none did.
+   */
+  validate(): DeliverToFieldHandle | null {
+    let firstInvalid: DeliverToFieldHandle | null = null;
+    for (const box of this._boxes) if (!box.validate() && firstInvalid === null) firstInvalid = box;
+    return firstInvalid;
   }
 
   /** The box after `box` in the form's order, or null for the last one. */
   boxAfter(box: DeliverToFieldHandle): DeliverToFieldHandle | null {
     const boxes = [...this._boxes];
     return boxes[boxes.indexOf(box) + 1] ?? null;
-  }
-
-  /** The boxes register in the form's order, so the first that fails is the first on the screen. */
-  focusFirstInvalid(): void {
-    for (const box of this._boxes) {
-      if (!box.validate()) {
-        box.focus();
-        return;
-      }
-    }
   }
 }

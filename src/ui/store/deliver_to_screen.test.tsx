@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
+import { TextInput } from 'react-native';
 import { captureLog } from '../../../test/log_capture';
 import { InMemoryHost } from '../../../test/in_memory_host';
 import { renderScreen } from '../../../test/render_screen';
@@ -121,10 +122,20 @@ describe('DeliverToScreen', () => {
     await openForm([address, email, note]);
     const boxes = [screen.getByLabelText('Address'), screen.getByLabelText('Email'), screen.getByLabelText('Note')];
     expect(boxes.map((box) => box.props.returnKeyType)).toEqual(['next', 'next', 'done']);
-    fireEvent.changeText(boxes[0], '1 High Street');
-    fireEvent.changeText(boxes[1], 'ann@school.org');
-    fireEvent(boxes[0], 'submitEditing');
-    fireEvent(boxes[1], 'submitEditing');
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const moves: string[] = [];
+    focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
+      moves.push(this.props.accessibilityLabel ?? '');
+    });
+    try {
+      fireEvent.changeText(boxes[0], '1 High Street');
+      fireEvent.changeText(boxes[1], 'ann@school.org');
+      fireEvent(boxes[0], 'submitEditing');
+      fireEvent(boxes[1], 'submitEditing');
+      expect(moves).toEqual(['Email', 'Note']);
+    } finally {
+      focus.mockReset();
+    }
     // Moving on checks nothing and sends nothing.
     expect(screen.queryByText(/ is required$/)).toBeNull();
     expect(sentPayloads(host)).toEqual([]);
@@ -135,6 +146,39 @@ describe('DeliverToScreen', () => {
       { name: 'Email', value: 'ann@school.org' },
       { name: 'Note', value: 'Leave at the door' },
     ]);
+  });
+
+  it('after a failed done moves the focus to the first box that failed, once the messages show', async () => {
+    deliveryHost();
+    await openForm([address, email, note]);
+    // Every text box's focus is this one mock, called on the box it moves to.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    // The box the focus moved to, and whether its message was on the screen at that moment.
+    const moves: [string, boolean][] = [];
+    focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
+      const name = this.props.accessibilityLabel ?? '';
+      moves.push([name, screen.queryByText(new RegExp(`^${name} `)) !== null]);
+    });
+    try {
+      fireEvent.changeText(screen.getByLabelText('Address'), '1 Main Street');
+      expect(moves).toEqual([]);
+      pressDone();
+      await screen.findByText('Email is required');
+      expect(moves).toEqual([['Email', true]]);
+
+      fireEvent.changeText(screen.getByLabelText('Address'), 'ab');
+      pressDone();
+      await screen.findByText('Address should be at least 5 chars long');
+      expect(moves).toEqual([
+        ['Email', true],
+        ['Address', true],
+      ]);
+      // Typing afterwards moves nothing.
+      fireEvent.changeText(screen.getByLabelText('Address'), 'abc');
+      expect(moves).toHaveLength(2);
+    } finally {
+      focus.mockReset();
+    }
   });
 
   it('names a box whose label stands above it by that very label', async () => {

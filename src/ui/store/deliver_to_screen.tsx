@@ -1,6 +1,8 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
+import { useTexts } from '../../texts/texts_provider';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { palette } from '../theme';
 import { DeliverToField } from './deliver_to_field';
@@ -11,6 +13,7 @@ const stripHeight = 5;
 
 /** The delivery form: one box per definition of the host's table, handed back on done. */
 export function DeliverToScreen() {
+  const t = useTexts();
   const [state] = useState(() => new DeliverToScreenState());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -29,20 +32,20 @@ export function DeliverToScreen() {
   return (
     <View style={styles.screen}>
       <ScreenAppBar
-        title="Deliver To"
+        title={t('store.title')}
         actions={
-          <Appbar.Action
+          <AppbarAction
             icon="check"
             iconColor={palette.white}
             containerColor="transparent"
-            accessibilityLabel="Done"
+            accessibilityLabel={t('store.done')}
             onPress={() => state.pressDone()}
           />
         }
       />
       <ScrollView keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.strip}>
-          {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel="Sending" /> : null}
+          {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel={t('store.sending')} /> : null}
         </View>
         {state.definitions.map((definition, index) => (
           <DeliverToField

@@ -3,7 +3,7 @@ import { DeliverToFieldRequest } from '../../models/store/deliver_to_field_reque
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import { StoreDeliverToManger } from '../../plugins/store_deliver_to_manager';
 import { escapeForLog } from '../../utils/log_text';
-import { DeliverToFormHandle } from './deliver_to_form_handle';
+import { DeliverToFormHandle, type DeliverToFieldHandle } from './deliver_to_form_handle';
 import { compileOwnPattern } from './deliver_to_validator';
 
 /**
@@ -17,8 +17,8 @@ export class DeliverToScreenState {
   readonly repository = new StoreRepository();
   submitted = false;
   sending = false;
-  /** A done that failed leaves this set until the boxes show their messages; the first one then takes the focus. */
-  private _focusFirstInvalid = false;
+  /** A done that failed leaves its first failing box here until the boxes show their messages; it then takes the focus. */
+  private _focusAfterBuild: DeliverToFieldHandle | null = null;
   private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
   private _rebuild: () => void = () => {};
@@ -63,9 +63,10 @@ export class DeliverToScreenState {
 
   /** Run after a build: once the boxes show the messages a failed done asked for, the first of them takes the focus. */
   afterBuild(): void {
-    if (!this._focusFirstInvalid) return;
-    this._focusFirstInvalid = false;
-    this.form.focusFirstInvalid();
+    const box = this._focusAfterBuild;
+    if (box === null) return;
+    this._focusAfterBuild = null;
+    box.focus();
   }
 
   ownPattern(definition: DeliverToFieldResponse): RegExp | null {
@@ -82,9 +83,9 @@ export class DeliverToScreenState {
   pressDone(): void {
     this.submitted = true;
     this._rebuild();
-    const valid = this.form.validate();
-    if (!valid) this._focusFirstInvalid = true;
-    if (!valid || this.sending) return;
+    const firstInvalid = this.form.validate();
+    if (firstInvalid !== null) this._focusAfterBuild = firstInvalid;
+    if (firstInvalid !== null || this.sending) return;
     // The answer is not looked at, and StoreDeliverToManger turns failures into false.
     this.send().catch(() => {});
   }

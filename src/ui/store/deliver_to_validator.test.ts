@@ -1,11 +1,12 @@
 import { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import { englishTexts } from '../../../test/english_texts';
 import { compileOwnPattern, digitsPatternText, emailPatternText, validateDeliverToField } from './deliver_to_validator';
 
 type Definition = ConstructorParameters<typeof DeliverToFieldResponse>[0];
 
 function check(fields: Definition, text: string): string | null {
   const definition = new DeliverToFieldResponse({ name: 'Field', ...fields });
-  return validateDeliverToField(definition, text, compileOwnPattern(definition.regex));
+  return validateDeliverToField(definition, text, compileOwnPattern(definition.regex), englishTexts);
 }
 
 const optional = { isOptional: true } as const;
@@ -76,7 +77,7 @@ describe('validateDeliverToField', () => {
 
   it('uses the name as the first words of every message', () => {
     const definition = new DeliverToFieldResponse({ name: 'Delivery phone', isOptional: false });
-    expect(validateDeliverToField(definition, '', null)).toBe('Delivery phone is required');
+    expect(validateDeliverToField(definition, '', null, englishTexts)).toBe('Delivery phone is required');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
+import type { Texts } from '../../texts/texts_provider';
 import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
 
 /**
@@ -37,24 +38,25 @@ export function validateDeliverToField(
   definition: DeliverToFieldResponse,
   text: string,
   ownPattern: RegExp | null,
+  t: Texts,
 ): string | null {
   const name = definition.name ?? '';
   const trimmed = trimUnicodeWhiteSpace(text);
   // A definition that does not say it is optional is treated as required: an empty value the
   // host cannot use is worse than asking the user once more.
-  if (definition.isOptional !== true && trimmed.length === 0) return `${name} is required`;
+  if (definition.isOptional !== true && trimmed.length === 0) return t('store.fieldRequired', { name });
   // Everything below only judges what the user actually entered.
   if (text.length === 0) return null;
   const { minLength, maxLength, dataType } = definition;
   if (minLength !== null && trimmed.length < minLength) {
-    return `${name} should be at least ${minLength} chars long`;
+    return t('store.fieldTooShort', { name, count: minLength });
   }
-  if (maxLength !== null && trimmed.length > maxLength) return `${name} is too long`;
-  if (dataType === 'email' && !emailPattern.test(text)) return `${name} is not a valid email`;
-  if (dataType === 'integer' && !digitsPattern.test(text)) return `${name} is not a valid integer`;
+  if (maxLength !== null && trimmed.length > maxLength) return t('store.fieldTooLong', { name });
+  if (dataType === 'email' && !emailPattern.test(text)) return t('store.fieldNotEmail', { name });
+  if (dataType === 'integer' && !digitsPattern.test(text)) return t('store.fieldNotInteger', { name });
   if (dataType === 'phone' && (!digitsPattern.test(text) || text.length !== phoneLength)) {
-    return `${name} is not a valid phone no`;
+    return t('store.fieldNotPhone', { name });
   }
-  if (ownPattern !== null && !ownPattern.test(text)) return `${name} is not valid`;
+  if (ownPattern !== null && !ownPattern.test(text)) return t('store.fieldNotValid', { name });
   return null;
 }

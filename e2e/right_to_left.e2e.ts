@@ -1,0 +1,221 @@
+// The module as a host that passes "ar" starts it: every screen and sheet in Arabic, laid out right
+// to left inside the phone, the back arrow pointing the way back, search finding a name however it
+// is typed, axe-core clean as in English, and the staff desk's whole task by keyboard alone.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { axeFindings, describeFindings } from './axe';
+import { startPreviewSession, type PreviewSession } from './browser';
+import { assertInside, boxOf, computedStyleOf, drawsMirrored, phoneOf, settledBoxOf } from './layout';
+import { callService, type PreviewUser as User, previewUsers } from './preview_service';
+import { WaitingChildren } from './waiting_children';
+
+let session: PreviewSession;
+let users: User[];
+let waiting: WaitingChildren;
+
+before(async () => {
+  session = await startPreviewSession();
+  users = await previewUsers(session);
+  waiting = new WaitingChildren(session, users);
+});
+after(() => session.close());
+
+const staff = () => users.find((u) => u.role === 'staff')!;
+const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
+const named = (fullName: string) => fullName.replace(/\s+/g, ' ').trim();
+
+async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+}
+
+async function openArabicDesk(): Promise<Page> {
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=ar`);
+  await desk.getByTestId('hub-status-strip').getByText('متصل', { exact: true }).waitFor();
+  await desk.getByText('جارٍ التحميل...').waitFor({ state: 'detached' });
+  return desk;
+}
+
+/** The back arrow stands at the start of the bar, the right, and points that way: it is mirrored. */
+async function expectBackArrowPointsRight(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'رجوع' });
+  const phone = await phoneOf(page);
+  const box = await boxOf(back);
+  assert.ok(box.x > phone.x + phone.width / 2, 'the back arrow is at the right of the bar');
+  assert.equal(await drawsMirrored(back), true, 'the arrow is mirrored to point right');
+}
+
+/** In a row, the photo comes first, at the right, with its gap before the name at its left. */
+async function expectRowMirrored(page: Page, name: string): Promise<void> {
+  const row = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
+  const photo = await boxOf(row.getByTestId('user-avatar-placeholder').first());
+  const text = await boxOf(row.getByText(name, { exact: true }));
+  assert.ok(text.x + text.width <= photo.x - 8 + 1, `"${name}" ends at least 8 px before its photo starts`);
+}
+
+test('the Arabic desk: right to left, the "All" tab with its field and cards inside the phone', async () => {
+  const desk = await openArabicDesk();
+  assert.equal(await desk.locator('#module [dir="rtl"][lang="ar"]').count(), 1, 'the module is laid out right to left');
+  await expectBackArrowPointsRight(desk);
+  const phone = await phoneOf(desk);
+  const ready = await boxOf(desk.getByRole('tab', { name: 'جاهزون للاستلام' }));
+  const all = await boxOf(desk.getByRole('tab', { name: 'الكل' }));
+  assert.ok(ready.x > all.x, 'the first tab is on the right');
+  await expectNoViolations(desk, 'Arabic "Ready for pickup"');
+
+  await desk.getByRole('tab', { name: 'الكل' }).click();
+  const field = desk.getByRole('textbox', { name: 'البحث عن الأطفال' });
+  const firstCard = desk.getByTestId('child-card').first();
+  await firstCard.waitFor();
+  assertInside(await settledBoxOf(field), phone, 'the search field');
+  assertInside(await boxOf(firstCard), phone, 'the first card');
+  const magnifier = await boxOf(desk.getByTestId('search-icon'));
+  assert.ok(magnifier.x > phone.x + phone.width / 2, 'the magnifier stands at the start, on the right');
+  assert.equal(await computedStyleOf(field, 'textAlign'), 'right');
+  await expectRowMirrored(desk, 'Zoë Ångström');
+
+  // Moving into the field by keyboard leaves the page where it is.
+  const before = await boxOf(field);
+  await field.focus();
+  await desk.keyboard.type('مُحَمَّد');
+  assert.deepEqual(await boxOf(field), before);
+  // Typed with its vowel marks, the name stored without them is found, and the count is said in Arabic.
+  await desk.getByRole('button', { name: /^محمد الحسن/ }).waitFor();
+  await desk.getByText(/^عُثر على/).waitFor({ state: 'attached' });
+  assertInside(await boxOf(desk.getByTestId('child-card').first()), phone, 'the card found');
+  await expectNoViolations(desk, 'Arabic "All" after a search');
+  await desk.close();
+});
+
+test('the Arabic parent screen and its announcement sheet', async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}&lang=ar`);
+  await page.getByText('قائمة الاستلام').waitFor();
+  await expectBackArrowPointsRight(page);
+  const row = page.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) });
+  await row.waitFor();
+  await expectRowMirrored(page, named(child.fullName));
+  await expectNoViolations(page, 'Arabic parent list');
+
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: 'الإعلان عن الاستلام' });
+  const button = sheet.getByRole('button', { name: 'الإعلان عن الاستلام' });
+  await button.waitFor();
+  assertInside(await boxOf(button), await phoneOf(page), 'the announce button');
+  await expectNoViolations(page, 'Arabic announcement sheet');
+  await button.click();
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${named(child.fullName)}.*تم الإعلان`) }).waitFor();
+  await page.close();
+});
+
+test('the Arabic persons sheet: the choice right to left, the time in Arabic, the confirmation', async () => {
+  const { parent, child } = await waiting.next();
+  await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
+  const desk = await openArabicDesk();
+  await desk.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) }).click();
+  const sheet = desk.getByRole('dialog', { name: 'الأشخاص المفوَّضون' });
+  const group = sheet.getByRole('radiogroup', { name: 'الأشخاص المفوَّضون' });
+  await group.waitFor();
+  const phone = await phoneOf(desk);
+  const radio = group.getByRole('radio').first();
+  assertInside(await boxOf(radio), phone, 'the first person');
+  const status = sheet.getByText(/^أُعلن الساعة /).first();
+  await status.waitFor();
+  // The radio's mark is at the start, right of the photo.
+  // The radio's mark is the first image of the card, the photo the next.
+  const mark = await boxOf(radio.locator('img').first());
+  const photo = await boxOf(radio.getByTestId('user-avatar-placeholder').first());
+  assert.ok(mark.x > photo.x, 'the radio mark stands right of the photo');
+  assert.ok((await boxOf(status)).x + 8 <= photo.x, 'the status line stands left of the photo');
+  await expectNoViolations(desk, 'Arabic persons sheet, announced');
+
+  await sheet.getByRole('button', { name: 'تأكيد الاستلام' }).click();
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  await expectNoViolations(desk, 'Arabic persons sheet, confirmed');
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await desk.close();
+});
+
+test('the Arabic store form: its title, its done button at the end, and its messages', async () => {
+  const page = await session.open('/store-deliver-to?lang=ar');
+  await page.getByText('التوصيل إلى').waitFor();
+  await page.getByRole('textbox').first().waitFor();
+  await expectBackArrowPointsRight(page);
+  const phone = await phoneOf(page);
+  const done = await boxOf(page.getByRole('button', { name: 'تم' }));
+  assert.ok(done.x < phone.x + phone.width / 2, 'done stands at the end of the bar, the left');
+  await expectNoViolations(page, 'Arabic store form');
+
+  await page.getByRole('button', { name: 'تم' }).click();
+  const message = page.getByText(/ مطلوب$/).first();
+  await message.waitFor();
+  assertInside(await boxOf(message), phone, 'a message');
+  const box = await boxOf(page.getByRole('textbox').first());
+  assertInside(box, phone, 'the first box');
+  assert.equal(await computedStyleOf(page.getByRole('textbox').first(), 'textAlign'), 'right');
+  await expectNoViolations(page, 'Arabic store form after a failed done');
+  await page.close();
+});
+
+test('the staff task right to left with the keyboard alone', async () => {
+  const { child } = await waiting.next();
+  const desk = await openArabicDesk();
+  const focusedName = async () =>
+    (await desk.evaluate(`(() => {
+      const element = document.activeElement;
+      return element === null ? '' : element.getAttribute('aria-label') || (element.textContent || '').trim();
+    })()`)) as string;
+  const tabUntil = async (accept: (name: string) => boolean) => {
+    for (let stop = 0; stop < 40; stop += 1) {
+      await desk.keyboard.press('Tab');
+      if (accept(await focusedName())) return;
+    }
+    throw new Error('Tab never reached the element looked for');
+  };
+
+  await tabUntil((name) => name === 'الكل');
+  await desk.keyboard.press('Enter');
+  await desk.getByTestId('child-card').first().waitFor();
+  await tabUntil((name) => name === 'البحث عن الأطفال');
+  await desk.keyboard.type(named(child.fullName));
+  await tabUntil((name) => name.startsWith(named(child.fullName)));
+  await desk.keyboard.press('Enter');
+
+  const sheet = desk.getByRole('dialog', { name: 'الأشخاص المفوَّضون' });
+  const radios = sheet.getByRole('radiogroup').getByRole('radio');
+  await radios.first().waitFor();
+  await desk.waitForFunction(`document.activeElement?.getAttribute('role') === 'radio'`);
+  assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
+  // Right to left, the left arrow goes on to the next person, the right arrow back.
+  await desk.keyboard.press('ArrowLeft');
+  assert.equal(await radios.nth(1).getAttribute('aria-checked'), 'true');
+  await desk.keyboard.press('ArrowRight');
+  assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
+  await desk.keyboard.press('Tab');
+  assert.equal(await focusedName(), 'تأكيد الاستلام');
+  await desk.keyboard.press('Enter');
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await desk.close();
+});
+
+test('a host passing "es" gets the desk and the form in Spanish', async () => {
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=es`);
+  await desk.getByTestId('hub-status-strip').getByText('Conectado', { exact: true }).waitFor();
+  await desk.getByRole('tab', { name: 'Todos' }).click();
+  await desk.getByRole('textbox', { name: 'Buscar niños' }).fill('nunez');
+  await desk.getByRole('button', { name: /^Mateo Núñez/ }).waitFor();
+  assert.equal(await desk.locator('#module [dir="ltr"][lang="es"]').count(), 1);
+  await desk.close();
+
+  const form = await session.open('/store-deliver-to?lang=es');
+  await form.getByText('Entregar a').waitFor();
+  await form.getByRole('button', { name: 'Hecho' }).click();
+  await form
+    .getByText(/ es obligatorio$/)
+    .first()
+    .waitFor();
+  await form.close();
+});

@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+
+/** What the host hands the module when it starts it; read once, at the root. */
+export type InitialProperties = {
+  /** The route the host starts the module at; any other name shows nothing. */
+  initialRoute?: string;
+  /** The host's language as a BCP 47 tag ("ar", "es-MX"); absent, the device's language. */
+  language?: string;
+};
+
+const InitialPropertiesContext = createContext<InitialProperties>({});
+
+export const InitialPropertiesProvider = InitialPropertiesContext.Provider;
+
+/** The properties the host started this run with. */
+export function useInitialProperties(): InitialProperties {
+  return useContext(InitialPropertiesContext);
+}

@@ -1,0 +1,102 @@
+import { ar } from './ar';
+import { pluralSuffixes } from './catalogue';
+import { en } from './en';
+import { es } from './es';
+import { catalogueLanguages } from './module_language';
+import { createModuleTexts } from './module_texts';
+
+type Texts = Record<string, Record<string, string | undefined>>;
+const catalogues: Record<string, Texts> = { en, ar, es };
+
+const countedBase = (key: string) => pluralSuffixes.reduce((k, suffix) => (k.endsWith(suffix) ? k.slice(0, -suffix.length) : k), key);
+const isCounted = (key: string) => countedBase(key) !== key;
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+
+/** Every text of a catalogue, under its full key. */
+function entries(texts: Texts): [string, string][] {
+  return Object.entries(texts).flatMap(([group, keys]) =>
+    Object.entries(keys).map(([key, text]): [string, string] => [`${group}.${key}`, text ?? '']),
+  );
+}
+
+describe.each(catalogueLanguages.map((language) => [language]))('the %s catalogue', (language) => {
+  const texts = catalogues[language];
+  const english = new Map(entries(en).map(([key, text]) => [countedBase(key), text]));
+
+  it('holds every text of the English one, and nothing else', () => {
+    const bases = new Set(entries(texts).map(([key]) => countedBase(key)));
+    expect([...bases].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it('says a counted text in every plural form the language has, and only in those', () => {
+    const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    const counted = [
+      ...new Set(
+        entries(en)
+          .filter(([key]) => isCounted(key))
+          .map(([key]) => countedBase(key)),
+      ),
+    ];
+    for (const base of counted) {
+      const forms = entries(texts)
+        .filter(([key]) => isCounted(key) && countedBase(key) === base)
+        .map(([key]) => key.slice(base.length + 1));
+      // "zero" is also i18next's own form for a count of 0 in any language.
+      expect(forms.filter((form) => form !== 'zero').sort()).toEqual([...categories].filter((c) => c !== 'zero').sort());
+    }
+  });
+
+  it('fills in the same values as English, in a text that is not empty', () => {
+    for (const [key, text] of entries(texts)) {
+      expect(text.trim()).not.toBe('');
+      const englishText = english.get(countedBase(key))!;
+      // A form for one thing may say "one" in words instead of the number.
+      const expected = placeholders(englishText).filter((p) => !(p === 'count' && /_(zero|one|two)$/.test(key)));
+      expect(placeholders(text).filter((p) => !(p === 'count' && /_(zero|one|two)$/.test(key)))).toEqual(expected);
+    }
+  });
+});
+
+describe('the run texts', () => {
+  it.each([
+    ['en', [0, 1, 2, 5], ['No child found', '1 child found', '2 children found', '5 children found']],
+    ['es', [0, 1, 2, 1_000_000], ['No se encontró ningún niño', 'Se encontró 1 niño', 'Se encontraron 2 niños', 'Se encontraron 1000000 niños']],
+    [
+      'ar',
+      [0, 1, 2, 3, 11, 100, 103, 111],
+      [
+        'لم يُعثر على أي طفل',
+        'عُثر على طفل واحد',
+        'عُثر على طفلين',
+        'عُثر على 3 أطفال',
+        'عُثر على 11 طفلًا',
+        'عُثر على 100 طفل',
+        'عُثر على 103 أطفال',
+        'عُثر على 111 طفلًا',
+      ],
+    ],
+  ] as const)('count children in %s by its plural rules', (language, counts, expected) => {
+    const { t } = createModuleTexts({ catalogue: language, locale: language, direction: 'ltr' });
+    expect(counts.map((count) => t('desk.childrenFound', { count }))).toEqual(expected);
+  });
+
+  it('fills in a name as it is, without escaping it', () => {
+    const { t } = createModuleTexts({ catalogue: 'en', locale: 'en', direction: 'ltr' });
+    expect(t('store.fieldRequired', { name: 'Tom & <Jerry>' })).toBe('Tom & <Jerry> is required');
+  });
+
+  it('falls back to English for a text a catalogue lacks, and logs nothing', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const texts = createModuleTexts({ catalogue: 'es', locale: 'es', direction: 'ltr' });
+      texts.removeResourceBundle('es', 'translation');
+      expect(texts.t('desk.title')).toBe('Children');
+      expect(log).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
+import { assetSource } from '../asset_source';
+import type { IconName } from './icon_names';
+
+// Listed one by one: the device packager finds images only by a `require` of a fixed path.
+const sources: Record<IconName, ImageSourcePropType> = {
+  'arrow-left': assetSource(require('../../../assets/icons/arrow-left.png')),
+  check: assetSource(require('../../../assets/icons/check.png')),
+  close: assetSource(require('../../../assets/icons/close.png')),
+  magnify: assetSource(require('../../../assets/icons/magnify.png')),
+  refresh: assetSource(require('../../../assets/icons/refresh.png')),
+  'radiobox-blank': assetSource(require('../../../assets/icons/radiobox-blank.png')),
+  'radiobox-marked': assetSource(require('../../../assets/icons/radiobox-marked.png')),
+};
+
+/** What the toolkit hands its icon component. */
+export type IconImageProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+};
+
+/**
+ * The toolkit's icons, drawn from the module's own images and tinted. The control around an icon
+ * says what it does, so the icon itself is hidden from screen readers, as the toolkit's own are.
+ * A name the module has no image for keeps its place, empty.
+ */
+export function IconImage({ name, color, size, direction = 'ltr', testID }: IconImageProps) {
+  const box = { width: size, height: size };
+  const source = Object.hasOwn(sources, name) ? sources[name as IconName] : null;
+  if (!source) return <View style={box} testID={testID} {...hidden} />;
+  return (
+    <Image
+      source={source}
+      resizeMode="contain"
+      style={[box, color ? { tintColor: color } : null, direction === 'rtl' ? styles.mirrored : null]}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      {...hidden}
+    />
+  );
+}
+
+const hidden =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
