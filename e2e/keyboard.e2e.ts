@@ -281,8 +281,9 @@ test('a sheet has no hidden stop: Tab stays on what a screen reader reads, and E
   await sheet.waitFor({ state: 'detached' });
 
   await row.click();
-  await sheet.waitFor();
-  // The dimmed screen above the sheet.
+  await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).waitFor();
+  // The dimmed screen above the sheet, once the sheet has risen into its place (250 ms).
+  await page.waitForTimeout(400);
   await page.mouse.click(200, 120);
   await sheet.waitFor({ state: 'detached' });
   await page.close();

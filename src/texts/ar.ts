@@ -23,7 +23,7 @@ export const ar: Catalogue = {
     announced: 'تم الإعلان',
     announceButton: 'الإعلان عن الاستلام',
     announceSheet: 'الإعلان عن الاستلام',
-    announceSheetFor: 'الإعلان عن استلام {{name}}',
+    announceSheetFor: 'الإعلان عن الاستلام: {{name}}',
     announcing: 'جارٍ الإعلان عن الاستلام',
     alreadyPickedUp: 'تم استلامه بالفعل',
     alreadyAnnounced: 'تم الإعلان عن استلامه بالفعل',

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
 import type { InMemoryHost } from '../../../test/in_memory_host';
 import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
-import { cardText, getCard } from '../../../test/card_text';
+import { cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
 import type * as PageModule from './announced_children';
@@ -286,6 +286,21 @@ describe('AnnouncedChildren', () => {
     await desk.hubMessage('pickupAnnounced', announcedChild(2, 'Alan M. Turing', 'Grade 6', 'C'));
     expect(cardNames()).toEqual(['Alan M. Turing, Grade 6 C', 'Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
     expect(screen.queryByText('Alan Turing')).toBeNull();
+  });
+
+  it("moves the screen reader's focus to the card now in the place of one that left while its sheet was open", async () => {
+    await openConnected([ada, alan]);
+    // With nobody to choose, the sheet closes itself shortly after it opened.
+    service.replies.persons = json([]);
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    fireEvent.press(getCardNamed('button', 'Ada Lovelace'));
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    focusAsked.mockClear();
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet to close');
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
+    const [element, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(element.props.onResponderRelease).toBe(getCardNamed('button', 'Alan Turing').props.onResponderRelease);
   });
 
   describe('arrivals and departures, said aloud', () => {

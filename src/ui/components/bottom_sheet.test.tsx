@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { AccessibilityInfo, Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { AppProviders } from '../app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
@@ -105,6 +105,16 @@ describe('BottomSheet', () => {
     expect(scrim.props.tabIndex).toBe(-1);
     // The one element a screen reader meets first is the sheet, kept from what lies behind it.
     expect(screen.getByLabelText('Test sheet').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it("takes the screen reader's focus into the sheet as it opens, which reads out its name", () => {
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    openSheet();
+    expect(focusAsked).toHaveBeenCalledTimes(1);
+    const [element, event] = focusAsked.mock.calls[0];
+    expect(event).toBe('focus');
+    expect(element.props.accessibilityLabel).toBe('Test sheet');
   });
 
   it.each([
