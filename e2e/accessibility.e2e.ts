@@ -44,6 +44,19 @@ async function searchAll(desk: Page, text: string): Promise<void> {
   await desk.getByPlaceholder('Search children').fill(text);
 }
 
+/** Holds the page's requests to `url` at the service's door until the function given back is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Authorized persons' });
 
 test('the parent screen: its list, the announcement sheet, and the sheet after a success', async () => {
@@ -83,14 +96,7 @@ test('the persons sheet: loading, the list, announced persons, a picked-up child
   const desk = await openDesk();
 
   // Held at the service's door, so the loading state stays long enough to be checked.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await desk.route('**/authorizedpersons', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(desk, '**/authorizedpersons');
   await searchAll(desk, child.fullName);
   await desk.getByRole('button', { name: child.fullName }).first().click();
   await sheetOf(desk).getByRole('progressbar', { name: 'Loading authorized persons' }).waitFor();
@@ -173,14 +179,7 @@ test('no stop in either sheet is hidden from a screen reader', async () => {
 test("the parent's sheet is named for its child, and its busy button's spinner has a name", async () => {
   const { parent, child } = await waiting.next();
   const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/announcepickup', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/announcepickup');
   await page.getByRole('button', { name: child.fullName }).click();
   const sheet = page.getByRole('dialog', { name: child.fullName.replace(/\s+/g, ' ').trim() });
   await sheet.waitFor();
@@ -213,28 +212,29 @@ test('each screen has exactly one main landmark, and the title bar stands outsid
   }
 });
 
+/** The simulated host reports a state of its hub connection to the module, as its hub client would. */
+async function hostReportsHubState(page: Page, state: string): Promise<void> {
+  await page.evaluate(
+    (reported) =>
+      (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
+        'signalR',
+        'ConnectionStatus',
+        reported,
+      ),
+    state,
+  );
+}
+
 test('the hub strip is a 48 px target in every state, and "Reconnecting" reads dark on its amber', async () => {
   const desk = await openDesk();
   const strip = desk.getByTestId('hub-status-strip');
   const height = async () => (await strip.boundingBox())?.height ?? 0;
   assert.ok((await height()) >= 48, `Connected: ${await height()} px`);
-  await desk.evaluate(() =>
-    (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
-      'signalR',
-      'ConnectionStatus',
-      'Reconnecting',
-    ),
-  );
+  await hostReportsHubState(desk, 'Reconnecting');
   await strip.getByText('Reconnecting', { exact: true }).waitFor();
   assert.ok((await height()) >= 48, `Reconnecting: ${await height()} px`);
   await expectNoViolations(desk, 'strip "Reconnecting"');
-  await desk.evaluate(() =>
-    (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
-      'signalR',
-      'ConnectionStatus',
-      'Disconnected',
-    ),
-  );
+  await hostReportsHubState(desk, 'Disconnected');
   await strip.getByText('Disconnected', { exact: true }).waitFor();
   assert.ok((await height()) >= 48, `Disconnected: ${await height()} px`);
   await desk.close();

@@ -76,6 +76,16 @@ async function tabTo(page: Page, accept: (f: Focused) => boolean, each: (f: Focu
   throw new Error('Tab never reached the element looked for');
 }
 
+/** What the store form's boxes are filled with, in their order ('' leaves a box empty). */
+const storeFormAnswers = [
+  ['Full Name', 'Ann Lee'],
+  ['Email', 'ann@school.org'],
+  ['Phone', '5550100123'],
+  ['Apartment', ''],
+  ['Postal Code', '40210'],
+  ['Delivery Note', 'By the gate'],
+];
+
 const neverHidden = (f: Focused) => assert.equal(f.inHiddenPage, false, `Tab reached "${f.name}" on a hidden page`);
 
 test('the parent announces a pickup with the keyboard alone', async () => {
@@ -207,14 +217,7 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
   assert.equal(await required('Full Name'), 'true');
   assert.equal(await required('Apartment'), 'false');
 
-  const typed = [
-    ['Full Name', 'Ann Lee'],
-    ['Email', 'ann@school.org'],
-    ['Phone', '5550100123'],
-    ['Apartment', ''],
-    ['Postal Code', '40210'],
-  ];
-  for (const [name, value] of typed) {
+  for (const [name, value] of storeFormAnswers.slice(0, -1)) {
     const box = await focused(page);
     assert.equal(box.name, name);
     if (value !== '') await page.keyboard.type(value);
@@ -317,15 +320,7 @@ test('on the store form, Enter in a box goes to the next box, and in the last on
   assert.deepEqual(keys, [...keys.slice(0, -1).map(() => 'next'), 'done']);
 
   await tabTo(page, (f) => f.name === 'Full Name');
-  const typed = [
-    ['Full Name', 'Ann Lee'],
-    ['Email', 'ann@school.org'],
-    ['Phone', '5550100123'],
-    ['Apartment', ''],
-    ['Postal Code', '40210'],
-    ['Delivery Note', 'By the gate'],
-  ];
-  for (const [name, value] of typed) {
+  for (const [name, value] of storeFormAnswers) {
     assert.equal((await focused(page)).name, name);
     if (value !== '') await page.keyboard.type(value);
     await page.keyboard.press('Enter');
