@@ -14,5 +14,8 @@ module.exports = {
     '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  // A screen test's first render loads and transforms the toolkit on a cold cache: on a fresh, busy
+  // machine that alone can pass Jest's 5 s default, and one timed-out test then breaks the rest of its file.
+  testTimeout: 20000,
   testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
 };

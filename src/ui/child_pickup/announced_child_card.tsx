@@ -10,10 +10,12 @@ export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRippl
 
 type Props = {
   child: AnnouncedPickupChildResponse;
-  onPress: () => void;
+  /** Given the card's child: one function serves every card, so a card that moves is not drawn again. */
+  onPress: (child: AnnouncedPickupChildResponse) => void;
   cardRef?: (card: AnnouncedChildCardElement | null) => void;
-  onFocus?: () => void;
-  onBlur?: (event: unknown) => void;
+  /** Given the card's child, as `onPress`. */
+  onFocus?: (child: AnnouncedPickupChildResponse) => void;
+  onBlur?: (child: AnnouncedPickupChildResponse, event: unknown) => void;
 };
 
 /** The child's grade and section in one text, as the card's second line shows them. */
@@ -21,8 +23,8 @@ export function announcedClassName(child: AnnouncedPickupChildResponse): string 
   return [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
 }
 
-/** One announced child: photo, name, and the class below it. */
-export function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }: Props) {
+/** One announced child: photo, name, and the class below it. Drawn again only when its props change. */
+export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }: Props) {
   const className = announcedClassName(child);
   const fullName = child.fullName ?? '';
   return (
@@ -30,9 +32,9 @@ export function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }:
     <TouchableRipple
       ref={cardRef}
       accessibilityRole="button"
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
+      onPress={() => onPress(child)}
+      onFocus={() => onFocus?.(child)}
+      onBlur={(event: unknown) => onBlur?.(child, event)}
       style={styles.card}
       testID="announced-child-card"
     >
@@ -45,7 +47,7 @@ export function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }:
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { padding: 16 },

@@ -29,7 +29,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   service = new DeskServiceDouble();
-  // The service address is read when the client module loads, so the page is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ AnnouncedChildren } = require('./announced_children') as typeof PageModule);
   ({ SnackBarHost } = require('../components/snack_bar') as typeof SnackBarModule);

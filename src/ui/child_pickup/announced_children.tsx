@@ -8,6 +8,7 @@ import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
 import { useDeskAnnouncements } from './use_desk_announcements';
+import { useServiceAddress } from '../use_service_address';
 
 /**
  * The "Ready for pickup" page of the staff desk: the hub connection's strip and the live list of
@@ -15,7 +16,8 @@ import { useDeskAnnouncements } from './use_desk_announcements';
  * mounted while the other tab shows, so the connection and the list carry on meanwhile.
  */
 export function AnnouncedChildren() {
-  const [state] = useState(() => new _AnnouncedChildrenState());
+  const serviceAddress = useServiceAddress();
+  const [state] = useState(() => new _AnnouncedChildrenState(serviceAddress));
   const showSnackBar = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
@@ -36,7 +38,10 @@ export function AnnouncedChildren() {
   useDeskAnnouncements(state.childrenModel);
 
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
-  useLayoutEffect(() => state.start(), [state]);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
 
   return (
     <View style={styles.page}>

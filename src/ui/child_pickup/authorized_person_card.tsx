@@ -8,7 +8,7 @@ import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
 import { cardText, palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 
 export const EDGE = 16;
@@ -18,6 +18,22 @@ const RADIO_ICON_SIZE = 24;
 const RADIO_PADDING = 6;
 /** The toolkit's unchecked radio: black at 54 %. */
 const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
+const TEXTS_GAP = 4;
+/** A long name wraps once; every card has room for that, so all cards are of one known height. */
+const NAME_LINES = 2;
+
+/**
+ * The room one card takes in the list: the space above it, then the card, as high as the photo
+ * or, with the system's larger text sizes, the two name lines and the status line, within its
+ * margins. Known, so the list can place any card without building those before it.
+ */
+export function personCardLength(fontScale: number): number {
+  const texts = (NAME_LINES * NAME_LINE_HEIGHT + STATUS_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
+}
 
 export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -31,6 +47,8 @@ type CardProps = {
   /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
   onStep: (step: RadioStep) => void;
   cardRef: (card: AuthorizedPersonCardElement | null) => void;
+  /** The room the card takes in its list, from `personCardLength`. */
+  length: number;
 };
 
 type StatusLine = { text: string; timed: boolean };
@@ -54,7 +72,7 @@ export function personStatus(person: AuthorisedPerson, t: Texts, locale: string)
  * the radio of its group, named by what it shows; a person who has collected the child is only
  * shown, as there is nothing left to choose.
  */
-export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
+export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
   const t = useTexts();
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
@@ -62,7 +80,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height: length - EDGE }]}>
       <TouchableRipple
         ref={cardRef}
         onPress={onSelect}
@@ -92,8 +110,12 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
           <View style={styles.content}>
             <UserAvatar imageUrl={person.imageUrl} />
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
+              <Text style={styles.name} numberOfLines={NAME_LINES}>
+                {name}
+              </Text>
+              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]} numberOfLines={1}>
+                {status.text}
+              </Text>
             </View>
           </View>
         </View>
@@ -111,8 +133,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
   },
-  cardTouch: { borderRadius: CARD_CORNER_RADIUS },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  cardTouch: { flex: 1, borderRadius: CARD_CORNER_RADIUS },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   noRadio: { width: EDGE },
   radio: { padding: RADIO_PADDING, margin: 0 },
   content: {
@@ -125,7 +147,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
   name: cardText.name,
-  status: { ...cardText.secondary, marginTop: 4 },
+  status: { ...cardText.secondary, marginTop: TEXTS_GAP },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });

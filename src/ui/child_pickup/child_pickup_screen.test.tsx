@@ -36,7 +36,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   service = new PickupServiceDouble({ list: json([]), announce: json({ success: true, error: null }) });
-  // The service address is read when the client module loads, so the screen is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ ChildPickupScreen, SHEET_CLOSE_DELAY_MS } = require('./child_pickup_screen') as typeof ScreenModule);
 });

@@ -15,6 +15,7 @@ import { type Texts, useTexts } from '../../texts/texts_provider';
 import { errorLogText } from '../../utils/log_text';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
@@ -71,7 +72,8 @@ function withAnnounced(load: Load, childId: number): Load {
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
 export function ChildPickupScreen() {
   const t = useTexts();
-  const [repository] = useState(() => new ChildPickupRepository());
+  const serviceAddress = useServiceAddress();
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Every rebuild asks the service afresh; the number only says that one happened.
   const [build, setBuild] = useState(0);
   const [load, setLoad] = useState<Load>({ kind: 'waiting' });

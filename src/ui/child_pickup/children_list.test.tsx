@@ -66,7 +66,7 @@ beforeAll(async () => {
   temp = makeTempDir('children-list-');
   databaseFile = writeDatabase(path.join(temp.dir, 'school.db'), schema, 3);
   service = new PickupServiceDouble({ persons: json([]) });
-  // The service address is read when the client module loads, so the list is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ ChildrenList, childRowHeight, childNameLines, childRowLayout } = require('./children_list') as typeof ListModule);
 });

@@ -15,6 +15,7 @@ import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { RowKeys } from './row_keys';
+import { useServiceAddress } from '../use_service_address';
 
 const EDGE = 16;
 const SEPARATOR_HEIGHT = 3;
@@ -76,7 +77,8 @@ const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new Ro
  * sheet's messages go to the desk's message area, which outlives this page.
  */
 export function ChildrenList() {
-  const [repository] = useState(() => new ChildPickupRepository());
+  const serviceAddress = useServiceAddress();
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
     const load = repository.getLocalChildren();

@@ -9,7 +9,7 @@ import { SignalRStatus } from '../../plugins/signalr';
 import { type Texts, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
 import { palette } from '../theme';
-import { useModel } from '../use_model';
+import { useModel, useModelValue } from '../use_model';
 
 const refreshIconSize = 20;
 /** The smallest comfortable tap target, which the strip is in every state. */
@@ -50,10 +50,13 @@ type Props = {
   onPress: () => void;
 };
 
+const isLoadFailed = (list: AnnouncedChildrenModel) => list.loadFailed;
+
 /** The hub connection's coloured strip above the ready-for-pickup list. */
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
-  const { loadFailed } = useModel(listModel);
+  // Not drawn again for every child the hub adds or takes away: only whether the list failed counts here.
+  const loadFailed = useModelValue(listModel, isLoadFailed);
   const t = useTexts();
   const name = hubStateName(status, t);
   const disconnected = status === SignalRStatus.Disconnected;

@@ -4,17 +4,18 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { blurMovedFocusElsewhere, focusIsLost, moveFocusTo } from '../components/keyboard_focus';
 import type { AnnouncedChildCardElement } from './announced_child_card';
 
-/** The card an open sheet came from, or the card that has the focus: the child it shows and its place in the list. */
+/** The card an open sheet came from: the child it shows and its place in the list. */
 export type SheetOpener = { childId: number; index: number };
 
 /** Where the focus can return to, which the list fills as it draws, and how a card tells it has the focus. */
 export type FocusPlaces = {
-  /** The list's cards by their place in it. */
-  cards: RefObject<Map<number, AnnouncedChildCardElement>>;
+  /** The list's cards by their row key. */
+  cards: RefObject<Map<string, AnnouncedChildCardElement>>;
   /** The list's text, shown when no card is left. */
   emptyText: RefObject<HostInstance | null>;
-  /** Given to each card. */
-  cardFocus: (childId: number | null, index: number) => { onFocus: () => void; onBlur: (event: unknown) => void };
+  /** Given to every card, the same functions all along, so that no card is drawn again for them. */
+  onCardFocus: (child: AnnouncedPickupChildResponse) => void;
+  onCardBlur: (child: AnnouncedPickupChildResponse, event: unknown) => void;
 };
 
 /**
@@ -26,44 +27,44 @@ export type FocusPlaces = {
 export function useFocusReturnFromSheet(
   openerRef: RefObject<SheetOpener | null>,
   children: readonly AnnouncedPickupChildResponse[],
+  /** The row key of each child, in the list's order. */
+  keys: readonly string[],
   sheetShown: boolean,
 ): FocusPlaces {
-  const cards = useRef(new Map<number, AnnouncedChildCardElement>());
+  const cards = useRef(new Map<string, AnnouncedChildCardElement>());
   const emptyText = useRef<HostInstance>(null);
-  const focused = useRef<SheetOpener | null>(null);
+  // The card that has the focus, by its child's id, and the list it was last seen in.
+  const focused = useRef<number | null>(null);
+  const before = useRef(children);
 
   useEffect(() => {
     const neighbourOf = (index: number) =>
-      children.length === 0 ? emptyText.current : cards.current.get(Math.min(index, children.length - 1));
-    const placeOf = (childId: number) => children.findIndex((child) => child.id === childId);
+      children.length === 0 ? emptyText.current : cards.current.get(keys[Math.min(index, children.length - 1)]);
+    const placeOf = (list: readonly AnnouncedPickupChildResponse[], childId: number) =>
+      list.findIndex((child) => child.id === childId);
 
     const had = focused.current;
-    if (!sheetShown && had !== null && placeOf(had.childId) < 0) {
+    if (!sheetShown && had !== null && placeOf(children, had) < 0) {
       focused.current = null;
-      if (focusIsLost()) moveFocusTo(neighbourOf(had.index));
+      if (focusIsLost()) moveFocusTo(neighbourOf(placeOf(before.current, had)));
     }
+    before.current = children;
 
     const from = openerRef.current;
     if (sheetShown || from === null) return;
     openerRef.current = null;
     if (!focusIsLost()) return;
-    const place = placeOf(from.childId);
-    moveFocusTo(place >= 0 ? cards.current.get(place) : neighbourOf(from.index));
-  }, [children, sheetShown, openerRef]);
+    const place = placeOf(children, from.childId);
+    moveFocusTo(place >= 0 ? cards.current.get(keys[place]) : neighbourOf(from.index));
+  }, [children, keys, sheetShown, openerRef]);
 
-  // The same function all along, so the list's rows are not drawn again for it.
-  const cardFocus = useCallback(
-    (childId: number | null, index: number) => ({
-      onFocus: () => {
-        focused.current = childId === null ? null : { childId, index };
-      },
-      onBlur: (event: unknown) => {
-        // A card taken away while focused blurs too: it is still followed until the list has changed.
-        if (blurMovedFocusElsewhere(event)) focused.current = null;
-      },
-    }),
-    [],
-  );
+  const onCardFocus = useCallback((child: AnnouncedPickupChildResponse) => {
+    focused.current = child.id;
+  }, []);
+  const onCardBlur = useCallback((_child: AnnouncedPickupChildResponse, event: unknown) => {
+    // A card taken away while focused blurs too: it is still followed until the list has changed.
+    if (blurMovedFocusElsewhere(event)) focused.current = null;
+  }, []);
 
-  return { cards, emptyText, cardFocus };
+  return { cards, emptyText, onCardFocus, onCardBlur };
 }
