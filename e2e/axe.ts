@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
@@ -80,4 +81,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 /** One line per finding: rule, impact and element, for a failing test's message. */
 export function describeFindings(findings: AxeFinding[]): string {
   return findings.map((f) => `${f.rule} [${f.impact}] ${f.element}\n    ${f.summary}`).join('\n');
+}
+
+/** Fails with every finding's rule, impact and element unless axe-core finds nothing at `where`. */
+export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }

@@ -31,3 +31,12 @@ export const cardText = {
   name: { fontSize: 17, lineHeight: 24 },
   secondary: { fontSize: 14, lineHeight: 20 },
 } as const;
+
+/**
+ * The lines a card's name may take at the system's text size. A long name wraps once at the
+ * normal size; text drawn larger wraps into more lines at the same width, as many more as it is
+ * larger, so a name that fits at the normal size fits whole at any.
+ */
+export function cardNameLines(fontScale: number): number {
+  return Math.ceil(2 * Math.max(1, fontScale));
+}

@@ -5,6 +5,8 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { useModuleLanguage } from '../../texts/texts_provider';
+import { textAtStart } from '../components/text_direction';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -27,6 +29,7 @@ export function announcedClassName(child: AnnouncedPickupChildResponse): string 
 export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }: Props) {
   const className = announcedClassName(child);
   const fullName = child.fullName ?? '';
+  const start = textAtStart(useModuleLanguage().direction);
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchableRipple
@@ -41,8 +44,8 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>
-          <Text style={styles.name}>{fullName}</Text>
-          <Text style={styles.className}>{className}</Text>
+          <Text style={[styles.name, start]}>{fullName}</Text>
+          <Text style={[styles.className, start]}>{className}</Text>
         </View>
       </View>
     </TouchableRipple>

@@ -11,10 +11,11 @@ import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import { disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { type Texts, useTexts } from '../../texts/texts_provider';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { errorLogText } from '../../utils/log_text';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
@@ -291,6 +292,7 @@ type RowProps = {
 function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
   const t = useTexts();
   const status = statusLine(child, t);
+  const start = textAtStart(useModuleLanguage().direction);
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
@@ -308,8 +310,8 @@ function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
       <View style={styles.row}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass]}>{status.text}</Text>
+          <Text style={[styles.name, start]}>{name}</Text>
+          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass, start]}>{status.text}</Text>
         </View>
       </View>
     </TouchableRipple>

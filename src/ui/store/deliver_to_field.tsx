@@ -9,6 +9,7 @@ import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { inputDirection } from '../components/input_direction';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
+import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 const boxMargin = 16;
 
@@ -68,7 +69,7 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
     <View style={styles.box}>
       {labelAbove ? (
         // The box's own label, above it: the box is named by it, not by a caption beside it.
-        <Text style={styles.labelAbove} nativeID={labelId}>
+        <Text style={[styles.labelAbove, textAtStart(direction)]} nativeID={labelId}>
           {name}
         </Text>
       ) : null}
@@ -96,7 +97,7 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         style={textAlign === undefined ? undefined : { textAlign }}
       />
       {message !== null ? (
-        <HelperText type="error" visible nativeID={messageId}>
+        <HelperText type="error" visible nativeID={messageId} style={textAtStart(direction)} {...catalogueTextProps(direction)}>
           {message}
         </HelperText>
       ) : null}
