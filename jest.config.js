@@ -13,6 +13,8 @@ module.exports = {
   transform: {
     '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.stryker-tmp/'],
+  // A mutation run's sandboxes hold a copy of the whole project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
 };

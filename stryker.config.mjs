@@ -31,6 +31,9 @@ const config = {
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.stryker-tmp',
+  // Stryker would rewrite the tsconfig's paths for its sandbox through TypeScript's compiler API,
+  // which TypeScript 7 no longer has; nothing in it points outside the project, and Jest reads none.
+  tsconfigFile: '',
   // The browser tests are not what these rules are tested by.
   ignorePatterns: ['dist', 'reports', 'android', 'e2e', '.tmp', 'test-results'],
   timeoutMS: 20000,
