@@ -4,7 +4,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
   // The machine is shared: a few Jest workers at a time.
   concurrency: 4,
@@ -36,7 +36,7 @@ const config = {
   tsconfigFile: '',
   // The browser tests are not what these rules are tested by.
   ignorePatterns: ['dist', 'reports', 'android', 'e2e', '.tmp', 'test-results'],
-  timeoutMS: 20000,
+  timeoutMS: 5000,
 };
 
 export default config;

@@ -93,6 +93,8 @@ describe('CustomDateTimeConverter over the whole calendar', () => {
     ['month 0', '2021-00-10T00:00:00'],
     ['day 0', '2021-05-00T00:00:00'],
     ['minute 60', '2021-09-01T08:60:00'],
+    ['anything before the date', 'x2021-09-01T08:15:30'],
+    ['anything after the zone', '2021-09-01T08:15:30Zx'],
   ])('fails on %s', (_case, text) => {
     expect(() => read(text)).toThrow(DateTimeFormatError);
   });
