@@ -138,7 +138,7 @@ describe('what a row reader says about a value it refuses: only its kind, never 
     ['a list', [1], 'a list'],
     ['a map', { a: 1 }, 'a map'],
     ['a function', () => 1, 'a function'],
-  ])('%s is "%s"', (_case, value, kind) => {
+  ])('%s: %s', (_case, value, kind) => {
     expect(describeKind(value)).toBe(kind);
   });
 

@@ -377,7 +377,7 @@ describe('where a reading failure sat', () => {
       if (typeof element !== 'number') throw new JsonReadError('', 'a number', jsonKind(element));
       return element;
     };
-    expect(() => readEach([1, 'two'], readNumber)).toThrow('[1]: expected a number, got string');
+    expect(() => readEach([1, 'two'], readNumber)).toThrow(new JsonReadError('[1]', 'a number', 'string'));
   });
 
   it('lets any other failure of an element pass through as it came', () => {
