@@ -13,14 +13,16 @@ export type PreviewSession = {
 export type PreviewSessionOptions = {
   /** A school database of the caller's own (a larger school); else the one the preview build wrote. */
   fixtureFile?: string;
+  /** The service's clock, for a caller that starts a new pickup day. */
+  now?: () => Date;
 };
 
 /**
  * The preview, served by a simulator of its own, and one headless Chromium. The bundle is
  * the one e2e/run.mjs built for its run (PREVIEW_STATIC_DIR), else dist/preview.
  */
-export async function startPreviewSession({ fixtureFile }: PreviewSessionOptions = {}): Promise<PreviewSession> {
-  const preview = await startPreviewServer({ port: 0, staticDir: process.env.PREVIEW_STATIC_DIR || undefined, fixtureFile });
+export async function startPreviewSession({ fixtureFile, now }: PreviewSessionOptions = {}): Promise<PreviewSession> {
+  const preview = await startPreviewServer({ port: 0, staticDir: process.env.PREVIEW_STATIC_DIR || undefined, fixtureFile, now });
   let browser: Browser;
   try {
     browser = await launchChromium();

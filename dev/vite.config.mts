@@ -21,8 +21,8 @@ export default defineConfig({
     global: 'globalThis',
     __DEV__: JSON.stringify(false),
     'process.env.NODE_ENV': JSON.stringify('production'),
-    // The preview's service is the simulator that served the page, on whatever port it got.
-    'process.env.PICKUP_SERVICE_BASE_URL': '(globalThis.location.origin + "/api/")',
+    // The simulated host passes the service address; the web bundle has none of its own.
+    'process.env.PICKUP_SERVICE_BASE_URL': 'undefined',
   },
   build: {
     outDir: path.join(here, '../dist/preview'),

@@ -6,6 +6,11 @@ export type InitialProperties = {
   initialRoute?: string;
   /** The host's language as a BCP 47 tag ("ar", "es-MX"); absent, the device's language. */
   language?: string;
+  /**
+   * The pickup service's base address from the host's build settings: https, path "/api/". It wins
+   * over one set when the bundle was built; absent, that one is used.
+   */
+  serviceBaseUrl?: string;
 };
 
 const InitialPropertiesContext = createContext<InitialProperties>({});

@@ -6,6 +6,9 @@ import { captureLog } from '../test/log_capture';
 import { setSqliteAccess, type SqliteAccess, type SqliteDatabase } from './db/sqlite';
 import { createNodeSqliteAccess } from './db/sqlite_node';
 import { makeTempDir, writeDatabase } from './db/sqlite_test_files';
+import { json, PickupServiceDouble } from '../test/pickup_service_double';
+import { signedInHost } from '../test/in_memory_host';
+import { serviceAddressProblems } from './data/service_address';
 import { MyApp } from './main';
 import { resetPlatform, setPlatform } from './plugins/platform';
 
@@ -198,5 +201,58 @@ describe('one run of the module, from the start at a route to the close', () => 
     await DataBaseHelper.instance.database;
     expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(1);
     expect(opened).toHaveLength(1);
+  });
+});
+
+describe('the service address of a run', () => {
+  let service: PickupServiceDouble<'list' | 'subscribe'>;
+  let address: string;
+  const child = { id: 1, firstName: 'Ada', lastName: 'Lovelace', fullName: 'Ada Lovelace', isAnnounced: false, isPickedUp: false };
+  beforeAll(async () => {
+    service = new PickupServiceDouble({ list: json([child]), subscribe: json({ response: [] }) });
+    address = await service.start();
+  });
+  afterAll(() => service.stop());
+  beforeEach(() => {
+    jest.useRealTimers();
+    service.reset();
+    delete process.env.PICKUP_SERVICE_BASE_URL;
+  });
+  afterEach(() => {
+    delete process.env.PICKUP_SERVICE_BASE_URL;
+  });
+
+  it('is the one the host passes, also when the build set another', async () => {
+    process.env.PICKUP_SERVICE_BASE_URL = 'https://build-time.school.invalid/api/';
+    signedInHost();
+    render(<MyApp initialRoute="/child-pickup-user" serviceBaseUrl={address} />);
+    expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
+    expect(service.requests.map((request) => request.path)).toEqual(['childpickup/children']);
+  });
+
+  it("is the build's when the host passes none", async () => {
+    process.env.PICKUP_SERVICE_BASE_URL = address;
+    signedInHost();
+    render(<MyApp initialRoute="/child-pickup-user" />);
+    expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['none at all', undefined, serviceAddressProblems.missing],
+    ['an address that is not https', 'http://pickup.school.example/api/', serviceAddressProblems.refused],
+    ['an address whose path is not /api/', 'https://pickup.school.example/', serviceAddressProblems.refused],
+    ['an address with a query', 'https://pickup.school.example/api/?x=1', serviceAddressProblems.refused],
+    ['a number', 443, serviceAddressProblems.notText],
+  ])('with %s, the desk sends nothing, shows its failure and the log says why, once', async (_case, given, problem) => {
+    const host = signedInHost().answer('signalR', 'connectToServer', () => true);
+    const properties = { initialRoute: '/child-pickup-staff', serviceBaseUrl: given } as React.ComponentProps<typeof MyApp>;
+    const { rerender } = render(<MyApp {...properties} />);
+    expect(await screen.findByText('Oops! something went wrong.')).toBeTruthy();
+    rerender(<MyApp {...properties} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    expect(log.lines.filter((line) => line === problem)).toEqual([problem]);
+    expect(host.calls.filter((call) => call.channel !== 'quorvel.database')).toEqual([]);
+    expect(service.requests).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { readServiceAddress } from './data/service_address';
 import { DataBaseHelper } from './db/db_provider';
 import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
 import { AppProviders } from './ui/app_providers';
@@ -30,6 +31,11 @@ export function MyApp(properties: InitialProperties) {
   const { initialRoute } = initial;
   // One run of the module lasts as long as its root is shown: what it cached goes with it.
   useEffect(() => DataBaseHelper.instance.beginRun(), []);
+  useEffect(() => {
+    // Said once for the run; every screen then shows its own failure and sends nothing.
+    const { problem } = readServiceAddress(initial.serviceBaseUrl);
+    if (problem !== null) console.log(problem);
+  }, [initial]);
   const Screen =
     typeof initialRoute === 'string' && Object.hasOwn(routeTable, initialRoute)
       ? routeTable[initialRoute as RouteName]

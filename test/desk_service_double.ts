@@ -59,9 +59,11 @@ export class DeskHost {
     await act(() => this.host.callModule('signalR', 'ConnectionStatus', state));
   }
 
+  /** Delivers a hub message and lets the next frame come, in which the desk draws it. */
   async hubMessage(name: string, payload: HostValue): Promise<void> {
     await this.listening();
     await act(() => this.host.callModule('signalR', 'NewMessage', [name, payload]));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
 }
 

@@ -58,8 +58,12 @@ AppRegistry.registerComponent('PickupModule', () => MyApp);
 AppRegistry.runApplication('PickupModule', {
   // react-native-web renders into a DOM element where a device would pass a native tag.
   rootTag: document.getElementById('module') as unknown as RootTag,
-  initialProps:
-    settings.language === null ? { initialRoute: settings.route } : { initialRoute: settings.route, language: settings.language },
+  initialProps: {
+    initialRoute: settings.route,
+    // As a host gives it from its own build settings: here, the simulator that served the page.
+    serviceBaseUrl: `${window.location.origin}/api/`,
+    ...(settings.language === null ? {} : { language: settings.language }),
+  },
 });
 
 createRoot(document.getElementById('panel')!).render(

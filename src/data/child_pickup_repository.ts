@@ -7,9 +7,10 @@ import { asJsonArray, asJsonObject, readBoolean, readEach, readString } from '..
 import type { ResultPair } from '../models/result_pair';
 import { somethingWentWrong } from '../user_texts';
 import { escapeForLog } from '../utils/log_text';
-import { HttpClient, serviceBaseUrl } from './http_client';
+import { HttpClient } from './http_client';
 import { getLocalChildren } from './local_children_query';
 import { readJsonBody } from './response_body';
+import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 import { sendServiceRequest, type ServiceAnswer } from './service_request';
 
 /** The service answered, but not with status 200. */
@@ -30,12 +31,12 @@ const refused: ResultPair = [false, somethingWentWrong];
  * the host for fresh headers, so operations may run side by side.
  */
 export class ChildPickupRepository extends HttpClient {
-  private readonly _baseUrl: string;
+  private readonly _address: ServiceAddress;
 
-  /** `baseUrl` ends in "/api/"; the build's address unless a test points it elsewhere. */
-  constructor(baseUrl: string = serviceBaseUrl) {
+  /** The run's address; a text is checked as one the host gave. Without one, the build's. */
+  constructor(address: ServiceAddress | string = readServiceAddress(undefined)) {
     super();
-    this._baseUrl = baseUrl;
+    this._address = typeof address === 'string' ? readServiceAddress(address) : address;
   }
 
   async getAssignedChildren(): Promise<ChildPickupWithStatusResponse[]> {
@@ -77,7 +78,8 @@ export class ChildPickupRepository extends HttpClient {
   }
 
   private async _send(method: 'GET' | 'POST', path: string): Promise<ServiceAnswer> {
-    const address = this._baseUrl + path;
+    // Without a valid address nothing is sent, and the host is not asked for the headers either.
+    const address = requireServiceAddress(this._address) + path;
     const headers = await this.getUserAuthHeaders();
     for (const [name, value] of Object.entries(headers)) checkHeaderValue(name, value);
     // No body and so no content type, for POST too: the path says everything.

@@ -4,7 +4,11 @@ import { captureLog } from '../../test/log_capture';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import type { HostValue } from '../plugins/host_channel';
 import { ChildPickupSignalr, type ChildPickupSignalrCallbacks } from './child_pickup_signalr';
-import { serviceBaseUrl } from './http_client';
+import { readServiceAddress, ServiceAddressError } from './service_address';
+
+/** The run's service address, as the host gives it. */
+const serviceBaseUrl = 'https://pickup.school.invalid/api/';
+const address = readServiceAddress(serviceBaseUrl);
 
 let log: ReturnType<typeof captureLog>;
 let unhandled: unknown[];
@@ -37,16 +41,19 @@ type Events = {
 function client(): { pickup: ChildPickupSignalr; events: Events; hostCallsAtStatus: number[] } {
   const events: Events = { statuses: [], connectionIds: [], announced: [], confirmed: [] };
   const hostCallsAtStatus: number[] = [];
-  const pickup = new ChildPickupSignalr({
-    statusChangedCallback: (status) => {
-      events.statuses.push(status);
-      hostCallsAtStatus.push(currentHost.calls.length);
+  const pickup = new ChildPickupSignalr(
+    {
+      statusChangedCallback: (status) => {
+        events.statuses.push(status);
+        hostCallsAtStatus.push(currentHost.calls.length);
+      },
+      connectionIdCallback: (id) => events.connectionIds.push(id),
+      connectionIdFailedCallback: () => {},
+      pickupAnnouncedCallback: (child) => events.announced.push(child),
+      pickupConfirmedCallback: (childId) => events.confirmed.push(childId),
     },
-    connectionIdCallback: (id) => events.connectionIds.push(id),
-    connectionIdFailedCallback: () => {},
-    pickupAnnouncedCallback: (child) => events.announced.push(child),
-    pickupConfirmedCallback: (childId) => events.confirmed.push(childId),
-  });
+    address,
+  );
   return { pickup, events, hostCallsAtStatus };
 }
 
@@ -149,7 +156,9 @@ describe('connecting', () => {
     hubHost(true);
     // The owner of plain JavaScript that gives none of them.
     const none = {} as ChildPickupSignalrCallbacks;
-    await expect(new ChildPickupSignalr(none).connect()).rejects.toThrow('ChildPickupSignalr.statusChangedCallback must be set before connect');
+    await expect(new ChildPickupSignalr(none, address).connect()).rejects.toThrow(
+      'ChildPickupSignalr.statusChangedCallback must be set before connect',
+    );
     const host = hubHost(true);
     const { pickup } = client();
     // @ts-expect-error the owner that takes the fifth one away again
@@ -559,4 +568,22 @@ describe('the hub message contract, over generated calls', () => {
       { numRuns: 300 },
     );
   });
+});
+
+test('without a valid service address the host is never asked to connect, and the connection is down', async () => {
+  const host = new InMemoryHost().install();
+  const statuses: string[] = [];
+  const pickup = new ChildPickupSignalr(
+    {
+      statusChangedCallback: (status) => statuses.push(status),
+      connectionIdCallback: () => {},
+      connectionIdFailedCallback: () => {},
+      pickupAnnouncedCallback: () => {},
+      pickupConfirmedCallback: () => {},
+    },
+    readServiceAddress('http://pickup.school.example/api/'),
+  );
+  await expect(pickup.connect()).rejects.toBeInstanceOf(ServiceAddressError);
+  expect(statuses).toEqual(['Disconnected']);
+  expect(host.calls).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
 import { escapeForLog } from '../utils/log_text';
-import { serviceBaseUrl } from './http_client';
+import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 
 const hubName = 'childPickupHub';
 
@@ -40,12 +40,15 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   connectionIdFailedCallback: () => void;
   pickupAnnouncedCallback: (child: AnnouncedPickupChildResponse) => void;
   pickupConfirmedCallback: (childId: number) => void;
+  /** The hub is at the run's service address; without one, the build's. */
+  private readonly _address: ServiceAddress;
 
   /**
    * The owner gives all five callbacks where it makes the client: one it forgot would leave the
    * screen waiting for an answer that came. Each can be replaced later.
    */
-  constructor(callbacks: ChildPickupSignalrCallbacks) {
+  constructor(callbacks: ChildPickupSignalrCallbacks, address: ServiceAddress = readServiceAddress(undefined)) {
+    this._address = address;
     this.statusChangedCallback = callbacks.statusChangedCallback;
     this.connectionIdCallback = callbacks.connectionIdCallback;
     this.connectionIdFailedCallback = callbacks.connectionIdFailedCallback;
@@ -53,9 +56,10 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
     this.pickupConfirmedCallback = callbacks.pickupConfirmedCallback;
   }
 
+  /** Fails with a ServiceAddressError, making no bridge, when the run has no valid address. */
   init(): SignalR {
     this.signalR = new SignalR({
-      baseUrl: serviceBaseUrl,
+      baseUrl: requireServiceAddress(this._address),
       hubName,
       transport: Transport.Auto,
       statusCallback: (status) => this._onStatusChange(readStatus(status)),
@@ -75,7 +79,14 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
     for (const name of callbackNames) {
       if (typeof this[name] !== 'function') throw new Error(`ChildPickupSignalr.${name} must be set before connect`);
     }
-    const bridge = this.signalR ?? this.init();
+    let bridge: SignalR;
+    try {
+      bridge = this.signalR ?? this.init();
+    } catch (error) {
+      // No address: the host is never asked to connect, and the connection is down.
+      this._onStatusChange('Disconnected');
+      throw error;
+    }
     this._onStatusChange('Connecting');
     let started: boolean;
     try {

@@ -1,11 +1,5 @@
 import { UserInfoManger } from '../plugins/user_info_manager';
 
-/**
- * Every service path is appended to this address. It is a build setting: the device bundle has
- * PICKUP_SERVICE_BASE_URL inlined when it is built, Jest reads it at import.
- */
-export const serviceBaseUrl: string = process.env.PICKUP_SERVICE_BASE_URL || 'https://pickup.school.invalid/api/';
-
 export type AuthHeaders = { Authorization: string; 'user-id': string };
 
 /** Base of the service clients: the two headers that identify the signed-in user. */

@@ -42,11 +42,12 @@ test("the generated Android interface is the host module's abstract class, with 
     'void answerIncomingCall(double callId, ReadableMap answer);',
     'void failIncomingCall(double callId, String code, String message);',
     'void listenToChannel(String channel, boolean listening);',
-    'void addListener(String eventName);',
-    'void removeListeners(double count);',
   ]) {
     expect(java).toContain(`public abstract ${method}`);
   }
+  expect(java.match(/public abstract void /g)).toHaveLength(4);
+  // The host's way to call into the module: an emit method its class inherits.
+  expect(java).toContain('protected final void emitOnIncomingCall(ReadableMap value) {');
   expect(readdirSync(path.join(out, 'jni'))).toContain('QuorvelHostBridgeSpec-generated.cpp');
 });
 
@@ -55,16 +56,18 @@ test('the generated iOS interface is the protocol the host module conforms to, w
   const header = read(codegenConfig.name, `${codegenConfig.name}.h`).replace(/\s+/g, ' ');
   expect(header).toContain('@protocol NativeQuorvelHostBridgeSpec <RCTBridgeModule, RCTTurboModule>');
   for (const method of [
-    '- (void)invoke:(NSString *)channel method:(NSString *)method argument:(NSDictionary *)argument ' +
+    '- (void)invoke:(NSString *)channel method:(NSString *)method argument:(JS::NativeQuorvelHostBridge::HostValueBox &)argument ' +
       'resolve:(RCTPromiseResolveBlock)resolve reject:(RCTPromiseRejectBlock)reject;',
-    '- (void)answerIncomingCall:(double)callId answer:(NSDictionary *)answer;',
-    '- (void)failIncomingCall:(double)callId code:(NSString *)code message:(NSString *)message;',
+    '- (void)answerIncomingCall:(NSInteger)callId answer:(JS::NativeQuorvelHostBridge::HostValueBox &)answer;',
+    '- (void)failIncomingCall:(NSInteger)callId code:(NSString *)code message:(NSString *)message;',
     '- (void)listenToChannel:(NSString *)channel listening:(BOOL)listening;',
-    '- (void)addListener:(NSString *)eventName;',
-    '- (void)removeListeners:(double)count;',
   ]) {
     expect(header).toContain(method);
   }
+  // The wrapped value reads as `value()`; the emit method comes with the base class the host's module extends.
+  expect(header).toContain('id<NSObject> _Nullable value() const;');
+  expect(header).toContain('@interface NativeQuorvelHostBridgeSpecBase : NSObject');
+  expect(header).toContain('- (void)emitOnIncomingCall:(NSDictionary *)value;');
   expect(read(codegenConfig.name, `${codegenConfig.name}-generated.mm`)).toContain(
     'NativeQuorvelHostBridgeSpecJSI::NativeQuorvelHostBridgeSpecJSI',
   );

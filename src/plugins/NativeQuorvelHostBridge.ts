@@ -2,24 +2,39 @@
 // file name, the interface name `Spec` and the registry call are what the generator requires. The host
 // team's build generates its Android and iOS module interfaces from this file; docs/host-contract.md
 // describes each method.
-import type { TurboModule } from 'react-native';
+import type { CodegenTypes, TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
 /**
- * Values cross the bridge wrapped as `{ value }`, so that null, lists and scalars all fit one
- * object-typed argument.
+ * One channel value, under `value`: null, a boolean, a number, a text, a list or a map. Values
+ * cross the bridge wrapped so that null, lists and scalars all fit one map-typed argument; the
+ * generator has no type for "any value" in a Java or Objective-C module.
  */
+export type HostValueBox = {
+  value?: CodegenTypes.UnsafeObject | null;
+};
+
+/** A call from the host into the module, as the host emits it. */
+export type HostIncomingCall = {
+  /** Chosen by the host, unique among its open calls; the answer names it. */
+  callId: CodegenTypes.Int32;
+  channel: string;
+  method: string;
+  /** Absent or null: the call has no argument. */
+  argument?: HostValueBox | null;
+};
+
 export interface Spec extends TurboModule {
   /** Resolves with `{ value }`; rejects with the host's error code, message and details (userInfo). */
-  invoke(channel: string, method: string, argument: Object): Promise<Object>;
+  invoke(channel: string, method: string, argument: HostValueBox): Promise<HostValueBox>;
   /** The module's answer to an incoming call the host made with `callId`. */
-  answerIncomingCall(callId: number, answer: Object): void;
+  answerIncomingCall(callId: CodegenTypes.Int32, answer: HostValueBox): void;
   /** The module's error answer to an incoming call. */
-  failIncomingCall(callId: number, code: string, message: string): void;
+  failIncomingCall(callId: CodegenTypes.Int32, code: string, message: string): void;
   /** The channels whose incoming calls the module now takes; the host must not send others. */
   listenToChannel(channel: string, listening: boolean): void;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
+  /** The host's calls into the module; the generated specs give the host its emit method. */
+  readonly onIncomingCall: CodegenTypes.EventEmitter<HostIncomingCall>;
 }
 
 /** The bridge's methods under the module's own name; `Spec` is only the generator's required name. */

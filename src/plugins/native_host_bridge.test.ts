@@ -1,7 +1,7 @@
-import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
 import { captureLog } from '../../test/log_capture';
-import { createNativeHostMessenger, INCOMING_CALL_EVENT, type HostBridgeModule, toHostError, UNANSWERABLE_CALL_LOG } from './native_host_bridge';
+import { createNativeHostMessenger, type HostBridgeModule, toHostError, UNANSWERABLE_CALL_LOG } from './native_host_bridge';
 
 describe('toHostError', () => {
   it.each([
@@ -44,6 +44,8 @@ describe('the messenger over the native module', () => {
     invoked: [] as Parameters<Invoke>[],
     answers: [] as Answer[],
     listening: [] as [string, boolean][],
+    /** What the module subscribed to the host's incoming calls. */
+    incoming: [] as ((call: unknown) => void)[],
   };
   const bridge: HostBridgeModule = {
     getConstants: () => ({}),
@@ -54,11 +56,13 @@ describe('the messenger over the native module', () => {
     answerIncomingCall: (callId, answer) => native.answers.push({ callId, value: (answer as { value: unknown }).value }),
     failIncomingCall: (callId, code, message) => native.answers.push({ callId, code, message }),
     listenToChannel: (channel, listening) => native.listening.push([channel, listening]),
-    addListener: () => {},
-    removeListeners: () => {},
+    onIncomingCall: (listener) => {
+      native.incoming.push(listener as (call: unknown) => void);
+      return { remove: () => {} };
+    },
   };
 
-  // One messenger for the file: each one listens to the shared device event for good.
+  // One messenger for the file: each one keeps its listener on the host's calls for good.
   let messenger: HostMessenger;
   beforeAll(() => {
     jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockReturnValue(bridge);
@@ -74,7 +78,8 @@ describe('the messenger over the native module', () => {
   });
 
   const settle = () => new Promise((resolve) => setImmediate(resolve));
-  const hostCalls = (event: unknown) => DeviceEventEmitter.emit(INCOMING_CALL_EVENT, event);
+  /** The host's generated emit method: every subscribed listener gets the payload as the host built it. */
+  const hostCalls = (event: unknown) => native.incoming.forEach((listener) => listener(event));
 
   it('wraps the argument and unwraps the answer', async () => {
     native.reply = () => Promise.resolve({ value: 'Bearer t' });

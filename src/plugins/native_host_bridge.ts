@@ -1,4 +1,3 @@
-import { NativeEventEmitter } from 'react-native';
 import { errorLogText } from '../utils/log_text';
 import {
   HostChannelError,
@@ -13,8 +12,6 @@ import { type HostBridgeModule, hostBridgeModule } from './NativeQuorvelHostBrid
 // code generator; docs/host-contract.md is the host developers' description of it.
 export type { HostBridgeModule };
 
-/** Event the host emits for a call into the module. */
-export const INCOMING_CALL_EVENT = 'quorvelHostIncomingCall';
 /** Error code by which the host says it has no handler for a channel or method. */
 export const NO_HANDLER_CODE = 'E_NO_HANDLER';
 /** Error code of the module's answer to a call it could not handle, or could not read. */
@@ -37,11 +34,11 @@ export function toHostError(rejection: unknown): Error {
 export function createNativeHostMessenger(): HostMessenger {
   const bridge = hostBridgeModule();
   const handlers = new Map<string, IncomingHandler>();
-  const emitter = new NativeEventEmitter(bridge);
 
-  // A throw here would be a fatal error of the app: a call that cannot be read is answered as failed,
-  // or dropped when it names no call to answer.
-  emitter.addListener(INCOMING_CALL_EVENT, (payload: unknown) => {
+  // The host emits what its native code builds, whatever the declaration says; a throw here would be
+  // a fatal error of the app: a call that cannot be read is answered as failed, or dropped when it
+  // names no call to answer. The messenger lives as long as the runtime, and so does its listener.
+  bridge.onIncomingCall((payload: unknown) => {
     const callId = callIdOf(payload);
     if (callId === null) {
       console.log(UNANSWERABLE_CALL_LOG);

@@ -5,7 +5,7 @@ import { AnnouncedChildrenModel } from '../models/announced_children_model';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import { SignalRStatusModel } from '../models/signalr_status_model';
 import { SignalRStatus, signalRStatusText } from '../plugins/signalr';
-import { useModel } from './use_model';
+import { useModel, useModelValue } from './use_model';
 
 function PickupCount({ model }: { model: AnnouncedChildrenModel }) {
   const { children, statusText } = useModel(model);
@@ -71,5 +71,35 @@ describe('a view watching a model', () => {
 
     view.unmount();
     expect(second.hasListeners).toBe(false);
+  });
+});
+
+function ListSize({ model }: { model: AnnouncedChildrenModel }) {
+  const size = useModelValue(model, (m) => m.children.length);
+  return <Text>{`${size} announced`}</Text>;
+}
+
+describe('a view watching one value of a model', () => {
+  it('is drawn again only when that value changes, and then shows the new one', () => {
+    const model = new AnnouncedChildrenModel();
+    let renders = 0;
+    render(
+      <Profiler id="size" onRender={() => (renders += 1)}>
+        <ListSize model={model} />
+      </Profiler>,
+    );
+    const first = renders;
+    // Notifies, but the number of children stays 0.
+    act(() => model.setChildren([]));
+    act(() => model.remove(7));
+    expect(renders).toBe(first);
+    act(() => model.add(child(1, 'Ana')));
+    expect(renders).toBe(first + 1);
+    expect(screen.getByText('1 announced')).toBeTruthy();
+    // Another child in place of the one there: the same count, no new drawing.
+    act(() => model.setChildren([child(2, 'Ben')]));
+    expect(renders).toBe(first + 1);
+    act(() => model.remove(2));
+    expect(screen.getByText('0 announced')).toBeTruthy();
   });
 });

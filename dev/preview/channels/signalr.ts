@@ -37,6 +37,7 @@ export class SignalRHostClient {
   private listened = new Set<string>();
   /** Calls into the module go one at a time, in order, as a host's channel delivers them. */
   private deliveries: Promise<unknown> = Promise.resolve();
+  private lastDelivered: string | null = null;
   private readonly statusListeners = new Set<(status: HubStatus) => void>();
   private lastStatus: HubStatus = 'Disconnected';
 
@@ -127,9 +128,15 @@ export class SignalRHostClient {
 
   private deliver(method: string, argument: HostValue): void {
     this.deliveries = this.deliveries
-      // A macrotask lets the module finish handling the answer that came before this call.
-      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-      .then(() => this.host.callModule(signalRChannel, method, argument))
+      // A macrotask lets the module finish handling the answer that came before this call. Hub
+      // messages queued behind one another go straight on, as a host's channel hands over a
+      // backlog: no answer comes between them, and a macrotask each would hold a burst back
+      // (a browser makes a chain of them wait 4 ms apiece).
+      .then(() => (method === 'NewMessage' && this.lastDelivered === 'NewMessage' ? undefined : nextMacrotask()))
+      .then(() => {
+        this.lastDelivered = method;
+        return this.host.callModule(signalRChannel, method, argument);
+      })
       .catch((error: unknown) => {
         // The module answered the call with an error, as it does for a payload it refuses.
         console.warn(
@@ -137,6 +144,10 @@ export class SignalRHostClient {
         );
       });
   }
+}
+
+function nextMacrotask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function buildConnection({ url, headers, transport }: ConnectSettings): HubConnection {

@@ -106,7 +106,7 @@ beforeAll(async () => {
   hub = new QueuedHub();
   service = new PickupService(buildSchool(seed(childrenOfSchool)), { hub });
   rest = new HeldSubscriptionServer(service);
-  // The service address is read when the client module loads, so the page is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await rest.start();
   ({ AnnouncedChildren } = require('./announced_children') as typeof PageModule);
   ({ SnackBarHost } = require('../components/snack_bar') as typeof SnackBarModule);

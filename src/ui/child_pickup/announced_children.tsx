@@ -7,6 +7,8 @@ import { AnnouncedChildrenList } from './announced_children_list';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
+import { useDeskAnnouncements } from './use_desk_announcements';
+import { useServiceAddress } from '../use_service_address';
 
 /**
  * The "Ready for pickup" page of the staff desk: the hub connection's strip and the live list of
@@ -14,7 +16,8 @@ import type { SheetOpener } from './sheet_focus_return';
  * mounted while the other tab shows, so the connection and the list carry on meanwhile.
  */
 export function AnnouncedChildren() {
-  const [state] = useState(() => new _AnnouncedChildrenState());
+  const serviceAddress = useServiceAddress();
+  const [state] = useState(() => new _AnnouncedChildrenState(serviceAddress));
   const showSnackBar = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
@@ -32,8 +35,13 @@ export function AnnouncedChildren() {
     [showAuthorizedPeopleSheet, showSnackBar],
   );
 
+  useDeskAnnouncements(state.childrenModel);
+
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
-  useLayoutEffect(() => state.start(), [state]);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -7,7 +7,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
-import { AnnouncedChildCard } from './announced_child_card';
+import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
@@ -21,26 +21,54 @@ type Props = {
   sheetShown: boolean;
 };
 
-/** The live list of announced children, or the model's text while there are none. */
+type CardRef = (card: AnnouncedChildCardElement | null) => void;
+
+/**
+ * The live list of announced children, or the model's text while there are none. An announcement
+ * moves every card one place down; the cards know their child, not their place, so only the new
+ * card is drawn, and the others are left as they are.
+ */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
   const t = useTexts();
   const { children, statusText } = useModel(model);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
-  const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, sheetShown);
+  const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
+  // The place is looked up when the card is pressed: the list it was drawn in may have moved on.
+  const openChild = useCallback(
+    (child: AnnouncedPickupChildResponse) => onOpen(child, model.children.indexOf(child)),
+    [onOpen, model],
+  );
+  // One ref callback per row key for the list's whole life: a new one would draw the card again.
+  // They are few: one per child announced on this desk.
+  const cardRefs = useRef(new Map<string, CardRef>());
+  const cardRef = useCallback(
+    (key: string) => {
+      let ref = cardRefs.current.get(key);
+      if (ref === undefined) {
+        ref = (card) => {
+          if (card === null) cards.current.delete(key);
+          else cards.current.set(key, card);
+        };
+        cardRefs.current.set(key, ref);
+      }
+      return ref;
+    },
+    [cards],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
       <AnnouncedChildCard
         child={item}
-        onPress={() => onOpen(item, index)}
-        cardRef={(card) => {
-          if (card === null) cards.current.delete(index);
-          else cards.current.set(index, card);
-        }}
+        onPress={openChild}
+        onFocus={onCardFocus}
+        onBlur={onCardBlur}
+        cardRef={cardRef(keys[index])}
       />
     ),
-    [onOpen, cards],
+    [openChild, cardRef, keys, onCardFocus, onCardBlur],
   );
+  const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
 
   if (children.length === 0) {
     return (
@@ -53,16 +81,17 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     <FlatList
       style={styles.list}
       data={children}
-      keyExtractor={(_child, index) => keys[index]}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={CardDivider}
     />
   );
 }
 
-function CardDivider() {
+/** The same line between any two cards: a card moving down does not draw it again. */
+const CardDivider = React.memo(function CardDivider() {
   return <Divider style={styles.divider} testID="announced-child-divider" />;
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

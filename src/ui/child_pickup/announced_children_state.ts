@@ -1,38 +1,57 @@
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
+import { readServiceAddress, type ServiceAddress, ServiceAddressError } from '../../data/service_address';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { listLoading, somethingWentWrong } from '../../user_texts';
+import { FrameBatch } from '../frame_batch';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
  * two models the strip and the list watch, with the handlers the hub client calls.
  */
 export class _AnnouncedChildrenState {
-  readonly hubClient = new ChildPickupSignalr({
-    statusChangedCallback: (status) => this.onSignalRStateChange(status),
-    connectionIdCallback: (connectionId) => {
-      // It turns its own failures into the list's failed state; only a view's failure could still reach here.
-      this.gotSignalRConnectionId(connectionId).catch(() => {});
-    },
-    connectionIdFailedCallback: () => this.onConnectionIdFailed(),
-    pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
-    pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
-  });
-  readonly repository = new ChildPickupRepository();
+  readonly hubClient: ChildPickupSignalr;
+  readonly repository: ChildPickupRepository;
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
+  // At the bell hundreds of messages come within a second: they change the list together once a
+  // frame, in the order they came, instead of drawing it anew for each one.
+  private readonly _hubChanges = new FrameBatch();
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
 
+  constructor(address: ServiceAddress = readServiceAddress(undefined)) {
+    this.hubClient = new ChildPickupSignalr(
+      {
+        statusChangedCallback: (status) => this.onSignalRStateChange(status),
+        connectionIdCallback: (connectionId) => {
+          // It turns its own failures into the list's failed state; only a view's failure could still reach here.
+          this.gotSignalRConnectionId(connectionId).catch(() => {});
+        },
+        connectionIdFailedCallback: () => this.onConnectionIdFailed(),
+        pickupAnnouncedCallback: (child) => this.onPickupAnnounced(child),
+        pickupConfirmedCallback: (childId) => this.onPickupConfirmed(childId),
+      },
+      address,
+    );
+    this.repository = new ChildPickupRepository(address);
+  }
+
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
+    this._hubChanges.resume();
     if (this._started) return;
     this._started = true;
     this._connect();
+  }
+
+  /** The page's view has gone: hub changes wait for no frame meanwhile. */
+  stop(): void {
+    this._hubChanges.pause();
   }
 
   onSignalRStateChange(status: string): void {
@@ -42,6 +61,8 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
+    // Messages that came before this subscription was asked for are older than its answer.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(listLoading, true);
     // The answer is the service's list as the request reached it: what the hub says from now on
     // is laid on top of it, or a child announced or collected meanwhile would be lost.
@@ -54,6 +75,8 @@ export class _AnnouncedChildrenState {
       return;
     }
     if (subscription !== this._subscription) return;
+    // Whatever came while the answer was on its way meets it as it would have unbatched.
+    this._hubChanges.flush();
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
     this.childrenModel.setSubscribedChildren(
@@ -69,6 +92,7 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
+    this._hubChanges.flush();
     // The text shows only while the list is empty: a list already shown stays as it was, with
     // the hub's changes already on it.
     this.childrenModel.subscriptionEnded();
@@ -76,11 +100,11 @@ export class _AnnouncedChildrenState {
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
-    this.childrenModel.add(child);
+    this._hubChanges.add(() => this.childrenModel.add(child));
   }
 
   onPickupConfirmed(childId: number): void {
-    this.childrenModel.remove(childId);
+    this._hubChanges.add(() => this.childrenModel.remove(childId));
   }
 
   /**
@@ -92,13 +116,17 @@ export class _AnnouncedChildrenState {
     if (status === SignalRStatus.Disconnected) {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
+      this._hubChanges.flush();
       this.childrenModel.setStatus(listLoading, true);
       this.hubClient.requestConnectionId();
     }
   }
 
   private _connect(): void {
-    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it.
-    this.hubClient.connect().catch(() => {});
+    // Its failure was logged by the bridge, and the hub client has said "Disconnected" for it. With
+    // no service address there is nothing to connect to nor any list to load: the list says so.
+    this.hubClient.connect().catch((error: unknown) => {
+      if (error instanceof ServiceAddressError) this._showLoadFailure();
+    });
   }
 }

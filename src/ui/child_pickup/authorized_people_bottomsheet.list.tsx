@@ -1,23 +1,30 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { userMessage } from '../../texts/failure_texts';
-import { useTexts } from '../../texts/texts_provider';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { palette } from '../theme';
-import { _AuthorizedPersonCard, EDGE, type AuthorizedPersonCardElement } from './authorized_person_card';
+import { _AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { textAtStart } from '../components/text_direction';
+import { useServiceAddress } from '../use_service_address';
+import type { RadioStep } from './radio_keys';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
+/** Space above and below the action area. */
+const ACTIONS_SPACE = 24;
+/** How far a card's shadow reaches past its edge. */
+const CARD_SHADOW_ROOM = 15;
 
 type ListProps = {
   childId: number;
@@ -29,11 +36,13 @@ type ListProps = {
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
 export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
+  const serviceAddress = useServiceAddress();
   const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
   const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
   const [controller] = useState(() => new StatefulButtonController());
-  const [repository] = useState(() => new ChildPickupRepository());
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
+  const cardLength = personCardLength(fontScale);
   const theme = useTheme();
   // Read when the confirmation starts, which is after the button's shrink, not at the tap.
   const selected = useRef(selectedId);
@@ -41,6 +50,9 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   const shown = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
+  const list = useRef<FlatList<AuthorisedPerson>>(null);
+  // The card an arrow key chose before it was built.
+  const focusWanted = useRef<number | null>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -54,6 +66,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   }, []);
 
   const t = useTexts();
+  const { direction } = useModuleLanguage();
   const say = (text: string) => onMessage?.(text);
 
   const confirm = async () => {
@@ -81,35 +94,68 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
     }, CONFIRMED_CLOSE_DELAY_MS);
   };
 
+  // One tab stop for the whole group: the chosen person's card, or the first while nobody is chosen.
+  const selectedIndex = persons.findIndex((person) => person.id === selectedId);
+  const tabStopIndex = selectedIndex >= 0 ? selectedIndex : 0;
+
+  const stepTo = (index: number, step: RadioStep) => {
+    const next = (index + step + persons.length) % persons.length;
+    if (persons[next].pickedUp !== null) return;
+    setSelectedId(persons[next].id);
+    // A device's screen reader moves by itself. A card not built yet is scrolled into view and
+    // takes the focus once it is built.
+    const card = cards.current.get(next);
+    if (card !== undefined) {
+      moveFocusTo(card);
+      return;
+    }
+    focusWanted.current = next;
+    list.current?.scrollToIndex({ index: next, viewPosition: 0.5, animated: false });
+  };
+
+  const renderItem = ({ item: person, index }: ListRenderItemInfo<AuthorisedPerson>) => (
+    <_AuthorizedPersonCard
+      person={person}
+      selected={person.id === selectedId}
+      tabStop={index === tabStopIndex}
+      onSelect={() => setSelectedId(person.id)}
+      onStep={(step) => stepTo(index, step)}
+      length={cardLength}
+      cardRef={(card) => {
+        if (card === null) {
+          cards.current.delete(index);
+          return;
+        }
+        cards.current.set(index, card);
+        if (focusWanted.current === index) {
+          focusWanted.current = null;
+          moveFocusTo(card);
+        }
+      }}
+    />
+  );
+
+  // The title and the action stay in place around the persons, who scroll between them and are
+  // built as they come into view: a child may have thousands of them.
   return (
-    <ScrollView style={{ maxHeight: windowHeight }} accessibilityLabel={t('persons.title')}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.column, { maxHeight: windowHeight }]} accessibilityLabel={t('persons.title')}>
+      <Text style={[styles.title, textAtStart(direction)]} accessibilityRole="header">
         {t('persons.title')}
       </Text>
       <Divider />
-      <View role={pickedUpMode ? undefined : 'radiogroup'} accessibilityLabel={pickedUpMode ? undefined : t('persons.title')}>
-        {persons.map((person, index) => (
-          <_AuthorizedPersonCard
-            key={person.id ?? `position-${index}`}
-            person={person}
-            selected={person.id === selectedId}
-            // One tab stop for the whole group: the chosen person's card.
-            tabStop={person.id === selectedId || (index === 0 && !persons.some((p) => p.id === selectedId))}
-            onSelect={() => setSelectedId(person.id)}
-            onStep={(step) => {
-              const next = (index + step + persons.length) % persons.length;
-              if (persons[next].pickedUp !== null) return;
-              setSelectedId(persons[next].id);
-              // A device's screen reader moves by itself.
-              moveFocusTo(cards.current.get(next));
-            }}
-            cardRef={(card) => {
-              if (card === null) cards.current.delete(index);
-              else cards.current.set(index, card);
-            }}
-          />
-        ))}
-      </View>
+      <FlatList
+        ref={list}
+        style={styles.persons}
+        contentContainerStyle={styles.personsEnd}
+        data={persons}
+        extraData={selectedId}
+        keyExtractor={(person, index) => (person.id === null ? `position-${index}` : String(person.id))}
+        renderItem={renderItem}
+        // Known lengths let the list place any card, the last one too, without building those before it.
+        getItemLayout={(_persons, index) => ({ length: cardLength, offset: cardLength * index, index })}
+        role={pickedUpMode ? undefined : 'radiogroup'}
+        accessibilityLabel={pickedUpMode ? undefined : t('persons.title')}
+      />
       <View style={styles.actions}>
         {pickedUpMode ? (
           <View style={styles.noButton} />
@@ -117,6 +163,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
           <StatefulButton
             controller={controller}
             label={t('persons.confirmButton')}
+            busyLabel={t('persons.confirming')}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}
@@ -129,11 +176,18 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
           />
         )}
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+  // Shrinks below its content when the sheet would pass the screen's height; on the web a flex
+  // item does not shrink below its content without a minimum height of its own.
+  persons: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
+  // The last card's shadow is drawn within the list, which clips what lies past its end; the
+  // action area above keeps the rest of the 24 of space.
+  personsEnd: { paddingBottom: CARD_SHADOW_ROOM },
   title: {
     fontSize: 15,
     fontWeight: '500',
@@ -142,6 +196,11 @@ const styles = StyleSheet.create({
     paddingEnd: EDGE,
     paddingBottom: 8,
   },
-  actions: { marginHorizontal: EDGE, marginVertical: 24, alignItems: 'center' },
+  actions: {
+    marginHorizontal: EDGE,
+    marginTop: ACTIONS_SPACE - CARD_SHADOW_ROOM,
+    marginBottom: ACTIONS_SPACE,
+    alignItems: 'center',
+  },
   noButton: { height: EDGE },
 });

@@ -39,7 +39,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]), confirm: json({ success: true, error: null }) });
-  // The service address is read when the client module loads, so the sheet is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   sheetModule = require('./authorized_people_bottomsheet') as typeof SheetModule;
 });
@@ -273,6 +273,17 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
     expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones']);
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
+  });
+
+  it('builds the cards of a child with thousands of persons as they come into view, and confirms the first', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => person({ id: i + 1, name: `Helper${i + 1} Many` }));
+    await openWithPersons(many);
+    expect(radios().length).toBeGreaterThan(0);
+    expect(radios().length).toBeLessThan(100);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Helper1 Many']);
+    await tapConfirm();
+    await until(() => service.count('confirm') === 1, 'the confirmation');
+    expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
   });
 
   it('keeps the button disabled while a person with id 0 is chosen', async () => {

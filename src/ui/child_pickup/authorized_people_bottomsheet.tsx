@@ -7,6 +7,7 @@ import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
 import { _AuthorizedPeopleModalList } from './authorized_people_bottomsheet.list';
+import { useServiceAddress } from '../use_service_address';
 
 /** How long the sheet stays after an empty or failed load before it closes and says why. */
 export const EMPTY_CLOSE_DELAY_MS = 100;
@@ -45,13 +46,14 @@ function animateNextSizeChange(): void {
  * after and hands the reason to the opener.
  */
 export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Props) {
+  const serviceAddress = useServiceAddress();
   // Taken once: a later render with other values belongs to the same opening.
   const t = useTexts();
   const [opening] = useState(() => ({
     childId,
     onMessage: onMessage ?? null,
     sheet,
-    repository: new ChildPickupRepository(),
+    repository: new ChildPickupRepository(serviceAddress),
     // The run's texts: the messages are said after the sheet may have gone.
     noPerson: t('common.noAuthorizedPersonFound'),
     failed: t('common.somethingWentWrong'),

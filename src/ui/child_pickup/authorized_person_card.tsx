@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Icon from 'react-native-paper/lib/module/components/Icon';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -7,9 +7,10 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { cardText, palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { cardNameLines, cardText, palette } from '../theme';
+import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
+import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 export const EDGE = 16;
 const CARD_CORNER_RADIUS = 15;
@@ -18,6 +19,19 @@ const RADIO_ICON_SIZE = 24;
 const RADIO_PADDING = 6;
 /** The toolkit's unchecked radio: black at 54 %. */
 const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
+const TEXTS_GAP = 4;
+/**
+ * The room one card takes in the list: the space above it, then the card, as high as the photo
+ * or the name's lines, the gap and the status line at the system's text size, within its margins.
+ * Known, so the list can place any card without building those before it.
+ */
+export function personCardLength(fontScale: number): number {
+  const texts = (cardNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + STATUS_LINE_HEIGHT) * fontScale;
+  return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
+}
 
 export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -31,6 +45,8 @@ type CardProps = {
   /** An arrow key: choose the next (1) or the previous (-1) person, as a radio group does. */
   onStep: (step: RadioStep) => void;
   cardRef: (card: AuthorizedPersonCardElement | null) => void;
+  /** The room the card takes in its list, from `personCardLength`. */
+  length: number;
 };
 
 type StatusLine = { text: string; timed: boolean };
@@ -54,15 +70,17 @@ export function personStatus(person: AuthorisedPerson, t: Texts, locale: string)
  * the radio of its group, named by what it shows; a person who has collected the child is only
  * shown, as there is nothing left to choose.
  */
-export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef }: CardProps) {
+export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
   const t = useTexts();
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
+  const start = textAtStart(direction);
+  const nameLines = cardNameLines(useWindowDimensions().fontScale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height: length - EDGE }]}>
       <TouchableRipple
         ref={cardRef}
         onPress={onSelect}
@@ -92,8 +110,16 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
           <View style={styles.content}>
             <UserAvatar imageUrl={person.imageUrl} />
             <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]}>{status.text}</Text>
+              <Text style={[styles.name, start]} numberOfLines={nameLines}>
+                {name}
+              </Text>
+              <Text
+                style={[styles.status, status.timed ? styles.timed : styles.relation, start]}
+                numberOfLines={1}
+                {...(status.timed ? catalogueTextProps(direction) : {})}
+              >
+                {status.text}
+              </Text>
             </View>
           </View>
         </View>
@@ -111,8 +137,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     boxShadow: '0px 0px 10px 5px #D3D3D3',
   },
-  cardTouch: { borderRadius: CARD_CORNER_RADIUS },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  cardTouch: { flex: 1, borderRadius: CARD_CORNER_RADIUS },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   noRadio: { width: EDGE },
   radio: { padding: RADIO_PADDING, margin: 0 },
   content: {
@@ -125,7 +151,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginStart: EDGE, alignItems: 'flex-start' },
   name: cardText.name,
-  status: { ...cardText.secondary, marginTop: 4 },
+  status: { ...cardText.secondary, marginTop: TEXTS_GAP },
   timed: { color: palette.green, fontWeight: '700' },
   relation: { color: palette.dimmedBlack },
 });

@@ -32,7 +32,7 @@ let leaves: number;
 
 beforeAll(async () => {
   service = new DeskServiceDouble();
-  // The service address is read when the client module loads, so the screen is loaded after it is set.
+  // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
   ({ TeacherViewTabScreen } = require('./pickup_lists_tab') as typeof TabModule);
   temp = makeTempDir('desk-');

@@ -1,0 +1,52 @@
+/**
+ * The service base address of one run, or why there is none. The host gives it among the initial
+ * properties (`serviceBaseUrl`), from its own build settings; the module's own bundles may have one
+ * set when they are built (PICKUP_SERVICE_BASE_URL). The host's wins when both are there: it is the
+ * one that knows which service its build talks to. A run without a valid address sends nothing.
+ */
+export type ServiceAddress = { url: string; problem: null } | { url: null; problem: string };
+
+/** The fixed log texts of a missing or refused address; they never hold the value itself. */
+export const serviceAddressProblems = {
+  missing: 'No service address: the host gave no serviceBaseUrl and the build set none',
+  notText: 'The service address the host gave is not a text',
+  refused: 'The service address is refused: it must be an https address whose path is /api/',
+} as const;
+
+// The path is exactly "/api/": no query, no fragment, no user name in the authority.
+const secureAddress = /^https:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?\/api\/$/;
+// Plain http only to this machine itself, where the tests and the preview run their service.
+const loopbackAddress = /^http:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?\/api\/$/;
+
+/** Whether requests may go below `url`. */
+export function isValidServiceAddress(url: string): boolean {
+  return secureAddress.test(url) || loopbackAddress.test(url);
+}
+
+/** The address set when the bundle was built; Babel writes it in, Jest reads it when asked. */
+export function buildServiceAddress(): string | undefined {
+  return process.env.PICKUP_SERVICE_BASE_URL || undefined;
+}
+
+/** The address of a run: the host's if it gave one (`undefined` when it gave none), else the build's. */
+export function readServiceAddress(fromHost: unknown, fromBuild: string | undefined = buildServiceAddress()): ServiceAddress {
+  const given = fromHost === undefined || fromHost === null ? fromBuild : fromHost;
+  if (given === undefined) return { url: null, problem: serviceAddressProblems.missing };
+  if (typeof given !== 'string') return { url: null, problem: serviceAddressProblems.notText };
+  if (!isValidServiceAddress(given)) return { url: null, problem: serviceAddressProblems.refused };
+  return { url: given, problem: null };
+}
+
+/** A request was to be sent while the run has no valid service address; nothing was sent. */
+export class ServiceAddressError extends Error {
+  constructor(problem: string) {
+    super(problem);
+    this.name = 'ServiceAddressError';
+  }
+}
+
+/** The address itself, or the error that stops the request. */
+export function requireServiceAddress(address: ServiceAddress): string {
+  if (address.url === null) throw new ServiceAddressError(address.problem);
+  return address.url;
+}

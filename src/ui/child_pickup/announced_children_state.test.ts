@@ -1,0 +1,97 @@
+import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
+import { captureLog } from '../../../test/log_capture';
+import { json } from '../../../test/pickup_service_double';
+import { until } from '../../../test/real_io';
+import type * as StateModule from './announced_children_state';
+
+let service: DeskServiceDouble;
+let State: typeof StateModule._AnnouncedChildrenState;
+let desk: DeskHost;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  service = new DeskServiceDouble();
+  // The service address is read when the client module loads, so the state is loaded after it is set.
+  process.env.PICKUP_SERVICE_BASE_URL = await service.start();
+  ({ _AnnouncedChildrenState: State } = require('./announced_children_state') as typeof StateModule);
+});
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  service.reset();
+  desk = new DeskHost();
+  desk.host.install();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const names = (state: StateModule._AnnouncedChildrenState) => state.childrenModel.children.map((child) => child.fullName ?? '');
+
+/** The page's state, connected, with the subscription answered with `children`. */
+async function connectedState(children: unknown[]) {
+  service.replies.subscribe = json({ response: children });
+  const state = new State();
+  state.start();
+  await desk.hubState('Connected');
+  await until(() => state.childrenModel.statusText === null, 'the subscription answer');
+  let notifications = 0;
+  state.childrenModel.addListener(() => (notifications += 1));
+  return { state, notifications: () => notifications };
+}
+
+/** Hands the messages over one after the other, as a host does within a frame. */
+function deliver(messages: [string, unknown][]): Promise<unknown> {
+  return Promise.all(messages.map(([name, payload]) => desk.host.callModule('signalR', 'NewMessage', [name, payload as never])));
+}
+
+describe('the ready page taking in hub messages', () => {
+  it('applies the messages that come within a frame on that frame, together and in the order they came', async () => {
+    const { state, notifications } = await connectedState([announcedChild(1, 'Ada Lovelace')]);
+    const delivered = deliver([
+      ['pickupAnnounced', announcedChild(3, 'Grace Hopper')],
+      ['pickupAnnounced', announcedChild(4, 'Edsger Dijkstra')],
+      ['pickupConfirmed', { childId: 1 }],
+      ['pickupAnnounced', announcedChild(2, 'Alan Turing')],
+      ['pickupAnnounced', announcedChild(3, 'Grace B. Hopper')],
+    ]);
+    expect(names(state)).toEqual(['Ada Lovelace']);
+    expect(notifications()).toBe(0);
+    await delivered;
+    await nextFrame();
+    expect(names(state)).toEqual(['Grace B. Hopper', 'Alan Turing', 'Edsger Dijkstra']);
+    expect(notifications()).toBe(5);
+    await nextFrame();
+    expect(notifications()).toBe(5);
+  });
+
+  it('applies the waiting messages before a new connection id shows "Loading..."', async () => {
+    const { state } = await connectedState([]);
+    const release = service.hold('subscribe');
+    service.replies.subscribe = json({ response: [announcedChild(3, 'Grace Hopper')] });
+    const seen: string[][] = [];
+    state.childrenModel.addListener(() => seen.push([...names(state), String(state.childrenModel.statusText)]));
+    void deliver([['pickupAnnounced', announcedChild(2, 'Alan Turing')]]);
+    await desk.hubState('Reconnecting');
+    await desk.hubState('Connected');
+    await until(() => service.count('subscribe') === 2, 'the second subscription');
+    release();
+    await until(() => names(state)[0] === 'Grace Hopper', 'the second answer');
+    // The message before the id, then "Loading..." for the new id, then the answer.
+    expect(seen[0]).toEqual(['Alan Turing', 'null']);
+    expect(seen[1]).toEqual(['Alan Turing', 'Loading...']);
+  });
+
+  it('waits for no frame while its view is gone, and takes the messages in on the first frame after it is back', async () => {
+    const { state } = await connectedState([]);
+    state.stop();
+    await deliver([['pickupAnnounced', announcedChild(2, 'Alan Turing')]]);
+    await nextFrame();
+    expect(names(state)).toEqual([]);
+    state.start();
+    await nextFrame();
+    expect(names(state)).toEqual(['Alan Turing']);
+    // Shown again, it does not connect again.
+    expect(desk.connectRequests()).toBe(1);
+  });
+});
