@@ -28,7 +28,14 @@ type AxeNode = {
   failureSummary?: string;
   any: { id: string; data?: unknown }[];
 };
-type AxeResults = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
+type AxeRuleResult = { id: string; impact: string | null; nodes: AxeNode[] };
+type AxeResults = { violations: AxeRuleResult[]; incomplete: AxeRuleResult[] };
+
+/**
+ * Rules whose undecided findings fail as well: axe cannot always tell whether a focusable element
+ * under aria-hidden can be reached, and one that can is a stop where a screen reader says nothing.
+ */
+export const undecidedCounted = ['aria-hidden-focus'];
 
 function isPrescribedPair(node: AxeNode): boolean {
   const check = node.any.find((c) => c.id === 'color-contrast');
@@ -42,7 +49,8 @@ function isPrescribedPair(node: AxeNode): boolean {
 
 /**
  * Runs axe-core over the module's part of the page (the simulated host's panel is the preview's,
- * not the module's) and gives back every violation but the prescribed colour pairs.
+ * not the module's) and gives back every violation but the prescribed colour pairs, and the
+ * undecided findings of the rules that count them.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axeSource });
@@ -50,12 +58,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     (tags) =>
       (globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe.run(
         { include: ['body'], exclude: ['#panel'] },
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations', 'incomplete'] },
       ),
     wcagTags,
   )) as AxeResults;
   const findings: AxeFinding[] = [];
-  for (const violation of results.violations) {
+  const undecided = results.incomplete.filter((result) => undecidedCounted.includes(result.id));
+  for (const violation of [...results.violations, ...undecided]) {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isPrescribedPair(node)) continue;
       findings.push({

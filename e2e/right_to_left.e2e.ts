@@ -64,7 +64,12 @@ test('the Arabic desk: right to left, the "All" tab with its field and cards ins
   assert.deepEqual(await boxOf(field), before);
   // Typed with its vowel marks, the name stored without them is found, and the count is said in Arabic.
   await desk.getByRole('button', { name: /^محمد الحسن/ }).waitFor();
-  await desk.getByText(/^عُثر على/).waitFor({ state: 'attached' });
+  // The module's live region keeps the last few texts it said; the newest is the count.
+  await desk
+    .getByTestId('live-region')
+    .getByText(/^عُثر على/)
+    .last()
+    .waitFor({ state: 'attached' });
   assertInside(await boxOf(desk.getByTestId('child-card').first()), phone, 'the card found');
   await expectNoAxeViolations(desk, 'Arabic "All" after a search');
   await desk.close();
@@ -157,8 +162,10 @@ test('the staff task right to left with the keyboard alone', async () => {
     throw new Error('Tab never reached the element looked for');
   };
 
-  await tabUntil((name) => name === 'الكل');
-  await desk.keyboard.press('Enter');
+  // The tab bar is one stop; right to left, the left arrow goes on to the next tab and shows it.
+  await tabUntil((name) => name === 'جاهزون للاستلام');
+  await desk.keyboard.press('ArrowLeft');
+  assert.equal(await focusedName(), 'الكل');
   await desk.getByTestId('child-card').first().waitFor();
   await tabUntil((name) => name === 'البحث عن الأطفال');
   await desk.keyboard.type(named(child.fullName));

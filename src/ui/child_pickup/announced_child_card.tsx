@@ -15,11 +15,19 @@ type Props = {
   /** Given the card's child: one function serves every card, so a card that moves is not drawn again. */
   onPress: (child: AnnouncedPickupChildResponse) => void;
   cardRef?: (card: AnnouncedChildCardElement | null) => void;
+  /** Given the card's child, as `onPress`. */
+  onFocus?: (child: AnnouncedPickupChildResponse) => void;
+  onBlur?: (child: AnnouncedPickupChildResponse, event: unknown) => void;
 };
 
+/** The child's grade and section in one text, as the card's second line shows them. */
+export function announcedClassName(child: AnnouncedPickupChildResponse): string {
+  return [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+}
+
 /** One announced child: photo, name, and the class below it. Drawn again only when its props change. */
-export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef }: Props) {
-  const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef, onFocus, onBlur }: Props) {
+  const className = announcedClassName(child);
   const fullName = child.fullName ?? '';
   const start = textAtStart(useModuleLanguage().direction);
   return (
@@ -28,6 +36,8 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child
       ref={cardRef}
       accessibilityRole="button"
       onPress={() => onPress(child)}
+      onFocus={() => onFocus?.(child)}
+      onBlur={(event: unknown) => onBlur?.(child, event)}
       style={styles.card}
       testID="announced-child-card"
     >

@@ -33,7 +33,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   const { children, statusText } = useModel(model);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
-  const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
+  const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
   // The place is looked up when the card is pressed: the list it was drawn in may have moved on.
   const openChild = useCallback(
     (child: AnnouncedPickupChildResponse) => onOpen(child, model.children.indexOf(child)),
@@ -58,9 +58,15 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
-      <AnnouncedChildCard child={item} onPress={openChild} cardRef={cardRef(keys[index])} />
+      <AnnouncedChildCard
+        child={item}
+        onPress={openChild}
+        onFocus={onCardFocus}
+        onBlur={onCardBlur}
+        cardRef={cardRef(keys[index])}
+      />
     ),
-    [openChild, cardRef, keys],
+    [openChild, cardRef, keys, onCardFocus, onCardBlur],
   );
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
 

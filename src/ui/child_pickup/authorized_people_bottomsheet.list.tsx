@@ -163,6 +163,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
           <StatefulButton
             controller={controller}
             label={t('persons.confirmButton')}
+            busyLabel={t('persons.confirming')}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}

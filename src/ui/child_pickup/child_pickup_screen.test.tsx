@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
@@ -73,7 +73,7 @@ function row(name: RegExp | string) {
   if (found === undefined) throw new Error(`no row reads ${String(name)}`);
   return found;
 }
-const sheet = () => screen.queryByLabelText('Announce pickup');
+const sheet = () => screen.queryByLabelText(/^Announce pickup/);
 const announceButton = () => within(sheet()!).getByRole('button', { name: 'ANNOUNCE PICKUP' });
 
 async function openSheetFor(name: string) {
@@ -348,6 +348,31 @@ describe('ChildPickupScreen', () => {
     await settle();
     expect(jest.getTimerCount()).toBe(0);
     expect(service.count('list')).toBe(1);
+  });
+
+  it("is named for its child, and when it closes the screen reader's focus goes back to the row, announced now", async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    expect(sheet()).toHaveProp('accessibilityLabel', 'Announce pickup for Ada Lovelace');
+    const before = service.count('announce');
+    // The reload after the announcement finds the child announced.
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
+    fireEvent.press(announceButton());
+    expect(within(sheet()!).getByRole('progressbar', { name: 'Announcing pickup' })).toBeOnTheScreen();
+    passes(500);
+    await until(() => service.count('announce') > before, 'the announcement request');
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the new list');
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+    // A screen reader reads a dimmed row: the one the sheet came from takes the focus back.
+    expect(focusAsked).toHaveBeenCalledTimes(1);
+    const [element, event] = focusAsked.mock.calls[0];
+    expect(event).toBe('focus');
+    // The element asked for is the one drawn as Ada's row: it carries that row's own touch handlers.
+    const drawn = row('Ada Lovelace, Announced');
+    expect(element.props.onResponderRelease).toBe(drawn.props.onResponderRelease);
   });
 
   it('leaves no timer running once it is gone', async () => {

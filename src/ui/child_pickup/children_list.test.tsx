@@ -14,6 +14,7 @@ import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
@@ -128,18 +129,18 @@ describe('ChildrenList', () => {
 
   it('says how many children each search found, none included, and nothing before the first search', async () => {
     seedChildren(school);
+    const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
+    forgetSpokenTexts();
     await openList();
-    const announced = () => screen.queryByText(/found$/, { includeHiddenElements: true });
-    expect(announced()).toBeNull();
+    expect(announced()).toEqual([]);
     search('lee');
-    expect(announced()).toHaveTextContent('3 children found');
-    expect(announced()!.props.accessibilityLiveRegion).toBe('polite');
+    expect(announced().at(-1)).toBe('3 children found');
     search('peter');
-    expect(announced()).toHaveTextContent('1 child found');
+    expect(announced().at(-1)).toBe('1 child found');
     search('nobody');
-    expect(announced()).toHaveTextContent('No child found');
+    expect(announced().at(-1)).toBe('No child found');
     search('');
-    expect(announced()).toHaveTextContent('5 children found');
+    expect(announced()).toEqual(['3 children found', '1 child found', 'No child found', '5 children found']);
   });
 
   it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing to read', async () => {

@@ -159,7 +159,8 @@ export function ChildrenList() {
         autoCorrect={false}
         {...{ [field.startSide]: searchIcon }}
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
+        // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
+        activeUnderlineColor={palette.focusBlue}
         theme={squareCorners}
         style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
       />
