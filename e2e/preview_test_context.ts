@@ -14,8 +14,11 @@ export type PreviewTestContext = {
   service(method: 'GET' | 'POST', path: string, user: PreviewUser): Promise<unknown>;
 };
 
-/** Starts a preview session before the file's tests and closes it after them. */
-export function previewTestContext(): PreviewTestContext {
+/**
+ * Starts a preview session before the file's tests and closes it after them; `setUp`, when given,
+ * runs once the session is up, before the first test.
+ */
+export function previewTestContext(setUp?: (context: PreviewTestContext) => Promise<void>): PreviewTestContext {
   let session: PreviewSession | null = null;
   let users: PreviewUser[] = [];
   let waiting: WaitingChildren | null = null;
@@ -23,13 +26,14 @@ export function previewTestContext(): PreviewTestContext {
     session = await startPreviewSession();
     users = await previewUsers(session);
     waiting = new WaitingChildren(session, users);
+    await setUp?.(context);
   });
   after(() => session?.close());
   const started = () => {
     if (session === null || waiting === null) throw new Error('the preview session starts before the tests');
     return { session, waiting };
   };
-  return {
+  const context: PreviewTestContext = {
     get session() {
       return started().session;
     },
@@ -42,4 +46,5 @@ export function previewTestContext(): PreviewTestContext {
     staff: () => users.find((u) => u.role === 'staff')!,
     service: (method, path, user) => callService(started().session, method, path, user),
   };
+  return context;
 }
