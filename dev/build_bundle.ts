@@ -53,6 +53,25 @@ function run(step: string, command: string, args: string[]): Promise<void> {
   });
 }
 
+/** The CLI's arguments for a release bundle of `entry`, with its source map beside it, as an app's release build makes it. */
+export function releaseBundleArguments(platform: BundlePlatform, entry: string, bundle: string, assets: string): string[] {
+  return [
+    'bundle',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--sourcemap-output',
+    `${bundle}.map`,
+    '--assets-dest',
+    assets,
+  ];
+}
+
 /** One platform's release bundle, then its bytecode; the folder is emptied first, so nothing stale stays. */
 export async function buildBundle(platform: BundlePlatform, { outDir = 'dist' } = {}): Promise<BundleFiles> {
   const files = bundleFiles(platform, outDir);
@@ -61,19 +80,7 @@ export async function buildBundle(platform: BundlePlatform, { outDir = 'dist' } 
   const cli = require.resolve('@react-native-community/cli/build/bin.js');
   await run(`The ${platform} bundle`, process.execPath, [
     cli,
-    'bundle',
-    '--platform',
-    platform,
-    '--dev',
-    'false',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    files.bundle,
-    '--sourcemap-output',
-    files.sourceMap,
-    '--assets-dest',
-    files.assets,
+    ...releaseBundleArguments(platform, 'index.js', files.bundle, files.assets),
   ]);
   // -w: the bundle's libraries use browser globals that hermesc warns about, by the hundred.
   const compile = ['-emit-binary', '-O', '-w', '-out', files.bytecode, files.bundle];

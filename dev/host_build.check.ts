@@ -11,14 +11,14 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { serviceAddressProblems } from '../src/data/service_address';
 import { ICON_NAMES } from '../src/ui/components/icon_names';
-import { hermescPath } from './build_bundle';
+import { type BundlePlatform, hermescPath, releaseBundleArguments } from './build_bundle';
 import { type StandInEntry, startInHermes } from './host_app/hermes_start';
 import { makeHostApp, moduleName, packModule } from './host_app/make_host_app';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
-type Platform = (typeof PLATFORMS)[number];
+type Platform = BundlePlatform;
 /** The address the host's build settings give; no default of the module holds it. */
 const HOST_ADDRESS = 'https://pickup.host-build.invalid/api/';
 const ownPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -41,25 +41,10 @@ const hostCli = (...args: string[]) => [path.join(host, 'node_modules/@react-nat
 
 /** A release bundle as `react-native bundle` makes it in the host app. */
 async function bundle(entry: string, platform: Platform, name: string): Promise<void> {
-  await run(
-    process.execPath,
-    hostCli(
-      'bundle',
-      '--platform',
-      platform,
-      '--dev',
-      'false',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      out(`${name}.bundle`),
-      '--sourcemap-output',
-      out(`${name}.bundle.map`),
-      '--assets-dest',
-      out(`${name}-assets`),
-    ),
-    { cwd: host, maxBuffer: 64 * 1024 * 1024 },
-  );
+  await run(process.execPath, hostCli(...releaseBundleArguments(platform, entry, out(`${name}.bundle`), out(`${name}-assets`))), {
+    cwd: host,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   await run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', out(`${name}.hbc`), out(`${name}.bundle`)]);
 }
 

@@ -44,6 +44,19 @@ async function searchAll(desk: Page, text: string): Promise<void> {
   await desk.getByPlaceholder('Search children').fill(text);
 }
 
+/** Holds the page's requests to `url` at the service's door until the function given back is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Authorized persons' });
 
 test('the parent screen: its list, the announcement sheet, and the sheet after a success', async () => {
@@ -83,14 +96,7 @@ test('the persons sheet: loading, the list, announced persons, a picked-up child
   const desk = await openDesk();
 
   // Held at the service's door, so the loading state stays long enough to be checked.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await desk.route('**/authorizedpersons', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(desk, '**/authorizedpersons');
   await searchAll(desk, child.fullName);
   await desk.getByRole('button', { name: child.fullName }).first().click();
   await sheetOf(desk).getByRole('progressbar', { name: 'Loading authorized persons' }).waitFor();
@@ -141,4 +147,115 @@ test('the store form, empty and after a done that failed', async () => {
     .waitFor();
   await expectNoViolations(page, 'store form after a failed done');
   await page.close();
+});
+
+/** Elements of the open dialog that Tab can reach but a screen reader is told to skip. */
+const hiddenStops = `(() => {
+  const dialog = document.querySelector('[role="dialog"]');
+  if (dialog === null) return ['no dialog'];
+  const focusable = 'button:not([disabled]), input:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+  return [...dialog.querySelectorAll(focusable)]
+    .filter((element) => element.closest('[aria-hidden="true"]') !== null)
+    .map((element) => element.outerHTML.slice(0, 120));
+})()`;
+
+test('no stop in either sheet is hidden from a screen reader', async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
+  await page.getByRole('button', { name: child.fullName }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ANNOUNCE PICKUP' }).waitFor();
+  assert.deepEqual(await page.evaluate(hiddenStops), [], 'announcement sheet');
+  await page.close();
+
+  const desk = await openDesk();
+  await searchAll(desk, child.fullName);
+  await desk.getByRole('button', { name: child.fullName }).first().click();
+  await sheetOf(desk).getByRole('radiogroup').waitFor();
+  assert.deepEqual(await desk.evaluate(hiddenStops), [], 'persons sheet');
+  await expectNoViolations(desk, 'persons sheet');
+  await desk.close();
+});
+
+test("the parent's sheet is named for its child, and its busy button's spinner has a name", async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
+  const release = await holdRequests(page, '**/announcepickup');
+  await page.getByRole('button', { name: child.fullName }).click();
+  const sheet = page.getByRole('dialog', { name: child.fullName.replace(/\s+/g, ' ').trim() });
+  await sheet.waitFor();
+  assert.match((await sheet.getAttribute('aria-label')) ?? '', /^Announce pickup/);
+  // What the sheet shows is still the one button.
+  assert.equal((await sheet.innerText()).trim(), 'ANNOUNCE PICKUP');
+  await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).click();
+  await sheet.getByRole('progressbar').waitFor();
+  await expectNoViolations(page, 'announcement sheet, announcing');
+  release();
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  await page.close();
+});
+
+test('each screen has exactly one main landmark, and the title bar stands outside it', async () => {
+  const { parent } = await waiting.next();
+  const routes = [
+    `/child-pickup-user?user=${encodeURIComponent(parent.id)}`,
+    `/child-pickup-staff?user=${encodeURIComponent(staff().id)}`,
+    '/store-deliver-to',
+  ];
+  for (const route of routes) {
+    const page = await session.open(route);
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    const module = page.locator('#module');
+    await module.getByRole('main').waitFor();
+    assert.equal(await module.getByRole('main').count(), 1, route);
+    assert.equal(await module.getByRole('main').getByRole('button', { name: 'Back' }).count(), 0, route);
+    await page.close();
+  }
+});
+
+/** The simulated host reports a state of its hub connection to the module, as its hub client would. */
+async function hostReportsHubState(page: Page, state: string): Promise<void> {
+  await page.evaluate(
+    (reported) =>
+      (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
+        'signalR',
+        'ConnectionStatus',
+        reported,
+      ),
+    state,
+  );
+}
+
+test('the hub strip is a 48 px target in every state, and "Reconnecting" reads dark on its amber', async () => {
+  const desk = await openDesk();
+  const strip = desk.getByTestId('hub-status-strip');
+  const height = async () => (await strip.boundingBox())?.height ?? 0;
+  assert.ok((await height()) >= 48, `Connected: ${await height()} px`);
+  await hostReportsHubState(desk, 'Reconnecting');
+  await strip.getByText('Reconnecting', { exact: true }).waitFor();
+  assert.ok((await height()) >= 48, `Reconnecting: ${await height()} px`);
+  await expectNoViolations(desk, 'strip "Reconnecting"');
+  await hostReportsHubState(desk, 'Disconnected');
+  await strip.getByText('Disconnected', { exact: true }).waitFor();
+  assert.ok((await height()) >= 48, `Disconnected: ${await height()} px`);
+  await desk.close();
+});
+
+test('the search field shows that it has the focus', async () => {
+  const desk = await openDesk();
+  await desk.getByRole('tab', { name: 'All' }).click();
+  const field = desk.getByPlaceholder('Search children');
+  await desk.getByTestId('child-card').first().waitFor();
+  await desk.mouse.move(0, 0);
+  // Once the pages have stopped sliding: only the focus may change what the field looks like.
+  await desk.waitForTimeout(1000);
+  const box = (await field.boundingBox())!;
+  const screen = (await desk.locator('#module').boundingBox())!;
+  // The field's whole band across the screen, with its edge, and nothing of the tab bar above it.
+  const clip = { x: screen.x, y: box.y, width: screen.width, height: box.height + 12 };
+  const before = await desk.screenshot({ clip, animations: 'disabled' });
+  await field.focus();
+  await desk.waitForTimeout(400);
+  const after = await desk.screenshot({ clip, animations: 'disabled' });
+  assert.notDeepEqual(after, before, 'the focused field looks exactly like the unfocused one');
+  await desk.close();
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
@@ -27,7 +28,14 @@ type AxeNode = {
   failureSummary?: string;
   any: { id: string; data?: unknown }[];
 };
-type AxeResults = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
+type AxeRuleResult = { id: string; impact: string | null; nodes: AxeNode[] };
+type AxeResults = { violations: AxeRuleResult[]; incomplete: AxeRuleResult[] };
+
+/**
+ * Rules whose undecided findings fail as well: axe cannot always tell whether a focusable element
+ * under aria-hidden can be reached, and one that can is a stop where a screen reader says nothing.
+ */
+export const undecidedCounted = ['aria-hidden-focus'];
 
 function isPrescribedPair(node: AxeNode): boolean {
   const check = node.any.find((c) => c.id === 'color-contrast');
@@ -41,7 +49,8 @@ function isPrescribedPair(node: AxeNode): boolean {
 
 /**
  * Runs axe-core over the module's part of the page (the simulated host's panel is the preview's,
- * not the module's) and gives back every violation but the prescribed colour pairs.
+ * not the module's) and gives back every violation but the prescribed colour pairs, and the
+ * undecided findings of the rules that count them.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axeSource });
@@ -49,12 +58,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     (tags) =>
       (globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe.run(
         { include: ['body'], exclude: ['#panel'] },
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations', 'incomplete'] },
       ),
     wcagTags,
   )) as AxeResults;
   const findings: AxeFinding[] = [];
-  for (const violation of results.violations) {
+  const undecided = results.incomplete.filter((result) => undecidedCounted.includes(result.id));
+  for (const violation of [...results.violations, ...undecided]) {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isPrescribedPair(node)) continue;
       findings.push({
@@ -71,4 +81,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 /** One line per finding: rule, impact and element, for a failing test's message. */
 export function describeFindings(findings: AxeFinding[]): string {
   return findings.map((f) => `${f.rule} [${f.impact}] ${f.element}\n    ${f.summary}`).join('\n');
+}
+
+/** Fails with every finding's rule, impact and element unless axe-core finds nothing at `where`. */
+export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }

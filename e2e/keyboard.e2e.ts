@@ -76,6 +76,16 @@ async function tabTo(page: Page, accept: (f: Focused) => boolean, each: (f: Focu
   throw new Error('Tab never reached the element looked for');
 }
 
+/** What the store form's boxes are filled with, in their order ('' leaves a box empty). */
+const storeFormAnswers = [
+  ['Full Name', 'Ann Lee'],
+  ['Email', 'ann@school.org'],
+  ['Phone', '5550100123'],
+  ['Apartment', ''],
+  ['Postal Code', '40210'],
+  ['Delivery Note', 'By the gate'],
+];
+
 const neverHidden = (f: Focused) => assert.equal(f.inHiddenPage, false, `Tab reached "${f.name}" on a hidden page`);
 
 test('the parent announces a pickup with the keyboard alone', async () => {
@@ -103,13 +113,15 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
 
   // On "Ready for pickup", Tab runs through the page and back round without touching the "All" page.
-  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'All', neverHidden);
+  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'Ready for pickup', neverHidden);
   for (let stop = 0; stop < 8; stop += 1) {
     await desk.keyboard.press('Tab');
     neverHidden(await focused(desk));
   }
-  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'All', neverHidden);
-  await desk.keyboard.press('Enter');
+  // The tab bar is one stop; the arrow key moves to "All" and shows it.
+  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'Ready for pickup', neverHidden);
+  await desk.keyboard.press('ArrowRight');
+  assert.equal((await focused(desk)).name, 'All');
   await desk.getByTestId('child-card').first().waitFor();
 
   // Straight from the tab into the field: the magnifier is no tab stop of its own.
@@ -152,8 +164,9 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
 
   // Back on "Ready for pickup", Tab reaches nothing of the page left behind.
   await desk.keyboard.press('Shift+Tab');
-  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'Ready for pickup', neverHidden);
-  await desk.keyboard.press('Enter');
+  await tabTo(desk, (f) => f.role === 'tab' && f.name === 'All', neverHidden);
+  await desk.keyboard.press('ArrowLeft');
+  assert.equal((await focused(desk)).name, 'Ready for pickup');
   await desk.getByPlaceholder('Search children').waitFor({ state: 'detached' });
   for (let stop = 0; stop < 8; stop += 1) {
     await desk.keyboard.press('Tab');
@@ -204,14 +217,7 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
   assert.equal(await required('Full Name'), 'true');
   assert.equal(await required('Apartment'), 'false');
 
-  const typed = [
-    ['Full Name', 'Ann Lee'],
-    ['Email', 'ann@school.org'],
-    ['Phone', '5550100123'],
-    ['Apartment', ''],
-    ['Postal Code', '40210'],
-  ];
-  for (const [name, value] of typed) {
+  for (const [name, value] of storeFormAnswers.slice(0, -1)) {
     const box = await focused(page);
     assert.equal(box.name, name);
     if (value !== '') await page.keyboard.type(value);
@@ -226,5 +232,108 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
   await page.keyboard.press('Enter');
   const panel = page.getByRole('region', { name: 'Delivery details received' });
   await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
+  await page.close();
+});
+
+test("the desk's tabs are one stop: the arrow keys, Home and End move between them and show their page", async () => {
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
+  const selected = (name: string) => desk.getByRole('tab', { name }).getAttribute('aria-selected');
+
+  const tab = await tabTo(desk, (f) => f.role === 'tab');
+  assert.equal(tab.name, 'Ready for pickup');
+  await desk.keyboard.press('ArrowRight');
+  assert.equal((await focused(desk)).name, 'All');
+  assert.equal(await selected('All'), 'true');
+  await desk.getByPlaceholder('Search children').waitFor();
+  // From the bar, Tab goes into the page, not to the other tab.
+  await desk.keyboard.press('Tab');
+  assert.equal((await focused(desk)).name, 'Search children');
+  await desk.keyboard.press('Shift+Tab');
+  assert.equal((await focused(desk)).name, 'All');
+  await desk.keyboard.press('Shift+Tab');
+  assert.equal((await focused(desk)).name, 'Back', 'the tab not selected is no stop of its own');
+
+  await desk.keyboard.press('Tab');
+  await desk.keyboard.press('Home');
+  assert.equal((await focused(desk)).name, 'Ready for pickup');
+  assert.equal(await selected('Ready for pickup'), 'true');
+  await desk.keyboard.press('End');
+  assert.equal((await focused(desk)).name, 'All');
+  // The arrows go round at either end.
+  await desk.keyboard.press('ArrowRight');
+  assert.equal((await focused(desk)).name, 'Ready for pickup');
+  await desk.close();
+});
+
+test('a sheet has no hidden stop: Tab stays on what a screen reader reads, and Escape or a tap outside closes it', async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
+  const row = page.getByRole('button', { name: child.fullName });
+  const sheet = page.getByRole('dialog', { name: 'Announce pickup' });
+
+  await row.click();
+  await focusHas(page, 'aria-label', 'ANNOUNCE PICKUP');
+  // The only stop is the sheet's button, round and round: Tab then Enter cancels nothing.
+  for (let stop = 0; stop < 3; stop += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.deepEqual([now.name, now.inDialog, now.inHiddenPage], ['ANNOUNCE PICKUP', true, false]);
+  }
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  await row.click();
+  await sheet.getByRole('button', { name: 'ANNOUNCE PICKUP' }).waitFor();
+  // The dimmed screen above the sheet, once the sheet has risen into its place (250 ms).
+  await page.waitForTimeout(400);
+  await page.mouse.click(200, 120);
+  await sheet.waitFor({ state: 'detached' });
+  await page.close();
+
+  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  await desk.getByRole('tab', { name: 'All' }).click();
+  await desk.getByPlaceholder('Search children').fill(child.fullName.replace(/\s+/g, ' ').trim());
+  await desk.getByRole('button', { name: child.fullName }).first().click();
+  const persons = desk.getByRole('dialog', { name: 'Authorized persons' });
+  await persons.getByRole('radiogroup').waitFor();
+  await focusHas(desk, 'role', 'radio');
+  const stops = [];
+  for (let stop = 0; stop < 3; stop += 1) {
+    await desk.keyboard.press('Tab');
+    const now = await focused(desk);
+    assert.deepEqual([now.inDialog, now.inHiddenPage], [true, false], `stop "${now.name}"`);
+    stops.push(now.role);
+  }
+  assert.deepEqual(stops, ['button', 'radio', 'button'], 'the chosen person and the button, round and round');
+  await desk.keyboard.press('Escape');
+  await persons.waitFor({ state: 'detached' });
+  await desk.close();
+});
+
+test('on the store form, Enter in a box goes to the next box, and in the last one sends as done does', async () => {
+  const page = await session.open('/store-deliver-to');
+  await page.getByRole('textbox').first().waitFor();
+  const keys = await page
+    .getByRole('textbox')
+    .evaluateAll((boxes) => boxes.map((box) => (box as unknown as { getAttribute(name: string): string | null }).getAttribute('enterkeyhint')));
+  assert.deepEqual(keys, [...keys.slice(0, -1).map(() => 'next'), 'done']);
+
+  await tabTo(page, (f) => f.name === 'Full Name');
+  for (const [name, value] of storeFormAnswers) {
+    assert.equal((await focused(page)).name, name);
+    if (value !== '') await page.keyboard.type(value);
+    await page.keyboard.press('Enter');
+  }
+  const panel = page.getByRole('region', { name: 'Delivery details received' });
+  await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
+
+  // A last box left wrong: done finds it, and the focus goes to the first box that fails.
+  await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('');
+  await page.getByRole('textbox', { name: 'Delivery Note', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Full Name is required').waitFor();
+  await focusHas(page, 'aria-invalid', 'true');
+  assert.equal((await focused(page)).name, 'Full Name');
   await page.close();
 });

@@ -37,18 +37,43 @@ export function assertInside(inner: Box, outer: Box, what: string): void {
   assert.ok(inside, `${what} at ${JSON.stringify(inner)} lies outside ${JSON.stringify(outer)}`);
 }
 
+type Rect = { top: number; bottom: number; left: number; right: number };
+type TextElement = {
+  ownerDocument: { createRange(): { selectNodeContents(node: unknown): void; getClientRects(): ArrayLike<Rect> } };
+  getBoundingClientRect(): Rect;
+  scrollHeight: number;
+  clientHeight: number;
+};
+
 /**
- * Whether a text shows whole: nothing of it is cut off by its own box (a clipped line, a letter's
- * tail below the last line) and its box lies within the row or card that holds it.
+ * Whether a text shows whole: every line of it, each as tall as its font draws letters (marks
+ * above, tails below), lies within the text's own box, which clips it, and within the row or card
+ * that holds it. A name cut to fewer lines, or a grade line whose tails are cut, fails.
  */
 export async function textIsWhole(text: Locator, holder: Locator): Promise<boolean> {
-  const [own, outer] = await Promise.all([text.boundingBox(), holder.boundingBox()]);
-  if (own === null || outer === null) return false;
-  const uncut = await text.evaluate((element) => {
-    const box = element as unknown as { scrollHeight: number; clientHeight: number; scrollWidth: number; clientWidth: number };
-    return box.scrollHeight <= box.clientHeight + 1 && box.scrollWidth <= box.clientWidth + 1;
-  });
-  return uncut && own.y >= outer.y - 1 && own.y + own.height <= outer.y + outer.height + 1;
+  const outer = await holder.boundingBox();
+  if (outer === null) return false;
+  const frame = { top: outer.y, bottom: outer.y + outer.height, left: outer.x, right: outer.x + outer.width };
+  // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
+  return text.evaluate((node, holderBox) => {
+    const element = node as unknown as TextElement;
+    const range = element.ownerDocument.createRange();
+    range.selectNodeContents(node);
+    const own = element.getBoundingClientRect();
+    const lines = Array.from(range.getClientRects());
+    return (
+      lines.length > 0 &&
+      // A line's height is checked against both boxes, its width only against the holder: the
+      // blank where a line wraps hangs past the text's own edge.
+      lines.every(
+        (line) =>
+          [own, holderBox].every((box) => line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5) &&
+          line.left >= holderBox.left - 0.5 &&
+          line.right <= holderBox.right + 0.5,
+      ) &&
+      element.scrollHeight <= element.clientHeight + 1
+    );
+  }, frame);
 }
 
 type Styled = { ownerDocument: { defaultView: { getComputedStyle(element: unknown): Record<string, string> } } };

@@ -2,36 +2,18 @@
 // to left inside the phone, the back arrow pointing the way back, search finding a name however it
 // is typed, axe-core clean as in English, and the staff desk's whole task by keyboard alone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { axeFindings, describeFindings } from './axe';
-import { startPreviewSession, type PreviewSession } from './browser';
+import { expectNoAxeViolations } from './axe';
 import { assertInside, boxOf, computedStyleOf, drawsMirrored, phoneOf, settledBoxOf } from './layout';
-import { callService, type PreviewUser as User, previewUsers } from './preview_service';
-import { WaitingChildren } from './waiting_children';
+import { previewTestContext } from './preview_test_context';
 
-let session: PreviewSession;
-let users: User[];
-let waiting: WaitingChildren;
-
-before(async () => {
-  session = await startPreviewSession();
-  users = await previewUsers(session);
-  waiting = new WaitingChildren(session, users);
-});
-after(() => session.close());
-
-const staff = () => users.find((u) => u.role === 'staff')!;
-const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
+const context = previewTestContext();
+const { staff, service } = context;
 const named = (fullName: string) => fullName.replace(/\s+/g, ' ').trim();
 
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  const findings = await axeFindings(page);
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
-}
-
 async function openArabicDesk(): Promise<Page> {
-  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=ar`);
+  const desk = await context.session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=ar`);
   await desk.getByTestId('hub-status-strip').getByText('متصل', { exact: true }).waitFor();
   await desk.getByText('جارٍ التحميل...').waitFor({ state: 'detached' });
   return desk;
@@ -62,7 +44,7 @@ test('the Arabic desk: right to left, the "All" tab with its field and cards ins
   const ready = await boxOf(desk.getByRole('tab', { name: 'جاهزون للاستلام' }));
   const all = await boxOf(desk.getByRole('tab', { name: 'الكل' }));
   assert.ok(ready.x > all.x, 'the first tab is on the right');
-  await expectNoViolations(desk, 'Arabic "Ready for pickup"');
+  await expectNoAxeViolations(desk, 'Arabic "Ready for pickup"');
 
   await desk.getByRole('tab', { name: 'الكل' }).click();
   const field = desk.getByRole('textbox', { name: 'البحث عن الأطفال' });
@@ -82,28 +64,33 @@ test('the Arabic desk: right to left, the "All" tab with its field and cards ins
   assert.deepEqual(await boxOf(field), before);
   // Typed with its vowel marks, the name stored without them is found, and the count is said in Arabic.
   await desk.getByRole('button', { name: /^محمد الحسن/ }).waitFor();
-  await desk.getByText(/^عُثر على/).waitFor({ state: 'attached' });
+  // The module's live region keeps the last few texts it said; the newest is the count.
+  await desk
+    .getByTestId('live-region')
+    .getByText(/^عُثر على/)
+    .last()
+    .waitFor({ state: 'attached' });
   assertInside(await boxOf(desk.getByTestId('child-card').first()), phone, 'the card found');
-  await expectNoViolations(desk, 'Arabic "All" after a search');
+  await expectNoAxeViolations(desk, 'Arabic "All" after a search');
   await desk.close();
 });
 
 test('the Arabic parent screen and its announcement sheet', async () => {
-  const { parent, child } = await waiting.next();
-  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}&lang=ar`);
+  const { parent, child } = await context.waiting.next();
+  const page = await context.session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}&lang=ar`);
   await page.getByText('قائمة الاستلام').waitFor();
   await expectBackArrowPointsRight(page);
   const row = page.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) });
   await row.waitFor();
   await expectRowMirrored(page, named(child.fullName));
-  await expectNoViolations(page, 'Arabic parent list');
+  await expectNoAxeViolations(page, 'Arabic parent list');
 
   await row.click();
   const sheet = page.getByRole('dialog', { name: 'الإعلان عن الاستلام' });
   const button = sheet.getByRole('button', { name: 'الإعلان عن الاستلام' });
   await button.waitFor();
   assertInside(await boxOf(button), await phoneOf(page), 'the announce button');
-  await expectNoViolations(page, 'Arabic announcement sheet');
+  await expectNoAxeViolations(page, 'Arabic announcement sheet');
   await button.click();
   await sheet.getByTestId('stateful-button-mark').waitFor();
   await page.getByRole('button', { name: new RegExp(`^${named(child.fullName)}.*تم الإعلان`) }).waitFor();
@@ -111,7 +98,7 @@ test('the Arabic parent screen and its announcement sheet', async () => {
 });
 
 test('the Arabic persons sheet: the choice right to left, the time in Arabic, the confirmation', async () => {
-  const { parent, child } = await waiting.next();
+  const { parent, child } = await context.waiting.next();
   await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
   const desk = await openArabicDesk();
   await desk.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) }).click();
@@ -129,24 +116,24 @@ test('the Arabic persons sheet: the choice right to left, the time in Arabic, th
   const photo = await boxOf(radio.getByTestId('user-avatar-placeholder').first());
   assert.ok(mark.x > photo.x, 'the radio mark stands right of the photo');
   assert.ok((await boxOf(status)).x + 8 <= photo.x, 'the status line stands left of the photo');
-  await expectNoViolations(desk, 'Arabic persons sheet, announced');
+  await expectNoAxeViolations(desk, 'Arabic persons sheet, announced');
 
   await sheet.getByRole('button', { name: 'تأكيد الاستلام' }).click();
   await sheet.getByTestId('stateful-button-mark').waitFor();
-  await expectNoViolations(desk, 'Arabic persons sheet, confirmed');
+  await expectNoAxeViolations(desk, 'Arabic persons sheet, confirmed');
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   await desk.close();
 });
 
 test('the Arabic store form: its title, its done button at the end, and its messages', async () => {
-  const page = await session.open('/store-deliver-to?lang=ar');
+  const page = await context.session.open('/store-deliver-to?lang=ar');
   await page.getByText('التوصيل إلى').waitFor();
   await page.getByRole('textbox').first().waitFor();
   await expectBackArrowPointsRight(page);
   const phone = await phoneOf(page);
   const done = await boxOf(page.getByRole('button', { name: 'تم' }));
   assert.ok(done.x < phone.x + phone.width / 2, 'done stands at the end of the bar, the left');
-  await expectNoViolations(page, 'Arabic store form');
+  await expectNoAxeViolations(page, 'Arabic store form');
 
   await page.getByRole('button', { name: 'تم' }).click();
   const message = page.getByText(/ مطلوب$/).first();
@@ -155,12 +142,12 @@ test('the Arabic store form: its title, its done button at the end, and its mess
   const box = await boxOf(page.getByRole('textbox').first());
   assertInside(box, phone, 'the first box');
   assert.equal(await computedStyleOf(page.getByRole('textbox').first(), 'textAlign'), 'right');
-  await expectNoViolations(page, 'Arabic store form after a failed done');
+  await expectNoAxeViolations(page, 'Arabic store form after a failed done');
   await page.close();
 });
 
 test('the staff task right to left with the keyboard alone', async () => {
-  const { child } = await waiting.next();
+  const { child } = await context.waiting.next();
   const desk = await openArabicDesk();
   const focusedName = async () =>
     (await desk.evaluate(`(() => {
@@ -175,8 +162,10 @@ test('the staff task right to left with the keyboard alone', async () => {
     throw new Error('Tab never reached the element looked for');
   };
 
-  await tabUntil((name) => name === 'الكل');
-  await desk.keyboard.press('Enter');
+  // The tab bar is one stop; right to left, the left arrow goes on to the next tab and shows it.
+  await tabUntil((name) => name === 'جاهزون للاستلام');
+  await desk.keyboard.press('ArrowLeft');
+  assert.equal(await focusedName(), 'الكل');
   await desk.getByTestId('child-card').first().waitFor();
   await tabUntil((name) => name === 'البحث عن الأطفال');
   await desk.keyboard.type(named(child.fullName));
@@ -202,7 +191,7 @@ test('the staff task right to left with the keyboard alone', async () => {
 });
 
 test('a host passing "es" gets the desk and the form in Spanish', async () => {
-  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=es`);
+  const desk = await context.session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}&lang=es`);
   await desk.getByTestId('hub-status-strip').getByText('Conectado', { exact: true }).waitFor();
   await desk.getByRole('tab', { name: 'Todos' }).click();
   await desk.getByRole('textbox', { name: 'Buscar niños' }).fill('nunez');
@@ -210,7 +199,7 @@ test('a host passing "es" gets the desk and the form in Spanish', async () => {
   assert.equal(await desk.locator('#module [dir="ltr"][lang="es"]').count(), 1);
   await desk.close();
 
-  const form = await session.open('/store-deliver-to?lang=es');
+  const form = await context.session.open('/store-deliver-to?lang=es');
   await form.getByText('Entregar a').waitFor();
   await form.getByRole('button', { name: 'Hecho' }).click();
   await form

@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 type Listener = ((event: unknown) => void) | null;
 
 const unsent = 0;
@@ -6,18 +8,38 @@ const headersReceived = 2;
 const loading = 3;
 const done = 4;
 
+/** Android's networking reports progress at most this often (its CHUNK_TIMEOUT_NS), except the last report. */
+export const androidProgressIntervalMs = 100;
+
 /**
- * React Native's XMLHttpRequest as its own source describes it, with the native side played by the
- * test: `respond` is the response's arrival (status and headers, HEADERS_RECEIVED), `receive` a
- * progress report of an ArrayBuffer request (the native side keeps the bytes and reports only the
- * count, and only when a readystatechange or progress handler was set before `send`), `complete` the
- * end (the whole body handed over at LOADING, then DONE and load), `fail` a network error (DONE,
- * then error). `abort` clears status and headers, goes DONE and reports abort; after it the native
- * side reports nothing more.
+ * React Native's XMLHttpRequest as its own sources describe it (Libraries/Network/XMLHttpRequest.js
+ * and ReactAndroid's NetworkingModule), for an ArrayBuffer request, with the native side played by
+ * the test and a clock of its own (`elapse`):
+ *
+ * - `respond` is the response's arrival (status and headers, HEADERS_RECEIVED). On Android, a request
+ *   that set no Accept-Encoding is sent with gzip by OkHttp, which then decodes a gzip answer itself
+ *   and drops its Content-Encoding and Content-Length from the headers the script sees; a gzip answer
+ *   to a request that did set one is decoded by React Native's module all the same.
+ * - `receive` is bytes read from the wire (with, where the test says so, a total the native side
+ *   knows from elsewhere). The native side keeps them and reports only their count,
+ *   and only when a readystatechange or progress handler was set before `send`. On Android the count
+ *   is of the wire's bytes (before any decoding), the total is the wire's Content-Length or -1, and a
+ *   report goes out at most every 100 ms of the clock, the first 100 ms after the response. On iOS
+ *   every read is reported.
+ * - `complete` is the end: Android reports the last count whatever the clock says, then hands the
+ *   whole (decoded) body over (LOADING), then DONE and load. iOS hands over no data for an empty body:
+ *   it goes from HEADERS_RECEIVED straight to DONE.
+ * - `fail` a network error (DONE, then error); `timeOut` the native side's own time limit.
+ * - `abort` clears status and headers, goes DONE and reports abort; from then on the script hears
+ *   nothing more, but the native side reads on (`nativeBytesRead`) until the cancel reaches it
+ *   (`cancelArrives`).
  */
 export class ReactNativeXhrDouble {
   static readonly made: ReactNativeXhrDouble[] = [];
+  /** The platform the next requests play. */
+  static os: 'android' | 'ios' = 'android';
 
+  readonly os = ReactNativeXhrDouble.os;
   readyState = unsent;
   status = 0;
   responseType = '';
@@ -34,13 +56,28 @@ export class ReactNativeXhrDouble {
   url = '';
   readonly requestHeaders: Record<string, string> = {};
   aborted = false;
+  /** Every byte the native side read from the wire, also after the script aborted. */
+  nativeBytesRead = 0;
+  /**
+   * The most the native side held at once: what it read, and for a body it hands over, the decoded
+   * bytes and their base64 text as a Java string (two bytes a character) besides.
+   */
+  nativePeakBytes = 0;
+  /** The progress reports the script was given, as (loaded, total). */
+  readonly reports: { loaded: number; total: number }[] = [];
+  private cancelled = false;
   private sent = false;
   private incremental = false;
   private hasError = false;
   private timedOut = false;
   private headers: Record<string, string> = {};
+  private wireHeaders: Record<string, string> = {};
   private chunks: Uint8Array[] = [];
-  private loaded = 0;
+  private wireLoaded = 0;
+  private now = 0;
+  private lastReportAt = 0;
+  /** A total the native side knows although no header the script sees states it. */
+  private knownTotal: number | null = null;
 
   constructor() {
     ReactNativeXhrDouble.made.push(this);
@@ -54,6 +91,7 @@ export class ReactNativeXhrDouble {
 
   static forget(): void {
     ReactNativeXhrDouble.made.length = 0;
+    ReactNativeXhrDouble.os = 'android';
   }
 
   open(method: string, url: string): void {
@@ -86,13 +124,7 @@ export class ReactNativeXhrDouble {
   get response(): ArrayBuffer | null {
     if (this.responseType !== 'arraybuffer') throw new Error('this double answers only ArrayBuffer requests');
     if (this.readyState !== done) return null;
-    const bytes = new Uint8Array(this.loaded);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return bytes.buffer;
+    return this.body().slice().buffer;
   }
 
   getAllResponseHeaders(): string | null {
@@ -103,11 +135,10 @@ export class ReactNativeXhrDouble {
   }
 
   getResponseHeader(name: string): string | null {
-    const found = Object.keys(this.headers).find((key) => key.toLowerCase() === name.toLowerCase());
-    return found === undefined ? null : this.headers[found];
+    return valueOf(this.headers, name);
   }
 
-  /** Whether the native side still delivers: false once the request is aborted or over. */
+  /** Whether the script still hears of the request: false once it is aborted or over. */
   get live(): boolean {
     return this.sent && !this.aborted && this.readyState !== done;
   }
@@ -118,28 +149,58 @@ export class ReactNativeXhrDouble {
     return names.filter((name) => this[name] !== null);
   }
 
+  /** Moves the native side's clock on. */
+  elapse(ms: number): void {
+    this.now += ms;
+  }
+
+  /** The abort the script sent reaches the native side, which stops reading. */
+  cancelArrives(): void {
+    this.cancelled = true;
+  }
+
   respond(status: number, headers: Record<string, string>): void {
     if (!this.live) return;
     this.status = status;
-    this.headers = headers;
+    this.wireHeaders = headers;
+    this.headers = { ...headers };
+    if (this.os === 'android' && this.okHttpDecodes()) {
+      for (const name of Object.keys(this.headers)) {
+        if (/^content-(encoding|length)$/i.test(name)) delete this.headers[name];
+      }
+    }
+    this.lastReportAt = this.now;
     this.setReadyState(headersReceived);
   }
 
   /**
-   * Returns whether the bytes were taken, as the native side takes them only from a live request.
-   * The total reported is the declared length unless the test gives another (-1: not known).
+   * Bytes from the wire. Returns whether the script still hears of the request; the native side
+   * takes them all the same until the cancel has reached it.
    */
-  receive(bytes: Uint8Array, total: number = this.declaredLength()): boolean {
+  receive(bytes: Uint8Array, total?: number): boolean {
+    if (!this.sent || this.cancelled || (this.readyState === done && !this.aborted)) return false;
+    this.nativeBytesRead += bytes.byteLength;
+    this.nativePeakBytes = Math.max(this.nativePeakBytes, this.nativeBytesRead);
     if (!this.live) return false;
     this.chunks.push(bytes);
-    this.loaded += bytes.byteLength;
-    if (this.incremental) this.onprogress?.({ lengthComputable: total >= 0, loaded: this.loaded, total });
+    this.wireLoaded += bytes.byteLength;
+    if (total !== undefined) this.knownTotal = total;
+    const throttled = this.os === 'android' && this.now - this.lastReportAt <= androidProgressIntervalMs;
+    if (!throttled) this.report();
     return true;
   }
 
   complete(): void {
     if (!this.live) return;
-    this.setReadyState(loading);
+    const decoded = this.body().byteLength;
+    this.nativePeakBytes = Math.max(this.nativePeakBytes, decoded + 2 * Math.ceil(decoded / 3) * 4);
+    if (this.os === 'android') {
+      // The read that finds the end is always reported.
+      this.report();
+      this.setReadyState(loading);
+    } else if (this.wireLoaded > 0) {
+      this.setReadyState(loading);
+    }
     this.setReadyState(done);
   }
 
@@ -156,17 +217,39 @@ export class ReactNativeXhrDouble {
     this.setReadyState(done);
   }
 
-  private declaredLength(): number {
-    const declared = this.getResponseHeader('content-length');
-    return declared === null ? -1 : Number(declared);
+  /** OkHttp's transparent gzip: only for a request that set no Accept-Encoding of its own. */
+  private okHttpDecodes(): boolean {
+    return (
+      this.requestHeaders['accept-encoding'] === undefined &&
+      /^\s*gzip\s*$/i.test(valueOf(this.wireHeaders, 'content-encoding') ?? '')
+    );
+  }
+
+  /** The body as the script gets it: decoded where Android decodes it. */
+  private body(): Uint8Array {
+    const wire = new Uint8Array(this.wireLoaded);
+    let offset = 0;
+    for (const chunk of this.chunks) {
+      wire.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    const gzip = /^\s*gzip\s*$/i.test(valueOf(this.wireHeaders, 'content-encoding') ?? '');
+    return this.os === 'android' && gzip ? new Uint8Array(gunzipSync(wire)) : wire;
+  }
+
+  private report(): void {
+    this.lastReportAt = this.now;
+    if (!this.incremental) return;
+    const declared = valueOf(this.wireHeaders, 'content-length');
+    const total = this.knownTotal ?? (declared === null ? -1 : Number(declared));
+    this.reports.push({ loaded: this.wireLoaded, total });
+    this.onprogress?.({ lengthComputable: total >= 0, loaded: this.wireLoaded, total });
   }
 
   private reset(): void {
     this.readyState = unsent;
     this.status = 0;
     this.headers = {};
-    this.chunks = [];
-    this.loaded = 0;
     this.hasError = false;
     this.timedOut = false;
   }
@@ -180,4 +263,9 @@ export class ReactNativeXhrDouble {
     else if (this.hasError) this.onerror?.({ type: 'error' });
     else this.onload?.({ type: 'load' });
   }
+}
+
+function valueOf(headers: Record<string, string>, name: string): string | null {
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+  return found === undefined ? null : headers[found];
 }

@@ -2,12 +2,18 @@ import { Dimensions } from 'react-native';
 
 type WindowSize = ReturnType<typeof Dimensions.get>;
 
+/** The module's own texts: inside the phone, and in its sheets, which are drawn at the end of the page. */
+const textSelector = ':is(#phone, body > div:not(#layout)) :is([dir="auto"], input, textarea)';
+
+/** What React itself wrote on a text's element, kept so that it can be put back before a fresh look. */
+type OwnSizes = { fontSize: string; lineHeight: string };
+
 /**
  * Plays a phone whose text size setting is `fontScale` (2 is 200 %). On a device the system draws
- * every text that larger and tells the module the scale; in a browser nothing does either, so the
- * simulated host does both: the window's size reports the scale, and each of the module's texts
- * (not its icons, images that a device keeps at their size) is drawn `fontScale` times larger, wrapping
- * within the width it is given, as larger text on a phone does.
+ * every text that much larger, line heights too, and tells the module the scale; in a browser
+ * nothing does either, so the simulated host does both. The window's size reports the scale, and
+ * each of the module's texts gets its font size and line height times the scale, as a device
+ * gives them: the margins and paddings around it, and the icons (images), stay as they are.
  */
 export function playTextSize(fontScale: number): void {
   if (fontScale === 1) return;
@@ -23,7 +29,36 @@ export function playTextSize(fontScale: number): void {
     }
     return answer;
   };
-  const style = document.createElement('style');
-  style.textContent = `:where(#phone, body > div:not(#layout)) :is([dir="auto"], input, textarea)` + ` { zoom: ${fontScale}; }`;
-  document.head.appendChild(style);
+
+  const own = new WeakMap<HTMLElement, OwnSizes>();
+  const enlarge = (element: HTMLElement) => {
+    const written = own.get(element);
+    if (written === undefined) {
+      own.set(element, { fontSize: element.style.fontSize, lineHeight: element.style.lineHeight });
+    } else {
+      // Looked at again after its style changed: from its own sizes, not from the enlarged ones.
+      element.style.fontSize = written.fontSize;
+      element.style.lineHeight = written.lineHeight;
+    }
+    const computed = getComputedStyle(element);
+    const fontSize = parseFloat(computed.fontSize);
+    const lineHeight = computed.lineHeight === 'normal' ? null : parseFloat(computed.lineHeight);
+    element.style.setProperty('font-size', `${fontSize * fontScale}px`);
+    if (lineHeight !== null) element.style.setProperty('line-height', `${lineHeight * fontScale}px`);
+    // A browser's text box is as wide as twenty characters of its font unless told otherwise, which
+    // at a larger size is wider than the phone; a device's box is as wide as its place.
+    if (element instanceof HTMLInputElement) element.size = 1;
+  };
+  const enlargeWithin = (node: Node) => {
+    if (!(node instanceof HTMLElement)) return;
+    if (node.matches(textSelector)) enlarge(node);
+    node.querySelectorAll<HTMLElement>(textSelector).forEach(enlarge);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') enlargeWithin(change.target);
+      else change.addedNodes.forEach(enlargeWithin);
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  enlargeWithin(document.body);
 }

@@ -1,8 +1,19 @@
 /**
- * The largest answer the module reads, in bytes. The biggest school's subscription answer is a few
- * megabytes; past this bound an answer is refused before it can exhaust a phone's memory.
+ * The largest answer the module reads where the runtime hands the body over as a stream (Node,
+ * browsers), in bytes. The biggest school's subscription answer is a few megabytes; past this
+ * bound an answer is refused before it can exhaust the memory.
  */
 export const maxResponseBodyBytes = 64 * 1024 * 1024;
+
+/**
+ * The largest answer the module reads on a phone, in bytes. React Native's networking holds an
+ * accepted body on the native heap twice before JavaScript sees it, as its bytes and as their
+ * base64 text (on Android about 3.7 times its size, on the Java heap, which is 128 MB or less for
+ * an app on many phones), and keeps reading up to 100 ms past the bound before its progress report
+ * lets the request be stopped. 8 MB costs about 30 MB there, and is still three times the biggest
+ * school's answer (10,000 waiting children or persons take about 2.5 MB).
+ */
+export const deviceResponseBodyBytes = 8 * 1024 * 1024;
 
 /** The answer's body is too large, not text in its character set, or not JSON. */
 export class ResponseBodyError extends Error {

@@ -1,11 +1,11 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signedInHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { ReactNativeXhrDouble } from '../../test/react_native_xhr_double';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
 import { ChildPickupRepository } from './child_pickup_repository';
-import { maxResponseBodyBytes, ResponseBodyError } from './response_body';
+import { deviceResponseBodyBytes, maxResponseBodyBytes, ResponseBodyError } from './response_body';
 import { sendServiceRequest } from './service_request';
 
 /** Whatever fetch React Native installs: its answers have the body methods but no `body` stream. */
@@ -32,6 +32,18 @@ afterEach(() => {
   log.restore();
 });
 
+/** Runs `run` with a local server of `handle`, given its address, and closes the server after. */
+async function withServer(handle: RequestListener, run: (base: string) => Promise<void>): Promise<void> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 /** The request the repository makes once the host has given its headers. */
 async function nextRequest(): Promise<ReactNativeXhrDouble> {
   for (let turn = 0; turn < 100 && ReactNativeXhrDouble.made.length === 0; turn++) {
@@ -42,21 +54,18 @@ async function nextRequest(): Promise<ReactNativeXhrDouble> {
 
 it('where fetch answers carry a body stream, requests go by fetch although an XMLHttpRequest exists', async () => {
   const seen: string[] = [];
-  const server: Server = createServer((request, response) => {
-    seen.push(`${request.method} ${request.url}`);
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end('[]');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-    await expect(new ChildPickupRepository(url).getAssignedChildren()).resolves.toEqual([]);
-    expect(seen).toEqual(['GET /api/childpickup/children']);
-    expect(ReactNativeXhrDouble.made).toEqual([]);
-  } finally {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
+  await withServer(
+    (request, response) => {
+      seen.push(`${request.method} ${request.url}`);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('[]');
+    },
+    async (base) => {
+      await expect(new ChildPickupRepository(`${base}/api/`).getAssignedChildren()).resolves.toEqual([]);
+      expect(seen).toEqual(['GET /api/childpickup/children']);
+      expect(ReactNativeXhrDouble.made).toEqual([]);
+    },
+  );
 });
 
 describe("where fetch has no body stream, as React Native's, requests go by XMLHttpRequest", () => {
@@ -68,24 +77,44 @@ describe("where fetch has no body stream, as React Native's, requests go by XMLH
     const children = new ChildPickupRepository('https://pickup.example.invalid/api/').getAssignedChildren();
     const xhr = await nextRequest();
     expect([xhr.method, xhr.url]).toEqual(['GET', 'https://pickup.example.invalid/api/childpickup/children']);
-    expect(xhr.requestHeaders).toEqual({ authorization: 'Bearer abc', 'user-id': '1042' });
+    expect(xhr.requestHeaders).toEqual({ authorization: 'Bearer abc', 'user-id': '1042', 'accept-encoding': 'identity' });
     xhr.respond(200, { 'Content-Type': 'application/json; charset=utf-8' });
     xhr.receive(new TextEncoder().encode('[{"fullName":"Zoë Lind","id":42}]'));
     xhr.complete();
     await expect(children).resolves.toEqual([new ChildPickupWithStatusResponse({ fullName: 'Zoë Lind', id: 42 })]);
   });
 
-  it('and an endless body fails with the body error once it passes the bound', async () => {
+  it("and an endless body fails with the body error once it passes the phone's bound", async () => {
     const persons = new ChildPickupRepository('https://pickup.example.invalid/api/').getAuthorizedPersons(42);
     const xhr = await nextRequest();
     xhr.respond(200, { 'Content-Type': 'application/json' });
+    // 1 MB every 20 ms, 50 MB/s: Android tells the count every 100 ms.
     const megabyte = new Uint8Array(1024 * 1024).fill(0x20);
     let taken = 0;
-    while (taken < 2 * maxResponseBodyBytes && xhr.receive(megabyte)) taken += megabyte.byteLength;
-    await expect(persons).rejects.toThrow(new ResponseBodyError(`the answer is larger than ${maxResponseBodyBytes} bytes`));
-    expect(taken).toBe(maxResponseBodyBytes + megabyte.byteLength);
+    while (taken < 2 * maxResponseBodyBytes && xhr.receive(megabyte)) {
+      taken += megabyte.byteLength;
+      xhr.elapse(20);
+    }
+    await expect(persons).rejects.toThrow(new ResponseBodyError(`the answer is larger than ${deviceResponseBodyBytes} bytes`));
+    expect(taken).toBeGreaterThan(deviceResponseBodyBytes);
+    expect(taken).toBeLessThanOrEqual(deviceResponseBodyBytes + 6 * megabyte.byteLength);
+    // Far from the 64 MB that the whole body, bytes and base64 text, would take on the Java heap at once.
+    expect(xhr.nativePeakBytes).toBeLessThan(2 * deviceResponseBodyBytes);
     expect(xhr.handlersLeft()).toEqual([]);
     expect(log.lines).toEqual([]);
+  });
+
+  it("and a body of the phone's bound is read whole, within what the Java heap holds", async () => {
+    const children = new ChildPickupRepository('https://pickup.example.invalid/api/').getAssignedChildren();
+    const xhr = await nextRequest();
+    const body = new Uint8Array(deviceResponseBodyBytes).fill(0x20);
+    body[0] = 0x5b;
+    body[body.length - 1] = 0x5d;
+    xhr.respond(200, { 'Content-Type': 'application/json', 'Content-Length': String(body.length) });
+    xhr.receive(body);
+    xhr.complete();
+    await expect(children).resolves.toEqual([]);
+    expect(xhr.nativePeakBytes).toBeLessThan(4 * deviceResponseBodyBytes);
   });
 
   it('and a network error fails the operation with a TypeError, never an empty answer', async () => {
@@ -137,19 +166,16 @@ describe('a request that passes its time limit fails as a network failure does, 
   });
 
   it('lets an answer that came in time be read after the limit has passed', async () => {
-    const quick = createServer((_request, response) => response.writeHead(200).end('[1]'));
-    await new Promise<void>((resolve) => quick.listen(0, '127.0.0.1', resolve));
-    try {
-      const address = `http://127.0.0.1:${(quick.address() as AddressInfo).port}/`;
-      const answer = await sendServiceRequest({ method: 'GET', url: address, headers: {} }, 1000, 50);
-      const bytes = await answer.bytes();
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      expect(new TextDecoder().decode(bytes)).toBe('[1]');
-      await expect(answer.bytes()).resolves.toBe(bytes);
-    } finally {
-      quick.closeAllConnections();
-      await new Promise((resolve) => quick.close(resolve));
-    }
+    await withServer(
+      (_request, response) => response.writeHead(200).end('[1]'),
+      async (base) => {
+        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 50);
+        const bytes = await answer.bytes();
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        expect(new TextDecoder().decode(bytes)).toBe('[1]');
+        await expect(answer.bytes()).resolves.toBe(bytes);
+      },
+    );
   });
 
   describe('by XMLHttpRequest', () => {
@@ -189,5 +215,35 @@ describe('a request that passes its time limit fails as a network failure does, 
       ReactNativeXhrDouble.only().timeOut();
       await expect(sent).rejects.toThrow(new TypeError('Network request timed out'));
     });
+  });
+});
+
+describe('a body refused for its size ends its connection', () => {
+  it.each([
+    ['an endless body', false],
+    ['a body declared past the bound', true],
+  ])('%s: ten refused leave no connection open', async (_case, declared) => {
+    let open = 0;
+    await withServer(
+      (request, response) => {
+        open += 1;
+        request.socket.once('close', () => (open -= 1));
+        response.writeHead(200, { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': '99999999' } : {}) });
+        const chunk = Buffer.alloc(16 * 1024, 0x20);
+        const pump = () => {
+          while (response.write(chunk));
+        };
+        response.on('drain', pump);
+        pump();
+      },
+      async (base) => {
+        for (let i = 0; i < 10; i++) {
+          const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 64 * 1024);
+          await expect(answer.bytes()).rejects.toBeInstanceOf(ResponseBodyError);
+        }
+        for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(open).toBe(0);
+      },
+    );
   });
 });

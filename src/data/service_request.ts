@@ -1,4 +1,4 @@
-import { maxResponseBodyBytes, readBodyBytes } from './response_body';
+import { deviceResponseBodyBytes, maxResponseBodyBytes, readBodyBytes } from './response_body';
 import { requestTimedOut, type ServiceAnswer, type ServiceRequest } from './service_answer';
 import { requestViaXhr } from './xhr_request';
 
@@ -18,13 +18,14 @@ export const requestTimeLimitMs = 30_000;
 /**
  * Sends the request by the runtime's fetch where its answers carry a body stream (Node, browsers),
  * which the bound is counted on as it arrives. React Native's fetch hands the body over only whole,
- * so there the request goes by XMLHttpRequest, whose progress reports let an endless body be cut off.
+ * so there the request goes by XMLHttpRequest, whose progress reports let an endless body be cut off,
+ * within the smaller bound a phone's native heap holds. Without a `limit` each takes its own bound.
  * A network failure, and a request that passes `timeLimitMs` before its body is read, reject with
  * a TypeError, as fetch does.
  */
 export function sendServiceRequest(
   request: ServiceRequest,
-  limit: number = maxResponseBodyBytes,
+  limit?: number,
   timeLimitMs: number = requestTimeLimitMs,
 ): Promise<ServiceAnswer> {
   const deadline = new AbortController();
@@ -34,14 +35,27 @@ export function sendServiceRequest(
   const finished = () => clearTimeout(timer);
   const sent =
     !fetchStreamsBodies() && typeof XMLHttpRequest === 'function'
-      ? requestViaXhr(XMLHttpRequest, request, limit, deadline.signal, timeLimitMs)
-      : requestViaFetch(request, limit, deadline.signal);
+      ? requestViaXhr(XMLHttpRequest, request, limit ?? deviceResponseBodyBytes, deadline.signal, timeLimitMs)
+      : requestViaFetch(request, limit ?? maxResponseBodyBytes, deadline.signal);
   return sent.then(
     (answer) => {
       // Read once: the transports hand the body over only once. An answer whose body nobody reads
       // keeps its timer, which then ends the request and frees its connection.
       let body: Promise<Uint8Array> | null = null;
-      return { status: answer.status, header: answer.header, bytes: () => (body ??= answer.bytes().finally(finished)) };
+      const read = () =>
+        answer.bytes().then(
+          (bytes) => {
+            finished();
+            return bytes;
+          },
+          (error: unknown) => {
+            finished();
+            // A refused or broken body ends its request too: its connection is not left open.
+            deadline.abort();
+            throw error;
+          },
+        );
+      return { status: answer.status, header: answer.header, bytes: () => (body ??= read()) };
     },
     (error: unknown) => {
       finished();

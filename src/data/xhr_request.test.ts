@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { ReactNativeXhrDouble } from '../../test/react_native_xhr_double';
 import { readJsonBody, ResponseBodyError } from './response_body';
@@ -26,29 +27,119 @@ function send(): { answer: Promise<ServiceAnswer>; xhr: ReactNativeXhrDouble } {
 it('asks for the body as an ArrayBuffer with progress reports, and sends the method, address and headers', () => {
   const { xhr } = send();
   expect([xhr.method, xhr.url, xhr.responseType]).toEqual([request.method, request.url, 'arraybuffer']);
-  expect(xhr.requestHeaders).toEqual({ authorization: 'Bearer abc', 'user-id': '1042' });
+  // Uncompressed, so the native side's counts are the body's own.
+  expect(xhr.requestHeaders).toEqual({ authorization: 'Bearer abc', 'user-id': '1042', 'accept-encoding': 'identity' });
   expect(xhr.handlersLeft()).toContain('onprogress');
 });
 
-it('an endless body is aborted once the bytes loaded pass the bound, and fails with the body error', async () => {
+it.each([
+  // A read every 10 ms: Android reports the count at most every 100 ms, so up to ten reads pass unseen.
+  ['on Android, at the first report past it', 'android' as const, 11 * 64],
+  ['on iOS, at the read that passes it', 'ios' as const, 64],
+])('an endless body is aborted once the bytes loaded pass the bound %s, and fails with the body error', async (_case, os, overshoot) => {
+  ReactNativeXhrDouble.os = os;
   const { answer, xhr } = send();
   xhr.respond(200, { 'Content-Type': 'application/json' });
   const { status, bytes } = await answer;
   expect(status).toBe(200);
   let taken = 0;
-  while (taken < 100 * limit && xhr.receive(new Uint8Array(64).fill(0x20))) taken += 64;
+  while (taken < 100 * limit && xhr.receive(new Uint8Array(64).fill(0x20))) {
+    taken += 64;
+    xhr.elapse(10);
+  }
   await expect(bytes()).rejects.toThrow(tooLarge);
   await expect(bytes()).rejects.toBeInstanceOf(ResponseBodyError);
   expect(taken).toBeGreaterThan(limit - 64);
-  expect(taken).toBeLessThanOrEqual(limit + 64);
+  expect(taken).toBeLessThanOrEqual(limit + overshoot);
   expect(xhr.aborted).toBe(true);
   expect(xhr.handlersLeft()).toEqual([]);
+});
+
+it('the native side reads on until the cancel reaches it, and holds no more than that', async () => {
+  const { answer, xhr } = send();
+  xhr.respond(200, { 'Content-Type': 'application/json' });
+  const { bytes } = await answer;
+  while (xhr.receive(new Uint8Array(64))) xhr.elapse(10);
+  await expect(bytes()).rejects.toThrow(tooLarge);
+  const atAbort = xhr.nativeBytesRead;
+  // Bytes that come before the cancel does are still read, but the script hears nothing of them.
+  const reports = xhr.reports.length;
+  expect(xhr.receive(new Uint8Array(64))).toBe(false);
+  expect(xhr.nativeBytesRead).toBe(atAbort + 64);
+  expect(xhr.reports).toHaveLength(reports);
+  xhr.cancelArrives();
+  xhr.receive(new Uint8Array(64));
+  expect(xhr.nativeBytesRead).toBe(atAbort + 64);
+  expect(xhr.nativePeakBytes).toBeLessThan(2 * limit);
+});
+
+describe('compressed answers', () => {
+  const json = Buffer.from(JSON.stringify([{ fullName: 'Zoë Lind' }]));
+
+  it('a server that compresses all the same is refused at its headers, before the native side decodes it', async () => {
+    const { answer, xhr } = send();
+    // Within the bound on the wire; gzip decodes a thousandfold.
+    xhr.respond(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(limit) });
+    expect(xhr.aborted).toBe(true);
+    const { bytes } = await answer;
+    await expect(bytes()).rejects.toThrow(new ResponseBodyError('the answer came compressed although only an uncompressed one was accepted'));
+    expect(xhr.handlersLeft()).toEqual([]);
+  });
+
+  it.each(['identity', 'Identity', ''])('Content-Encoding "%s" is an uncompressed answer, read as it came', async (coding) => {
+    const { answer, xhr } = send();
+    xhr.respond(200, { 'Content-Type': 'application/json', 'Content-Encoding': coding });
+    xhr.receive(Uint8Array.from(json));
+    xhr.complete();
+    await expect(readJsonBody(await answer)).resolves.toEqual([{ fullName: 'Zoë Lind' }]);
+  });
+
+  it('a request that does not ask for it uncompressed would let a small answer fill the phone: the double plays that', async () => {
+    // What the bound relies on: without Accept-Encoding OkHttp asks for gzip and decodes it, counting the wire.
+    const xhr = new ReactNativeXhrDouble();
+    xhr.onprogress = () => {};
+    xhr.open('GET', request.url);
+    xhr.responseType = 'arraybuffer';
+    xhr.send();
+    const decoded = Buffer.alloc(4 * 1024 * 1024, 0x20);
+    const wire = gzipSync(decoded);
+    xhr.respond(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(wire.byteLength) });
+    expect(xhr.getResponseHeader('content-encoding')).toBeNull();
+    xhr.receive(Uint8Array.from(wire));
+    xhr.complete();
+    expect(xhr.reports.at(-1)).toEqual({ loaded: wire.byteLength, total: wire.byteLength });
+    expect(xhr.response?.byteLength).toBe(decoded.byteLength);
+    expect(xhr.nativePeakBytes).toBeGreaterThan(3.6 * decoded.byteLength);
+  });
+});
+
+it('an empty body, which iOS hands over without any data, reads as empty', async () => {
+  ReactNativeXhrDouble.os = 'ios';
+  const { answer, xhr } = send();
+  const states: number[] = [];
+  const watch = xhr.onreadystatechange;
+  xhr.onreadystatechange = (event) => {
+    states.push(xhr.readyState);
+    watch?.(event);
+  };
+  xhr.respond(200, { 'Content-Type': 'application/json' });
+  xhr.complete();
+  expect(states).toEqual([2, 4]);
+  const body = await (await answer).bytes();
+  expect(body.byteLength).toBe(0);
 });
 
 it.each([
   ['by its Content-Length header', { 'Content-Length': String(limit + 1) }, () => {}],
   // The native side may know a total that no header the script sees states.
-  ['by the total of its first progress report', {}, (xhr: ReactNativeXhrDouble) => xhr.receive(new Uint8Array(10), limit + 1)],
+  [
+    'by the total of its first progress report',
+    {},
+    (xhr: ReactNativeXhrDouble) => {
+      xhr.elapse(101);
+      xhr.receive(new Uint8Array(10), limit + 1);
+    },
+  ],
 ])('a body declared past the bound %s is aborted at once, before more arrives', async (_case, headers, report) => {
   const { answer, xhr } = send();
   xhr.respond(200, { 'Content-Type': 'application/json', ...headers });

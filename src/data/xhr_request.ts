@@ -7,8 +7,10 @@ const loading = 3;
 /**
  * Sends the request by XMLHttpRequest with the body as an ArrayBuffer. The answer comes with its
  * headers, as with fetch, and its body follows. Because a progress handler is set, React Native's
- * networking reports the bytes loaded so far: once a declared length or the count passes `limit`,
- * the request is aborted and the body fails, so a body without end cannot fill the phone's memory.
+ * networking reports the bytes loaded so far (on Android at most every 100 ms, counted on the
+ * wire, so the answer is asked for uncompressed and refused when it comes compressed all the
+ * same): once a declared length or the count passes `limit`, the request is aborted and the body
+ * fails, so a body without end cannot fill the phone's memory.
  * When `deadline` aborts, so does the request, and the answer or its body fails as timed out. The
  * native side is given the time limit too (on Android the whole call's), so a request ends even
  * while the app's JavaScript timers are held back.
@@ -49,6 +51,7 @@ export function requestViaXhr(
       const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
       resolveAnswer({ status: xhr.status, header, bytes: () => body });
       if (bound.passedByDeclared(header('content-length'))) refuseAsTooLarge();
+      else if (!isIdentity(header('content-encoding'))) abortWith(compressedAnswer());
     };
     /** Ends the request with `error`, for the answer if it has not come yet, else for its body. */
     const failWith = (error: Error) => {
@@ -101,8 +104,24 @@ export function requestViaXhr(
     }
     deadline?.addEventListener('abort', timedOut);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    // The progress reports count the bytes on the wire, before the native side decodes a
+    // compressed body: only an uncompressed answer is bounded by them.
+    xhr.setRequestHeader('Accept-Encoding', 'identity');
     xhr.send();
   });
+}
+
+/** No Content-Encoding, or only identity: the bytes on the wire are the body's. */
+function isIdentity(contentEncoding: string | null): boolean {
+  return contentEncoding === null || contentEncoding.split(',').every((coding) => /^\s*(identity)?\s*$/i.test(coding));
+}
+
+/**
+ * A compressed answer although only an uncompressed one was accepted: React Native would decode it
+ * on the native side whatever its decoded size, which no count of the wire's bytes can bound.
+ */
+function compressedAnswer(): ResponseBodyError {
+  return new ResponseBodyError('the answer came compressed although only an uncompressed one was accepted');
 }
 
 /** The header block as fetch reads it: names in lower case, a repeated name's values joined by ", ". */

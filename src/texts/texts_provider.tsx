@@ -1,11 +1,13 @@
 import React, { createContext, useContext, useState } from 'react';
 import type { TFunction } from 'i18next';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 import { layoutDirection } from './layout_direction';
 import { type ModuleLanguage, resolveModuleLanguage } from './module_language';
 import { createModuleTexts } from './module_texts';
 
 const ModuleLanguageContext = createContext<ModuleLanguage>({ catalogue: 'en', locale: 'en-US', direction: 'ltr' });
+/** Null outside a provider, where the default language's texts are made on first use. */
+const TextsContext = createContext<Texts | null>(null);
+let defaultTexts: Texts | null = null;
 
 type Props = {
   /** The host's BCP 47 tag; absent or malformed, the device's language. */
@@ -19,10 +21,12 @@ export function ModuleTextsProvider({ languageTag, children }: Props) {
     const language = resolveModuleLanguage(languageTag);
     return { language: { ...language, direction: layoutDirection(language) }, texts: createModuleTexts(language) };
   });
+  // The language never changes within a run, so views need the text function and no subscription:
+  // a binding library for React would add its own weight to the bundle for nothing.
   return (
-    <I18nextProvider i18n={run.texts}>
+    <TextsContext.Provider value={run.texts.t}>
       <ModuleLanguageContext.Provider value={run.language}>{children}</ModuleLanguageContext.Provider>
-    </I18nextProvider>
+    </TextsContext.Provider>
   );
 }
 
@@ -33,7 +37,13 @@ export function useModuleLanguage(): ModuleLanguage {
 
 /** The text function of the run's catalogue. */
 export function useTexts(): Texts {
-  return useTranslation().t;
+  return useContext(TextsContext) ?? defaultModuleTexts();
+}
+
+/** The device language's texts, for a view shown outside any run; made once, when first asked. */
+function defaultModuleTexts(): Texts {
+  defaultTexts ??= createModuleTexts(resolveModuleLanguage(undefined)).t;
+  return defaultTexts;
 }
 
 /** A catalogue's text function, as views hand it to the helpers that word their texts. */

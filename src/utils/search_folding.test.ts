@@ -1,4 +1,5 @@
-import { foldForSearch } from './search_folding';
+import { generateSchool } from '../../dev/fixtures/generate_school';
+import { foldAllForSearch, foldForSearch } from './search_folding';
 
 describe('foldForSearch', () => {
   it.each([
@@ -43,5 +44,15 @@ describe('foldForSearch', () => {
 
   it('keeps blanks and other white space where they were, so the query splits as before', () => {
     expect(foldForSearch('\u00A0Ánn\u00A0 Lée')).toBe('\u00A0ann\u00A0 lee');
+  });
+});
+
+describe('foldAllForSearch', () => {
+  it('folds every name of a school as folding each name whole does', () => {
+    const names = generateSchool({ children: 2000 }).children.map((c) =>
+      [c.firstname, c.middlename, c.lastname].filter((part) => part !== null).join(' '),
+    );
+    names.push('', ' ', '  Ann  Lee ', 'ΣΟΦΟΣ ΝΙΚΟΣ', 'İlkay ŁUKASZ');
+    expect(foldAllForSearch(names)).toEqual(names.map(foldForSearch));
   });
 });

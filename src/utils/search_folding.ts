@@ -6,7 +6,7 @@
  */
 const leftOutMarks =
   // oxlint-disable-next-line no-misleading-character-class -- lone combining marks, each removed on its own, are the point
-  /[\u{0300}-\u{036F}\u{1AB0}-\u{1AFF}\u{1DC0}-\u{1DFF}\u{20D0}-\u{20FF}\u{FE20}-\u{FE2F}\u{0591}-\u{05BD}\u{05BF}\u{05C1}\u{05C2}\u{05C4}\u{05C5}\u{05C7}\u{0610}-\u{061A}\u{064B}-\u{065F}\u{0670}\u{06D6}-\u{06DC}\u{06DF}-\u{06E4}\u{06E7}\u{06E8}\u{06EA}-\u{06ED}\u{0640}]/gu;
+  /[\u0300-\u036F\u1AB0-\u1AFF\u1DC0-\u1DFF\u20D0-\u20FF\uFE20-\uFE2F\u0591-\u05BD\u05BF\u05C1\u05C2\u05C4\u05C5\u05C7\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u0640]/g;
 
 /** Letters that carry their mark inside them (no decomposition takes it off), and typographic quotes. */
 const plainForms: Record<string, string> = {
@@ -39,6 +39,9 @@ const plainForms: Record<string, string> = {
 };
 const markedLetters = new RegExp(`[${Object.keys(plainForms).join('')}]`, 'g');
 const beyondAscii = /[\u0080-\uFFFF]/;
+/** What decomposition leaves for composition to put together again: Hangul's letters and marks that stay. */
+// oxlint-disable-next-line no-misleading-character-class -- marks that stay are looked for one by one
+const recomposable = /[\u0900-\u0DFF\u1100-\u11FF\u3099\u309A\uA960-\uA97F\uD7B0-\uD7FF]/;
 
 /**
  * A name or a query as the search compares it: lower case, in one Unicode normal form, with
@@ -51,11 +54,29 @@ export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
   // Most names of most schools: nothing to fold beyond the case.
   if (!beyondAscii.test(lower)) return lower;
-  // Composed again at the end, so that scripts whose syllables decomposition takes apart (Hangul)
-  // compare syllable by syllable, as they are typed.
-  return lower
+  const folded = lower
     .normalize('NFD')
     .replace(leftOutMarks, '')
-    .replace(markedLetters, (letter) => plainForms[letter])
-    .normalize('NFC');
+    .replace(markedLetters, (letter) => plainForms[letter]);
+  // Composed again where decomposition took apart what stays (Hangul syllables, the marks of
+  // kana and Indic letters), so those compare as they are typed; elsewhere nothing would change.
+  return recomposable.test(folded) ? folded.normalize('NFC') : folded;
+}
+
+/**
+ * Many texts folded at once, as a school's names are on each load. A school's names are made of
+ * far fewer words (first names, family names) than there are names: each word is folded once,
+ * which gives the same texts as folding each name whole, since folding never looks across a blank.
+ */
+export function foldAllForSearch(texts: readonly string[]): string[] {
+  const words = new Map<string, string>();
+  const foldWord = (word: string) => {
+    let folded = words.get(word);
+    if (folded === undefined) {
+      folded = foldForSearch(word);
+      words.set(word, folded);
+    }
+    return folded;
+  };
+  return texts.map((text) => (text.includes(' ') ? text.split(' ').map(foldWord).join(' ') : foldWord(text)));
 }

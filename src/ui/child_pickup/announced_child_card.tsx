@@ -5,6 +5,8 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { useModuleLanguage } from '../../texts/texts_provider';
+import { textAtStart } from '../components/text_direction';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
 
@@ -13,32 +15,51 @@ type Props = {
   /** Given the card's child: one function serves every card, so a card that moves is not drawn again. */
   onPress: (child: AnnouncedPickupChildResponse) => void;
   cardRef?: (card: AnnouncedChildCardElement | null) => void;
+  /** Given the card's child, as `onPress`. */
+  onFocus?: (child: AnnouncedPickupChildResponse) => void;
+  onBlur?: (child: AnnouncedPickupChildResponse, event: unknown) => void;
   /** The card's fixed height, which the list places the cards by. */
   height: number;
   /** The lines the name may wrap into within that height. */
   nameLines: number;
 };
 
+/** The child's grade and section in one text, as the card's second line shows them. */
+export function announcedClassName(child: AnnouncedPickupChildResponse): string {
+  return [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+}
+
 /** One announced child: photo, name, and the class below it. Drawn again only when its props change. */
-export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({ child, onPress, cardRef, height, nameLines }: Props) {
-  const className = [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
+export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
+  child,
+  onPress,
+  cardRef,
+  onFocus,
+  onBlur,
+  height,
+  nameLines,
+}: Props) {
+  const className = announcedClassName(child);
   const fullName = child.fullName ?? '';
+  const start = textAtStart(useModuleLanguage().direction);
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchableRipple
       ref={cardRef}
       accessibilityRole="button"
       onPress={() => onPress(child)}
+      onFocus={() => onFocus?.(child)}
+      onBlur={(event: unknown) => onBlur?.(child, event)}
       style={[styles.card, { height }]}
       testID="announced-child-card"
     >
       <View style={styles.cardRow}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.cardText}>
-          <Text style={styles.name} numberOfLines={nameLines}>
+          <Text style={[styles.name, start]} numberOfLines={nameLines}>
             {fullName}
           </Text>
-          <Text style={styles.className} numberOfLines={1}>
+          <Text style={[styles.className, start]} numberOfLines={1}>
             {className}
           </Text>
         </View>

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
 import type { InMemoryHost } from '../../../test/in_memory_host';
 import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
 import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
-import { cardText, getCard } from '../../../test/card_text';
+import { cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
 import { childNameLines, childRowHeight } from './children_list';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
+import { DESK_QUIET_MS } from './use_desk_announcements';
 
 const ada = announcedChild(1, 'Ada Lovelace');
 const alan = announcedChild(2, 'Alan Turing', 'Grade 5', 'B');
@@ -90,6 +92,17 @@ describe('AnnouncedChildren', () => {
     expect(screen.queryByLabelText('Tap to refresh') !== null).toBe(icon);
   });
 
+  it.each([
+    ['Connected', palette.white],
+    ['Reconnecting', palette.onAmber],
+    ['Disconnected', palette.white],
+  ])('draws the strip "%s" as a 48 high target, its name in the colour its background pairs with', async (state, text) => {
+    renderPage();
+    await desk.hubState(state);
+    expect(StyleSheet.flatten(strip().props.style).minHeight).toBeGreaterThanOrEqual(48);
+    expect(within(strip()).getByText(state)).toHaveStyle({ color: text });
+  });
+
   // Only a lost connection can be tapped; in every other state the strip says it is disabled.
   it('lets the strip be tapped while "Disconnected"', async () => {
     renderPage();
@@ -103,14 +116,16 @@ describe('AnnouncedChildren', () => {
     expect(strip()).toBeDisabled();
   });
 
-  it('says each change of the connection aloud, in a polite live region beside the strip', async () => {
+  it('says each change of the connection aloud', async () => {
+    forgetSpokenTexts();
     renderPage();
-    const said = () => screen.getByText(/^Hub /, { includeHiddenElements: true });
-    expect(said().props.accessibilityLiveRegion).toBe('polite');
+    const said = () => spokenTexts().filter((text) => text.startsWith('Hub '));
     for (const state of ['Connected', 'Reconnecting', 'Disconnected']) {
       await desk.hubState(state);
-      expect(said()).toHaveTextContent(`Hub ${state}`);
+      expect(said().at(-1)).toBe(`Hub ${state}`);
     }
+    // The page starts connecting as it opens, and each change after that is said once.
+    expect(said()).toEqual(['Hub Connecting', 'Hub Connected', 'Hub Reconnecting', 'Hub Disconnected']);
   });
 
   it('turns red "Disconnected" when the host cannot connect, and keeps "Loading..."', async () => {
@@ -272,6 +287,62 @@ describe('AnnouncedChildren', () => {
     await desk.hubMessage('pickupAnnounced', announcedChild(2, 'Alan M. Turing', 'Grade 6', 'C'));
     expect(cardNames()).toEqual(['Alan M. Turing, Grade 6 C', 'Grace Hopper, Grade 3 A', 'Ada Lovelace, Grade 3 A']);
     expect(screen.queryByText('Alan Turing')).toBeNull();
+  });
+
+  it("moves the screen reader's focus to the card now in the place of one that left while its sheet was open", async () => {
+    await openConnected([ada, alan]);
+    // With nobody to choose, the sheet closes itself shortly after it opened.
+    service.replies.persons = json([]);
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    fireEvent.press(getCardNamed('button', 'Ada Lovelace'));
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    focusAsked.mockClear();
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet to close');
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
+    const [element, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(element.props.onResponderRelease).toBe(getCardNamed('button', 'Alan Turing').props.onResponderRelease);
+  });
+
+  describe('arrivals and departures, said aloud', () => {
+    const deskTexts = () => spokenTexts().filter((text) => !text.startsWith('Hub '));
+    const spoken = (text: string) => () => deskTexts().includes(text);
+
+    it('says nothing of the list it opens with, then one arrival by name and class, and a departure by name', async () => {
+      forgetSpokenTexts();
+      await openConnected([ada, grace]);
+      await desk.hubMessage('pickupAnnounced', alan);
+      await until(spoken('Ready for pickup: Alan Turing, Grade 5 B'), 'the arrival said');
+      await desk.hubMessage('pickupConfirmed', { childId: 1 });
+      await until(spoken('Ada Lovelace picked up'), 'the departure said');
+      // A child announced again is already on the list: no news.
+      await desk.hubMessage('pickupAnnounced', grace);
+      await new Promise((resolve) => setTimeout(resolve, DESK_QUIET_MS * 2));
+      expect(deskTexts()).toEqual(['Ready for pickup: Alan Turing, Grade 5 B', 'Ada Lovelace picked up']);
+    });
+
+    it('sums a burst up in one text, arrivals and departures alike', async () => {
+      await openConnected([ada]);
+      forgetSpokenTexts();
+      for (const id of [10, 11, 12, 13, 14]) await desk.hubMessage('pickupAnnounced', announcedChild(id, `Child ${id}`));
+      await desk.hubMessage('pickupConfirmed', { childId: 1 });
+      await desk.hubMessage('pickupConfirmed', { childId: 14 });
+      await until(() => deskTexts().length > 0, 'the burst said');
+      expect(deskTexts()).toEqual(['4 children ready for pickup. Ada Lovelace picked up']);
+      for (const id of [10, 11]) await desk.hubMessage('pickupConfirmed', { childId: id });
+      await until(spoken('2 children picked up'), 'the departures said');
+    });
+
+    it('says what a reload after a reconnection changed, and nothing when it changed nothing', async () => {
+      await openConnected([ada, alan]);
+      forgetSpokenTexts();
+      service.replies.subscribe = json({ response: [grace, ada] });
+      await desk.hubState('Reconnecting');
+      await desk.hubState('Connected');
+      await until(() => service.count('subscribe') === 2, 'the second subscription');
+      await until(() => deskTexts().length > 0, 'the change said');
+      expect(deskTexts()).toEqual(['Ready for pickup: Grace Hopper, Grade 3 A. Alan Turing picked up']);
+    });
   });
 
   it('removes a confirmed child, and changes nothing for a child it does not list', async () => {

@@ -7,6 +7,7 @@ import { AnnouncedChildrenList } from './announced_children_list';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
+import { useDeskAnnouncements } from './use_desk_announcements';
 import { useServiceAddress } from '../use_service_address';
 
 /**
@@ -33,6 +34,8 @@ export function AnnouncedChildren() {
     },
     [showAuthorizedPeopleSheet, showSnackBar],
   );
+
+  useDeskAnnouncements(state.childrenModel);
 
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
   useLayoutEffect(() => {

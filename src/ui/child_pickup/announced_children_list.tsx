@@ -39,7 +39,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   const { children, statusText } = useModel(model);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
-  const { cards, emptyText } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
+  const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
   // The place is looked up when the card is pressed: the list it was drawn in may have moved on.
   const openChild = useCallback(
     (child: AnnouncedPickupChildResponse) => onOpen(child, model.children.indexOf(child)),
@@ -74,9 +74,17 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
-      <AnnouncedChildCard child={item} onPress={openChild} cardRef={cardRef(keys[index])} height={height} nameLines={nameLines} />
+      <AnnouncedChildCard
+        child={item}
+        onPress={openChild}
+        onFocus={onCardFocus}
+        onBlur={onCardBlur}
+        cardRef={cardRef(keys[index])}
+        height={height}
+        nameLines={nameLines}
+      />
     ),
-    [openChild, cardRef, keys, height, nameLines],
+    [openChild, cardRef, keys, onCardFocus, onCardBlur, height, nameLines],
   );
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
 
@@ -93,6 +101,8 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
       data={children}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      windowSize={SCREENS_RENDERED}
       ItemSeparatorComponent={CardDivider}
     />
   );

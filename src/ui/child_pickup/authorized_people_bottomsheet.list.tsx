@@ -6,13 +6,14 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { userMessage } from '../../texts/failure_texts';
-import { useTexts } from '../../texts/texts_provider';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { palette } from '../theme';
 import { _AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 import type { RadioStep } from './radio_keys';
 
@@ -65,6 +66,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   }, []);
 
   const t = useTexts();
+  const { direction } = useModuleLanguage();
   const say = (text: string) => onMessage?.(text);
 
   const confirm = async () => {
@@ -137,7 +139,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   // built as they come into view: a child may have thousands of them.
   return (
     <View style={[styles.column, { maxHeight: windowHeight }]} accessibilityLabel={t('persons.title')}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, textAtStart(direction)]} accessibilityRole="header">
         {t('persons.title')}
       </Text>
       <Divider />
@@ -161,6 +163,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
           <StatefulButton
             controller={controller}
             label={t('persons.confirmButton')}
+            busyLabel={t('persons.confirming')}
             width={windowWidth - 2 * EDGE}
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Icon from 'react-native-paper/lib/module/components/Icon';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -7,9 +7,10 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { cardText, palette } from '../theme';
+import { cardNameLines, cardText, palette } from '../theme';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
+import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 export const EDGE = 16;
 const CARD_CORNER_RADIUS = 15;
@@ -22,16 +23,13 @@ const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
 const NAME_LINE_HEIGHT = cardText.name.lineHeight;
 const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
-/** A long name wraps once; every card has room for that, so all cards are of one known height. */
-const NAME_LINES = 2;
-
 /**
  * The room one card takes in the list: the space above it, then the card, as high as the photo
- * or, with the system's larger text sizes, the two name lines and the status line, within its
- * margins. Known, so the list can place any card without building those before it.
+ * or the name's lines, the gap and the status line at the system's text size, within its margins.
+ * Known, so the list can place any card without building those before it.
  */
 export function personCardLength(fontScale: number): number {
-  const texts = (NAME_LINES * NAME_LINE_HEIGHT + STATUS_LINE_HEIGHT) * fontScale + TEXTS_GAP;
+  const texts = (cardNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + STATUS_LINE_HEIGHT) * fontScale;
   return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
 }
 
@@ -76,6 +74,8 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
   const t = useTexts();
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
+  const start = textAtStart(direction);
+  const nameLines = cardNameLines(useWindowDimensions().fontScale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   const theme = useTheme();
@@ -110,10 +110,14 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
           <View style={styles.content}>
             <UserAvatar imageUrl={person.imageUrl} />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={NAME_LINES}>
+              <Text style={[styles.name, start]} numberOfLines={nameLines}>
                 {name}
               </Text>
-              <Text style={[styles.status, status.timed ? styles.timed : styles.relation]} numberOfLines={1}>
+              <Text
+                style={[styles.status, status.timed ? styles.timed : styles.relation, start]}
+                numberOfLines={1}
+                {...(status.timed ? catalogueTextProps(direction) : {})}
+              >
                 {status.text}
               </Text>
             </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
@@ -9,6 +9,7 @@ import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { englishTexts } from '../../../test/english_texts';
 
@@ -73,7 +74,7 @@ function row(name: RegExp | string) {
   if (found === undefined) throw new Error(`no row reads ${String(name)}`);
   return found;
 }
-const sheet = () => screen.queryByLabelText('Announce pickup');
+const sheet = () => screen.queryByLabelText(/^Announce pickup/);
 const announceButton = () => within(sheet()!).getByRole('button', { name: 'ANNOUNCE PICKUP' });
 
 async function openSheetFor(name: string) {
@@ -93,6 +94,18 @@ async function tapAnnounce(): Promise<void> {
 
 /** The outcome the button tells a screen reader once it is known. */
 const buttonOutcome = () => announceButton().props.accessibilityHint as string | undefined;
+
+/** Announces Ada and closes the sheet while the service holds the answer, which the result lets go. */
+async function announceThenCloseSheet(): Promise<() => void> {
+  service.replies.list = json([ada, barbara]);
+  await openScreen();
+  await openSheetFor('Ada Lovelace');
+  const answer = service.hold('announce');
+  await tapAnnounce();
+  fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+  passes(300);
+  return answer;
+}
 
 describe('ChildPickupScreen', () => {
   it('shows a centred spinner under "Pickup List" until the first answer', async () => {
@@ -116,6 +129,28 @@ describe('ChildPickupScreen', () => {
     expect(screen.queryAllByRole('button').filter((row) => cardText(row).includes(','))).toHaveLength(0);
     expect(screen.queryByText('No child assigned for today')).toBeNull();
     expect(log.lines).toEqual([]);
+  });
+
+  it('shows the empty body of a failed load once an unanswered list passes the time limit', async () => {
+    service.hold('list');
+    renderScreen(<ChildPickupScreen />);
+    await until(() => service.count('list') === 1, 'the list request');
+    passes(requestTimeLimitMs - 1);
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    passes(1);
+    await until(() => screen.queryByLabelText('Loading') === null, 'the failure');
+    expect(screen.queryByText('No child assigned for today')).toBeNull();
+  });
+
+  it('shows the cross once an unanswered announcement passes the time limit', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    service.hold('announce');
+    await tapAnnounce();
+    passes(requestTimeLimitMs);
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
+    expect(log.lines).toEqual(['Network request timed out']);
   });
 
   it('shows an empty body when the host cannot say who is signed in', async () => {
@@ -253,13 +288,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('closes nothing later when the parent closed the sheet before the answer, and still reloads', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
     expect(sheet()).toBeNull();
 
     service.replies.list = json([{ ...ada, isAnnounced: true }, barbara]);
@@ -274,13 +303,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('shows an announcement made from a closed sheet on its row at once, and offers no second one', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
 
     // Opened again while the first is on its way: the same announcement, still busy, not a new one.
     await openSheetFor('Ada Lovelace');
@@ -306,13 +329,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('shows the outcome on a sheet opened again for the same announcement, and closes that sheet after it', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
     await openSheetFor('Ada Lovelace');
     answer();
     await until(() => buttonOutcome() === 'Done', 'the check mark');
@@ -348,6 +365,31 @@ describe('ChildPickupScreen', () => {
     await settle();
     expect(jest.getTimerCount()).toBe(0);
     expect(service.count('list')).toBe(1);
+  });
+
+  it("is named for its child, and when it closes the screen reader's focus goes back to the row, announced now", async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    expect(sheet()).toHaveProp('accessibilityLabel', 'Announce pickup for Ada Lovelace');
+    const before = service.count('announce');
+    // The reload after the announcement finds the child announced.
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
+    fireEvent.press(announceButton());
+    expect(within(sheet()!).getByRole('progressbar', { name: 'Announcing pickup' })).toBeOnTheScreen();
+    passes(500);
+    await until(() => service.count('announce') > before, 'the announcement request');
+    await until(() => queryCard('button', 'Ada Lovelace, Announced') !== null, 'the new list');
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+    // A screen reader reads a dimmed row: the one the sheet came from takes the focus back.
+    expect(focusAsked).toHaveBeenCalledTimes(1);
+    const [element, event] = focusAsked.mock.calls[0];
+    expect(event).toBe('focus');
+    // The element asked for is the one drawn as Ada's row: it carries that row's own touch handlers.
+    const drawn = row('Ada Lovelace, Announced');
+    expect(element.props.onResponderRelease).toBe(drawn.props.onResponderRelease);
   });
 
   it('leaves no timer running once it is gone', async () => {

@@ -8,17 +8,25 @@ import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
+import { disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { type Texts, useTexts } from '../../texts/texts_provider';
+import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { errorLogText } from '../../utils/log_text';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
+import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
 const SHEET_MARGIN = 16;
+
+/** What a screen reader calls the announcement sheet: which child it is for, though it only shows its button. */
+export function announceSheetName(childName: string | null, t: Texts): string {
+  const name = (childName ?? '').trim();
+  return name === '' ? t('parent.announceSheet') : t('parent.announceSheetFor', { name });
+}
 
 type Load = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'loaded'; children: ChildPickupWithStatusResponse[] };
 
@@ -84,6 +92,10 @@ export function ChildPickupScreen() {
   const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
   const { width: windowWidth } = useWindowDimensions();
+  // Where the focus goes back to once a sheet has closed: the row it came from, else the list.
+  const rows = useRef(new Map<number, RefTarget>());
+  const list = useRef<RefTarget>(null);
+  const returnFocusTo = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -115,6 +127,20 @@ export function ChildPickupScreen() {
     const controller = announcing.current.get(childId) ?? new StatefulButtonController();
     setOpening({ childId, controller, sheet: new BottomSheetHandle() });
   }, []);
+
+  // The closed sheet leaves the focus on the page's body (on a device, anywhere): it goes back to
+  // the row the sheet came from, or to the list when that row can take no focus (announced now, a
+  // disabled button in a browser) or is gone.
+  useEffect(() => {
+    const childId = returnFocusTo.current;
+    if (opening !== null || childId === null) return;
+    returnFocusTo.current = null;
+    if (!focusIsLost()) return;
+    const child = load.kind === 'loaded' ? load.children.find((c) => c.id === childId) : undefined;
+    const row = rows.current.get(childId);
+    const rowTakesFocus = row !== undefined && child !== undefined && (disabledTakesFocus || canAnnounce(child));
+    moveFocusTo(rowTakesFocus ? row : list.current);
+  }, [opening, load]);
 
   /** Closes, after the outcome has shown a while, the sheet that shows this announcement, if one still does. */
   const closeLater = (controller: StatefulButtonController) => {
@@ -162,12 +188,17 @@ export function ChildPickupScreen() {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title={t('parent.title')} />
-      <Body load={load} onAnnounceChild={showConfirmDialog} />
+      <View style={styles.fill} role="main">
+        <Body load={load} onAnnounceChild={showConfirmDialog} rowsRef={rows} listRef={list} />
+      </View>
       {opening && (
         <BottomSheet
           handle={opening.sheet}
-          onClosed={() => setOpening((current) => (current === opening ? null : current))}
-          accessibilityLabel={t('parent.announceSheet')}
+          onClosed={() => {
+            returnFocusTo.current = opening.childId;
+            setOpening((current) => (current === opening ? null : current));
+          }}
+          accessibilityLabel={announceSheetName(childName(load, opening.childId), t)}
         >
           <View style={styles.sheetContent}>
             <StatefulButton
@@ -175,6 +206,7 @@ export function ChildPickupScreen() {
               label={t('parent.announceButton')}
               width={windowWidth - 2 * SHEET_MARGIN}
               color={palette.lightBlue}
+              busyLabel={t('parent.announcing')}
               onPress={() => {
                 announce(opening).catch(() => {});
               }}
@@ -186,7 +218,19 @@ export function ChildPickupScreen() {
   );
 }
 
-function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId: number) => void }) {
+function childName(load: Load, childId: number): string | null {
+  return load.kind === 'loaded' ? (load.children.find((child) => child.id === childId)?.fullName ?? null) : null;
+}
+
+type BodyProps = {
+  load: Load;
+  onAnnounceChild: (childId: number) => void;
+  /** Filled with each row by its child's id. */
+  rowsRef: React.RefObject<Map<number, RefTarget>>;
+  listRef: React.RefObject<RefTarget>;
+};
+
+function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
   const t = useTexts();
   switch (load.kind) {
     case 'waiting':
@@ -206,26 +250,56 @@ function Body({ load, onAnnounceChild }: { load: Load; onAnnounceChild: (childId
         );
       }
       return (
-        <FlatList
+        <View
+          ref={(element) => {
+            listRef.current = element;
+          }}
           style={styles.fill}
-          data={load.children}
-          keyExtractor={(child, index) => (child.id === null ? `row-${index}` : String(child.id))}
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => <ChildRow child={item} onAnnounce={onAnnounceChild} />}
-        />
+          // Reachable by code only: it takes the focus back when the row a sheet came from cannot.
+          tabIndex={-1}
+          role="group"
+          accessibilityLabel={t('parent.title')}
+          testID="assigned-children-list"
+        >
+          <FlatList
+            style={styles.fill}
+            data={load.children}
+            keyExtractor={(child, index) => (child.id === null ? `row-${index}` : String(child.id))}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => (
+              <ChildRow
+                child={item}
+                onAnnounce={onAnnounceChild}
+                rowRef={(row) => {
+                  if (item.id === null) return;
+                  if (row === null) rowsRef.current.delete(item.id);
+                  else rowsRef.current.set(item.id, row);
+                }}
+              />
+            )}
+          />
+        </View>
       );
   }
 }
 
-function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse; onAnnounce: (childId: number) => void }) {
+type RowProps = {
+  child: ChildPickupWithStatusResponse;
+  onAnnounce: (childId: number) => void;
+  rowRef: (row: RefTarget) => void;
+};
+
+function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
   const t = useTexts();
   const status = statusLine(child, t);
+  const start = textAtStart(useModuleLanguage().direction);
   const name = child.fullName ?? '';
   const announceable = canAnnounce(child);
   return (
     // Named by what it shows, the name first. A row that cannot be announced is no control: it
     // says it is disabled, and why.
     <TouchableRipple
+      ref={rowRef}
       accessibilityRole="button"
       disabled={!announceable}
       accessibilityHint={announceable ? undefined : rowDisabledHint(child, t)}
@@ -236,8 +310,8 @@ function ChildRow({ child, onAnnounce }: { child: ChildPickupWithStatusResponse;
       <View style={styles.row}>
         <UserAvatar imageUrl={child.imageUrl} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass]}>{status.text}</Text>
+          <Text style={[styles.name, start]}>{name}</Text>
+          <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass, start]}>{status.text}</Text>
         </View>
       </View>
     </TouchableRipple>

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
-import { signedInHost } from '../../../test/in_memory_host';
+import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
@@ -14,6 +14,7 @@ import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
@@ -128,18 +129,18 @@ describe('ChildrenList', () => {
 
   it('says how many children each search found, none included, and nothing before the first search', async () => {
     seedChildren(school);
+    const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
+    forgetSpokenTexts();
     await openList();
-    const announced = () => screen.queryByText(/found$/, { includeHiddenElements: true });
-    expect(announced()).toBeNull();
+    expect(announced()).toEqual([]);
     search('lee');
-    expect(announced()).toHaveTextContent('3 children found');
-    expect(announced()!.props.accessibilityLiveRegion).toBe('polite');
+    expect(announced().at(-1)).toBe('3 children found');
     search('peter');
-    expect(announced()).toHaveTextContent('1 child found');
+    expect(announced().at(-1)).toBe('1 child found');
     search('nobody');
-    expect(announced()).toHaveTextContent('No child found');
+    expect(announced().at(-1)).toBe('No child found');
     search('');
-    expect(announced()).toHaveTextContent('5 children found');
+    expect(announced()).toEqual(['3 children found', '1 child found', 'No child found', '5 children found']);
   });
 
   it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing to read', async () => {
@@ -247,6 +248,27 @@ describe('ChildrenList', () => {
     // Closing the sheet leaves the search as it was.
     expect(screen.getByPlaceholderText('Search children').props.value).toBe('lee');
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
+  });
+
+  it('closes an open sheet on the system back, and nothing more: the desk stays and the host hears nothing', async () => {
+    const leave = jest.fn(async () => {});
+    setPlatform({ operatingSystem: () => 'android', leaveCurrentScreen: leave });
+    const host: InMemoryHost = signedInHost().answerDatabase(databaseFile, 3);
+    seedChildren(school);
+    service.replies.persons = json([
+      { id: 7, fullName: 'Mary Lee', firstName: 'Mary', lastName: 'Lee', imageUrl: null, relation: 'Parent', announced: null, pickedUp: null },
+    ]);
+    await openList();
+    fireEvent.press(getCard('button', 'Ann Lee, Grade 2'));
+    act(() => jest.advanceTimersByTime(300));
+    await until(() => screen.queryByRole('button', { name: 'CONFIRM PICKUP' }) !== null, 'the persons');
+    // What Android's back press reaches while a modal is shown: the modal's close request, not the activity.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByRole('button', { name: 'CONFIRM PICKUP' })).toBeNull();
+    expect(shownLabels()).toEqual(inLoadedOrder);
+    expect(leave).not.toHaveBeenCalled();
+    expect(host.callsTo('quorvel.navigation')).toEqual([]);
   });
 
   it('gives each child a row of its own, so a press that began on a child the search took away reaches no other child', async () => {

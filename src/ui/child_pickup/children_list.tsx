@@ -10,12 +10,13 @@ import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provi
 import { Announcer } from '../components/announcer';
 import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
-import { cardText, palette } from '../theme';
+import { cardNameLines, cardText, palette } from '../theme';
 import { afterNextPaint } from '../after_next_paint';
 import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { RowKeys } from './row_keys';
+import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
 const EDGE = 16;
@@ -23,8 +24,6 @@ const SEPARATOR_HEIGHT = 3;
 const NAME_LINE_HEIGHT = cardText.name.lineHeight;
 const GRADE_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
-/** A long name wraps once at the normal text size; every row has room for that. */
-const NAME_LINES = 2;
 /**
  * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
  * keystroke changes the result, and with rows of known height scrolling needs few in advance.
@@ -36,14 +35,8 @@ export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
 }
 
-/**
- * The lines a name may take. Text drawn larger by the system's text size wraps into more lines
- * at the same width: as many more as it is larger, so a name that fits at the normal size fits
- * whole at any.
- */
-export function childNameLines(fontScale: number): number {
-  return Math.ceil(NAME_LINES * Math.max(1, fontScale));
-}
+/** The lines a name may take in a row at the system's text size. */
+export const childNameLines = cardNameLines;
 
 /**
  * The height of a child's row, one for all rows so that the list places them without measuring:
@@ -164,7 +157,8 @@ export function ChildrenList() {
         autoCorrect={false}
         {...{ [field.startSide]: searchIcon }}
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
+        // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
+        activeUnderlineColor={palette.focusBlue}
         theme={squareCorners}
         style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
       />
@@ -240,6 +234,7 @@ type CardProps = {
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
+  const start = textAtStart(useModuleLanguage().direction);
   return (
     <TouchableRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
@@ -250,10 +245,10 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
       <View style={[styles.card, { height }]}>
         <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={nameLines}>
+          <Text style={[styles.name, start]} numberOfLines={nameLines}>
             {name}
           </Text>
-          <Text style={styles.grade} numberOfLines={1}>
+          <Text style={[styles.grade, start]} numberOfLines={1}>
             {grade}
           </Text>
         </View>

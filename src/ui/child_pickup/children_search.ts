@@ -1,4 +1,4 @@
-import { foldForSearch } from '../../utils/search_folding';
+import { foldAllForSearch, foldForSearch } from '../../utils/search_folding';
 import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
 
 type Named = { readonly fullName: string };
@@ -10,7 +10,7 @@ export type ChildrenSearchIndex<T extends Named> = {
 };
 
 export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
-  return { children, foldedNames: children.map((child) => foldForSearch(child.fullName)) };
+  return { children, foldedNames: foldAllForSearch(children.map((child) => child.fullName)) };
 }
 
 const indexes = new WeakMap<readonly Named[], ChildrenSearchIndex<Named>>();

@@ -12,12 +12,21 @@ import { palette } from '../theme';
 import { useModel, useModelValue } from '../use_model';
 
 const refreshIconSize = 20;
+/** The smallest comfortable tap target, which the strip is in every state. */
+const stripMinHeight = 48;
 
 const stripColors: Record<SignalRStatus, string> = {
   [SignalRStatus.Disconnected]: palette.red,
   [SignalRStatus.Connecting]: palette.green,
   [SignalRStatus.Connected]: palette.green,
   [SignalRStatus.Reconnecting]: palette.amber,
+};
+
+const textColors: Record<SignalRStatus, string> = {
+  [SignalRStatus.Disconnected]: palette.white,
+  [SignalRStatus.Connecting]: palette.white,
+  [SignalRStatus.Connected]: palette.white,
+  [SignalRStatus.Reconnecting]: palette.onAmber,
 };
 
 /** The state's name as the strip shows it: the part of its text form after "." in English. */
@@ -79,7 +88,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
               <View style={styles.stripGap} />
             </>
           ) : null}
-          <Text style={styles.stripText}>{name}</Text>
+          <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
         </View>
       </TouchableRipple>
       <Announcer text={t('desk.hubState', { state: name })} />
@@ -88,9 +97,9 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 8, paddingHorizontal: 16 },
+  strip: { minHeight: stripMinHeight, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   // As tall as the refresh icon in every state, so the strip does not jump when the icon comes.
   stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: refreshIconSize },
   stripGap: { width: 8 },
-  stripText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
+  stripText: { fontWeight: 'bold', textAlign: 'center' },
 });

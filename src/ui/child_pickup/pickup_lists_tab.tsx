@@ -1,53 +1,52 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
-import type { LanguageDirection } from '../../texts/module_language';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { HiddenPage } from '../components/hidden_page';
+import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
 import { palette } from '../theme';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
+import { tabKeyProps } from './tab_keys';
+import { tabAfterMove, type TabMove } from './tab_moves';
 
 type DeskRoute = { key: 'ready' | 'all'; title: string };
 
-/**
- * The tab bar in the layout's direction: its indicator slides to where the tab is drawn, which in
- * right to left is mirrored.
- */
-function tabBarIn(direction: LanguageDirection) {
-  return function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<DeskRoute> }) {
-    return (
-      <TabBar
-        {...props}
-        direction={direction}
-        style={styles.tabBar}
-        indicatorStyle={styles.indicator}
-        renderTabBarItem={renderTab}
-      />
-    );
-  };
-}
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<DeskRoute> };
 
 /**
  * One tab with its title drawn once. The tab bar's own item draws it twice to cross-fade two
  * colours, and cannot draw it once: each copy is faded out in one of the two states. Both colours
  * are white here, and the second copy only doubled what a screen reader found.
+ * The bar is one stop for Tab, the selected tab; the arrow keys choose and focus the others.
  */
-function renderTab(props: TabBarItemProps<DeskRoute> & { key: string }) {
-  const { key, route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
+function DeskTab({
+  props,
+  rightToLeft,
+  onMove,
+  tabRef,
+}: {
+  props: TabBarItemProps<DeskRoute>;
+  rightToLeft: boolean;
+  onMove: (move: TabMove) => void;
+  tabRef: (element: RefTarget) => void;
+}) {
+  const { route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable
-      key={key}
+      ref={tabRef}
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
       android_ripple={tabRipple}
       style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
+      {...tabKeyProps(onMove, rightToLeft)}
     >
       <Text style={styles.tabTitle}>{route.title}</Text>
     </Pressable>
@@ -82,7 +81,36 @@ function _TabViewScreen() {
     ],
     [t],
   );
-  const renderTabBar = useMemo(() => tabBarIn(direction), [direction]);
+  const tabs = useRef(new Map<string, RefTarget>());
+  // The tab bar in the layout's direction: its indicator slides to where the tab is drawn, and
+  // the arrow keys go the way the bar reads, both mirrored in right to left.
+  const renderTabBar = useCallback(
+    (props: TabBarProps) => (
+      <TabBar
+        {...props}
+        direction={direction}
+        style={styles.tabBar}
+        indicatorStyle={styles.indicator}
+        renderTabBarItem={({ key, ...item }) => (
+          <DeskTab
+            key={key}
+            props={item}
+            rightToLeft={direction === 'rtl'}
+            onMove={(move) => {
+              const next = tabAfterMove(item.navigationState.index, item.navigationState.routes.length, move);
+              setIndex(next);
+              moveFocusTo(tabs.current.get(item.navigationState.routes[next].key));
+            }}
+            tabRef={(element) => {
+              if (element === null) tabs.current.delete(item.route.key);
+              else tabs.current.set(item.route.key, element);
+            }}
+          />
+        )}
+      />
+    ),
+    [direction],
+  );
   // The element types stay the same from render to render, so the kept page is never remounted.
   const renderScene = useCallback(
     ({ route }: { route: DeskRoute }) =>
@@ -101,7 +129,7 @@ function _TabViewScreen() {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title={t('desk.title')} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <TabView
           style={StyleSheet.absoluteFill}
           navigationState={{ index, routes }}

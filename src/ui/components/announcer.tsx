@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { useAnnounce } from './live_announcer';
 
 type Props = {
   /** What a screen reader says each time it changes; null says nothing. */
@@ -7,34 +7,16 @@ type Props = {
 };
 
 /**
- * Says a change that nobody would otherwise hear: a polite live region on the web and Android,
- * the system announcement on iOS, which has no live regions. Nothing is drawn: the text is clipped
- * to a single point, out of the layout.
+ * Says a change that nobody would otherwise hear, through the module's one live region, which lies
+ * outside every page: a page out of sight still makes itself heard. Draws nothing.
  */
 export function Announcer({ text }: Props) {
+  const announce = useAnnounce();
   // Only a change is news: what shows when the view appears is read with the rest of the screen.
   const previous = useRef(text);
   useEffect(() => {
-    if (Platform.OS === 'ios' && text !== null && text !== previous.current) {
-      AccessibilityInfo.announceForAccessibility(text);
-    }
+    if (text !== null && text !== previous.current) announce(text);
     previous.current = text;
-  }, [text]);
-  return (
-    <Text accessibilityLiveRegion="polite" style={styles.clipped}>
-      {text ?? ''}
-    </Text>
-  );
+  }, [text, announce]);
+  return null;
 }
-
-const styles = StyleSheet.create({
-  clipped: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0.01,
-    start: 0,
-    top: 0,
-  },
-});

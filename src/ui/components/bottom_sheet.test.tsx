@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { AccessibilityInfo, Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { AppProviders } from '../app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
@@ -102,14 +102,26 @@ describe('BottomSheet', () => {
     expect(screen.queryByLabelText('Close')).toBeNull();
     expect(scrim.props.accessibilityRole).toBeUndefined();
     expect(scrim.props.focusable).toBe(false);
+    expect(scrim.props.tabIndex).toBe(-1);
     // The one element a screen reader meets first is the sheet, kept from what lies behind it.
     expect(screen.getByLabelText('Test sheet').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it("takes the screen reader's focus into the sheet as it opens, which reads out its name", () => {
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    openSheet();
+    expect(focusAsked).toHaveBeenCalledTimes(1);
+    const [element, event] = focusAsked.mock.calls[0];
+    expect(event).toBe('focus');
+    expect(element.props.accessibilityLabel).toBe('Test sheet');
   });
 
   it.each([
     // The scrim is hidden from screen readers, which close a modal sheet with their own gesture.
     ['a tap outside it', () => fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }))],
     ['the system back request', () => fireEvent(screen.getByLabelText('Test sheet').parent!.parent!, 'requestClose')],
+    ["the screen reader's escape gesture", () => act(() => screen.getByLabelText('Test sheet').props.onAccessibilityEscape())],
     ['code closing it', (handle: BottomSheetHandle) => act(() => handle.close())],
   ])('closes on %s and stops reporting itself shown', (_how, closeIt) => {
     const handle = openSheet();

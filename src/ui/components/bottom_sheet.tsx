@@ -167,6 +167,8 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
             style={StyleSheet.absoluteFill}
             accessibilityLabel={t('common.close')}
             focusable={false}
+            // On the web a pressable is a tab stop unless told otherwise, whatever `focusable` says.
+            tabIndex={-1}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -177,6 +179,8 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
           ref={panel}
           {...naming.panel}
           accessibilityViewIsModal
+          // The screen reader's own gesture for "back" (iOS), since the scrim is hidden from it.
+          onAccessibilityEscape={close}
           // Reachable by code only: it takes the first focus while the content has no control yet.
           tabIndex={-1}
           onLayout={onLayout}

@@ -1,24 +1,47 @@
 /*
- * The keyboard's focus, which only the web has. A device's screen reader places its own focus
- * and keeps nothing out of reach by these means, so here every call leaves things as they are;
- * the web's twin (`keyboard_focus.web.ts`) does the work on the DOM elements that
- * react-native-web hands out as refs.
+ * Where the focus goes when the screen changes under it. On a device that is the screen reader's
+ * focus, which is asked to move by an accessibility event and never kept out of reach by these
+ * means; the web's twin (`keyboard_focus.web.ts`) moves the keyboard's focus on the DOM elements
+ * that react-native-web hands out as refs, and the browser's screen reader follows it.
  */
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /** Whatever a component's ref holds: a host element, or nothing yet. */
 export type RefTarget = unknown;
 
-/** Moves the keyboard's focus to the element. */
-export function moveFocusTo(_target: RefTarget): void {}
+/** Whether a control that is disabled can still take the focus: a screen reader reads a dimmed control. */
+export const disabledTakesFocus: boolean = true;
+
+function isHostInstance(target: RefTarget): target is HostInstance {
+  return typeof target === 'object' && target !== null;
+}
+
+/** Moves the focus to the element. */
+export function moveFocusTo(target: RefTarget): void {
+  if (isHostInstance(target)) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
 
 /**
- * Moves the keyboard's focus into the container: to its first control if it has one (a new layer
- * would otherwise leave it on whatever lies under it), else to the container itself.
+ * Moves the focus into the container: on a device to the container itself, which reads as the
+ * layer it is (a sheet by its name), where the screen reader goes on from.
  */
-export function moveFocusInto(_container: RefTarget): void {}
+export function moveFocusInto(container: RefTarget): void {
+  moveFocusTo(container);
+}
 
-/** Whether the keyboard's focus has fallen to the page's body, where a removed element leaves it. */
+/**
+ * Whether the focus has been lost, and is to be put back. Nothing tells where a screen reader's
+ * focus is: after a sheet closes, or the element under it went, it is always put back.
+ */
 export function focusIsLost(): boolean {
+  return true;
+}
+
+/**
+ * Whether a blur means the focus went to another element, rather than that the element went
+ * away with it. A device tells no such thing.
+ */
+export function blurMovedFocusElsewhere(_event: unknown): boolean {
   return false;
 }
 

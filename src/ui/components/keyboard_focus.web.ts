@@ -14,6 +14,9 @@ declare const document: { readonly activeElement: DomElement | null; readonly bo
 /** A control the keyboard can reach, or the one element the content asks to start on. */
 const focusableSelector = 'button:not([disabled]), input:not([disabled]), [tabindex="0"]';
 
+/** A disabled button takes no focus in a browser. */
+export const disabledTakesFocus: boolean = false;
+
 export function moveFocusTo(target: RefTarget): void {
   if (target instanceof HTMLElement) target.focus();
 }
@@ -27,10 +30,23 @@ export function focusIsLost(): boolean {
   return document.activeElement === null || document.activeElement === document.body;
 }
 
+// A blur with nowhere to go is what an element that is taken away gives, focused as it was.
+export function blurMovedFocusElsewhere(event: unknown): boolean {
+  const native = (event as { nativeEvent?: { relatedTarget?: unknown } } | null)?.nativeEvent;
+  return native?.relatedTarget instanceof HTMLElement;
+}
+
 // `inert` is not among the props react-native-web passes on to the element.
 export function setInert(element: RefTarget, inert: boolean): void {
   if (element instanceof HTMLElement) element.inert = inert;
 }
 
 // The device's twin is what the rest of the code is typed against: both offer the same functions.
-const _sameAsTheDevicesTwin: typeof DevicesTwin = { moveFocusTo, moveFocusInto, focusIsLost, setInert };
+const _sameAsTheDevicesTwin: typeof DevicesTwin = {
+  disabledTakesFocus,
+  moveFocusTo,
+  moveFocusInto,
+  focusIsLost,
+  blurMovedFocusElsewhere,
+  setInert,
+};

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { renderScreen } from '../../../test/render_screen';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { SnackBarHost, useSnackBar } from './snack_bar';
 
 function Reporter({ text }: { text: string }) {
@@ -24,5 +25,19 @@ describe('SnackBarHost', () => {
     expect(screen.getByText('Oops! no authorized person found')).toBeTruthy();
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText('Oops! no authorized person found')).toBeNull();
+  });
+
+  it('has the screen reader say each message as it shows, the same one again too', () => {
+    forgetSpokenTexts();
+    renderScreen(
+      <SnackBarHost>
+        <Reporter text="Oops! something went wrong." />
+      </SnackBarHost>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'report' }));
+    fireEvent.press(screen.getByRole('button', { name: 'report' }));
+    expect(spokenTexts()).toEqual(['Oops! something went wrong.', 'Oops! something went wrong.']);
+    // Said once each time: the bar itself is no live region that would say it again.
+    expect(screen.getByText('Oops! something went wrong.')).not.toHaveProp('accessibilityLiveRegion', 'polite');
   });
 });

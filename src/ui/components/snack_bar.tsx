@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
+import { useAnnounce } from './live_announcer';
 
 /** Shows a plain text message at the bottom of the screen for the toolkit's default time. */
 export type ShowSnackBar = (text: string) => void;
@@ -13,9 +14,16 @@ type Props = { children: React.ReactNode };
 export function SnackBarHost({ children }: Props) {
   // A counter in the key makes a repeated text show again as a new bar.
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<ShowSnackBar>((text) => {
-    setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
-  }, []);
+  const announce = useAnnounce();
+  const show = useCallback<ShowSnackBar>(
+    (text) => {
+      setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+      // The bar comes into the screen with its text already in it, which a screen reader does not
+      // read out: the module's live region, in place all along, says it.
+      announce(text);
+    },
+    [announce],
+  );
   return (
     <SnackBarContext.Provider value={show}>
       <View style={styles.screen}>
@@ -24,7 +32,8 @@ export function SnackBarHost({ children }: Props) {
           key={message?.key}
           visible={message !== null}
           onDismiss={() => setMessage(null)}
-          accessibilityLiveRegion="polite"
+          // Said once, by the module's live region; the bar itself is only read where it is found.
+          accessibilityLiveRegion="none"
         >
           {message?.text ?? ''}
         </Snackbar>

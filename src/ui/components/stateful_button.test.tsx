@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { MARK_GROW_MS, SHRINK_DURATION_MS, StatefulButton, StatefulButtonController } from './stateful_button';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -16,6 +17,7 @@ function renderButton(controller: StatefulButtonController, onPress: () => void,
       controller={controller}
       onPress={onPress}
       label="ANNOUNCE PICKUP"
+      busyLabel="Announcing pickup"
       width={300}
       disabled={disabled}
       successColor="#2196F3"
@@ -40,7 +42,7 @@ describe('StatefulButton', () => {
 
     fireEvent.press(button());
     expect(controller.state).toBe('loading');
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Announcing pickup' })).toBeOnTheScreen();
     expect(screen.queryByText('ANNOUNCE PICKUP')).toBeNull();
     expect(button()).toBeBusy();
     // A button carries no value; its progress is its busy state.
@@ -99,6 +101,7 @@ describe('StatefulButton', () => {
     ['success', (c: StatefulButtonController) => c.success(), 'Done'],
     ['error', (c: StatefulButtonController) => c.error(), 'Failed'],
   ] as const)('keeps showing %s until its owner resets it', (_name, finish, value) => {
+    forgetSpokenTexts();
     const controller = new StatefulButtonController();
     renderButton(controller, jest.fn());
     fireEvent.press(button());
@@ -107,8 +110,8 @@ describe('StatefulButton', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button()).not.toBeBusy();
     expect(button().props.accessibilityHint).toBe(value);
-    // Said aloud as it comes: the outcome stands in a polite live region.
-    expect(screen.getByText(value).props.accessibilityLiveRegion).toBe('polite');
+    // Said aloud as it comes, once.
+    expect(spokenTexts()).toEqual([value]);
 
     act(() => jest.advanceTimersByTime(60_000));
     expect(button().props.accessibilityHint).toBe(value);

@@ -96,6 +96,8 @@ type Props = {
   errorColor?: string;
   /** A disabled button ignores taps. */
   disabled?: boolean;
+  /** What a screen reader calls the spinner of the busy button. */
+  busyLabel: string;
 };
 
 /**
@@ -113,6 +115,7 @@ export function StatefulButton({
   successColor = palette.green,
   errorColor = palette.red,
   disabled = false,
+  busyLabel,
 }: Props) {
   const state = useButtonState(controller);
   const t = useTexts();
@@ -189,7 +192,7 @@ export function StatefulButton({
               size={height}
             />
           ) : (
-            <StateContent state={state} label={label} />
+            <StateContent state={state} label={label} busyLabel={busyLabel} />
           )}
         </Animated.View>
       </Pressable>
@@ -205,13 +208,13 @@ function outcomeText(state: StatefulButtonState, t: ReturnType<typeof useTexts>)
   return state === 'error' ? t('common.outcomeFailed') : null;
 }
 
-function StateContent({ state, label }: { state: 'idle' | 'loading'; label: string }) {
+function StateContent({ state, label, busyLabel }: { state: 'idle' | 'loading'; label: string; busyLabel: string }) {
   return state === 'idle' ? (
     <Text style={styles.caption} numberOfLines={1}>
       {label}
     </Text>
   ) : (
-    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} />
+    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} accessibilityLabel={busyLabel} />
   );
 }
 

@@ -4,11 +4,12 @@ import HelperText from 'react-native-paper/lib/module/components/HelperText/Help
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
-import type { DeliverToFormHandle } from './deliver_to_form_handle';
+import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_form_handle';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { inputDirection } from '../components/input_direction';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
+import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 const boxMargin = 16;
 
@@ -22,24 +23,29 @@ type FieldProps = {
   submitted: boolean;
   /** The definition's `regex`, compiled when the list was loaded. */
   ownPattern: RegExp | null;
+  /** The last box's keyboard key (and Enter) runs this, as the done button does. */
+  onDone: () => void;
+  /** The box is the form's last: its key says "done" rather than "next". */
+  last: boolean;
 };
 
 /** One outlined box; it starts empty whatever value the definition holds. */
-export function DeliverToField({ definition, onChanged, form, submitted, ownPattern }: FieldProps) {
+export function DeliverToField({ definition, onChanged, form, submitted, ownPattern, onDone, last }: FieldProps) {
   const t = useTexts();
   const { direction } = useModuleLanguage();
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
   const input = useRef<{ focus(): void } | null>(null);
-  useEffect(
-    () =>
-      form.register({
-        validate: () => validateDeliverToField(definition, textRef.current, ownPattern, t) === null,
-        focus: () => input.current?.focus(),
-      }),
-    [form, definition, ownPattern, t],
-  );
+  const handle = useRef<DeliverToFieldHandle | null>(null);
+  useEffect(() => {
+    const box: DeliverToFieldHandle = {
+      validate: () => validateDeliverToField(definition, textRef.current, ownPattern, t) === null,
+      focus: () => input.current?.focus(),
+    };
+    handle.current = box;
+    return form.register(box);
+  }, [form, definition, ownPattern, t]);
   const id = useId();
   const labelId = `${id}-label`;
   const messageId = `${id}-message`;
@@ -63,7 +69,7 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
     <View style={styles.box}>
       {labelAbove ? (
         // The box's own label, above it: the box is named by it, not by a caption beside it.
-        <Text style={styles.labelAbove} nativeID={labelId}>
+        <Text style={[styles.labelAbove, textAtStart(direction)]} nativeID={labelId}>
           {name}
         </Text>
       ) : null}
@@ -78,12 +84,20 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         onChangeText={onChangeText}
         error={message !== null}
         accessibilityLabel={name}
+        // The keyboard's own key moves through the form, as people do on a phone; on the web, Enter.
+        returnKeyType={last ? 'done' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={() => {
+          const next = handle.current === null ? null : form.boxAfter(handle.current);
+          if (last || next === null) onDone();
+          else next.focus();
+        }}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
         {...fieldStateProps({ required, message, messageId, requiredHint: t('store.required') })}
         style={textAlign === undefined ? undefined : { textAlign }}
       />
       {message !== null ? (
-        <HelperText type="error" visible nativeID={messageId}>
+        <HelperText type="error" visible nativeID={messageId} style={textAtStart(direction)} {...catalogueTextProps(direction)}>
           {message}
         </HelperText>
       ) : null}

@@ -21,4 +21,10 @@ export class DeliverToFormHandle {
     for (const box of this._boxes) if (!box.validate() && firstInvalid === null) firstInvalid = box;
     return firstInvalid;
   }
+
+  /** The box after `box` in the form's order, or null for the last one. */
+  boxAfter(box: DeliverToFieldHandle): DeliverToFieldHandle | null {
+    const boxes = [...this._boxes];
+    return boxes[boxes.indexOf(box) + 1] ?? null;
+  }
 }

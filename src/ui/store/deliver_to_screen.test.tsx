@@ -117,6 +117,37 @@ describe('DeliverToScreen', () => {
     expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Required');
   });
 
+  it('offers each box\'s keyboard key as "next", the last one\'s as "done", which sends as the done button does', async () => {
+    const host = deliveryHost();
+    await openForm([address, email, note]);
+    const boxes = [screen.getByLabelText('Address'), screen.getByLabelText('Email'), screen.getByLabelText('Note')];
+    expect(boxes.map((box) => box.props.returnKeyType)).toEqual(['next', 'next', 'done']);
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const moves: string[] = [];
+    focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
+      moves.push(this.props.accessibilityLabel ?? '');
+    });
+    try {
+      fireEvent.changeText(boxes[0], '1 High Street');
+      fireEvent.changeText(boxes[1], 'ann@school.org');
+      fireEvent(boxes[0], 'submitEditing');
+      fireEvent(boxes[1], 'submitEditing');
+      expect(moves).toEqual(['Email', 'Note']);
+    } finally {
+      focus.mockReset();
+    }
+    // Moving on checks nothing and sends nothing.
+    expect(screen.queryByText(/ is required$/)).toBeNull();
+    expect(sentPayloads(host)).toEqual([]);
+    fireEvent(boxes[2], 'submitEditing');
+    await waitFor(() => expect(sentPayloads(host)).toHaveLength(1));
+    expect(sentPayloads(host)[0]).toEqual([
+      { name: 'Address', value: '1 High Street' },
+      { name: 'Email', value: 'ann@school.org' },
+      { name: 'Note', value: 'Leave at the door' },
+    ]);
+  });
+
   it('after a failed done moves the focus to the first box that failed, once the messages show', async () => {
     deliveryHost();
     await openForm([address, email, note]);

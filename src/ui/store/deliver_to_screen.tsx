@@ -43,7 +43,7 @@ export function DeliverToScreen() {
           />
         }
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.strip}>
           {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel={t('store.sending')} /> : null}
         </View>
@@ -56,6 +56,8 @@ export function DeliverToScreen() {
             form={state.form}
             submitted={state.submitted}
             ownPattern={state.ownPattern(definition)}
+            onDone={() => state.pressDone()}
+            last={index === state.definitions.length - 1}
           />
         ))}
       </ScrollView>
