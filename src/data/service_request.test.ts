@@ -246,4 +246,32 @@ describe('a body refused for its size ends its connection', () => {
       },
     );
   });
+
+  it('an answer turned down by its status is not read, and its connection is ended', async () => {
+    let open = 0;
+    await withServer(
+      (request, response) => {
+        open += 1;
+        request.socket.once('close', () => (open -= 1));
+        // A body that has not ended: only the client can end this connection.
+        response.writeHead(404, { 'Content-Type': 'text/html' });
+        response.write('<html>');
+      },
+      async (base) => {
+        await expect(new ChildPickupRepository(`${base}/api/`).getAuthorizedPersons(42)).resolves.toEqual([]);
+        for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(open).toBe(0);
+      },
+    );
+  });
+
+  it('an answer turned down by its status is aborted on XMLHttpRequest', async () => {
+    globals.Response = ResponseWithoutStream;
+    const persons = new ChildPickupRepository('https://pickup.example.invalid/api/').getAuthorizedPersons(42);
+    const xhr = await nextRequest();
+    xhr.respond(404, { 'Content-Type': 'text/html' });
+    await expect(persons).resolves.toEqual([]);
+    expect(xhr.aborted).toBe(true);
+    expect(xhr.handlersLeft()).toEqual([]);
+  });
 });
