@@ -13,7 +13,9 @@ module.exports = {
   transform: {
     '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.stryker-tmp/'],
+  // A mutation run's sandboxes hold a copy of the whole project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // A screen test's first render loads and transforms the toolkit on a cold cache: on a fresh, busy
   // machine that alone can pass Jest's 5 s default, and one timed-out test then breaks the rest of its file.
   testTimeout: 20000,

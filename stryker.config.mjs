@@ -4,7 +4,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
   // The machine is shared: a few Jest workers at a time.
   concurrency: 4,
@@ -31,9 +31,12 @@ const config = {
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.stryker-tmp',
+  // Stryker would rewrite the tsconfig's paths for its sandbox through TypeScript's compiler API,
+  // which TypeScript 7 no longer has; nothing in it points outside the project, and Jest reads none.
+  tsconfigFile: '',
   // The browser tests are not what these rules are tested by.
   ignorePatterns: ['dist', 'reports', 'android', 'e2e', '.tmp', 'test-results'],
-  timeoutMS: 20000,
+  timeoutMS: 5000,
 };
 
 export default config;

@@ -288,6 +288,32 @@ describe('failures after "Connected"', () => {
     ]);
   });
 
+  it.each<[string, HostValue, string[], number]>([
+    ['a text', 'conn-7', ['conn-7'], 0],
+    ['a whole number, as its decimal text', 12, ['12'], 0],
+    ['a number that is not finite', Infinity, [], 1],
+    ['no number at all', NaN, [], 1],
+  ])('a connection id answer of %s', async (_kind, answer, ids, failures) => {
+    const host = hubHost(true).answer('signalR', 'invokeServerMethod', () => answer);
+    const { pickup, events } = client();
+    let idFailures = 0;
+    pickup.connectionIdFailedCallback = () => (idFailures += 1);
+    await pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+    expect(events.connectionIds).toEqual(ids);
+    expect(idFailures).toBe(failures);
+  });
+
+  it('asks for no connection id before the first connect', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    expect(() => pickup.requestConnectionId()).not.toThrow();
+    await settle();
+    expect(host.callsTo('signalR', 'invokeServerMethod')).toEqual([]);
+    expect(events.connectionIds).toEqual([]);
+  });
+
   it.each<[string, HostValue, string]>([
     ['no value', null, 'no value'],
     ['a list', ['conn-1'], 'a list'],
@@ -385,6 +411,22 @@ describe('hub messages', () => {
     await expect(host.callModule('signalR', 'NewMessage', ['pickupConfirmed', { childId }])).resolves.toBeNull();
     expect(events.confirmed).toEqual([expected]);
     expect(log.lines).toEqual([]);
+  });
+
+  it.each<[string, HostValue, string]>([
+    ['an announcement whose id is text', ['pickupAnnounced', { id: '12' }], 'pickupAnnounced: "id" is not a finite number (a string)'],
+    ['an announcement of a text', ['pickupAnnounced', 'Ada'], 'pickupAnnounced: expected a map, got a string'],
+    ['a confirmation of a number', ['pickupConfirmed', 7], 'pickupConfirmed: expected a map, got a number'],
+    ['a confirmation of nothing', ['pickupConfirmed', null], 'pickupConfirmed: expected a map, got no value'],
+    ['a confirmation without a child', ['pickupConfirmed', {}], 'pickupConfirmed: "childId" is not a finite number (no value)'],
+  ])('%s is answered with an error that names the message and what was wrong', async (_case, argument, message) => {
+    const { host, events } = await connected();
+    const failure = await host.callModule('signalR', 'NewMessage', argument).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toEqual(expect.objectContaining({ message }));
+    expect([...events.announced, ...events.confirmed]).toEqual([]);
   });
 
   it.each<[string, HostValue, RegExp]>([

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signedInHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
@@ -32,6 +32,18 @@ afterEach(() => {
   log.restore();
 });
 
+/** Runs `run` with a local server of `handle`, given its address, and closes the server after. */
+async function withServer(handle: RequestListener, run: (base: string) => Promise<void>): Promise<void> {
+  const server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 /** The request the repository makes once the host has given its headers. */
 async function nextRequest(): Promise<ReactNativeXhrDouble> {
   for (let turn = 0; turn < 100 && ReactNativeXhrDouble.made.length === 0; turn++) {
@@ -42,21 +54,18 @@ async function nextRequest(): Promise<ReactNativeXhrDouble> {
 
 it('where fetch answers carry a body stream, requests go by fetch although an XMLHttpRequest exists', async () => {
   const seen: string[] = [];
-  const server: Server = createServer((request, response) => {
-    seen.push(`${request.method} ${request.url}`);
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end('[]');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-    await expect(new ChildPickupRepository(url).getAssignedChildren()).resolves.toEqual([]);
-    expect(seen).toEqual(['GET /api/childpickup/children']);
-    expect(ReactNativeXhrDouble.made).toEqual([]);
-  } finally {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
+  await withServer(
+    (request, response) => {
+      seen.push(`${request.method} ${request.url}`);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('[]');
+    },
+    async (base) => {
+      await expect(new ChildPickupRepository(`${base}/api/`).getAssignedChildren()).resolves.toEqual([]);
+      expect(seen).toEqual(['GET /api/childpickup/children']);
+      expect(ReactNativeXhrDouble.made).toEqual([]);
+    },
+  );
 });
 
 describe("where fetch has no body stream, as React Native's, requests go by XMLHttpRequest", () => {
@@ -157,19 +166,16 @@ describe('a request that passes its time limit fails as a network failure does, 
   });
 
   it('lets an answer that came in time be read after the limit has passed', async () => {
-    const quick = createServer((_request, response) => response.writeHead(200).end('[1]'));
-    await new Promise<void>((resolve) => quick.listen(0, '127.0.0.1', resolve));
-    try {
-      const address = `http://127.0.0.1:${(quick.address() as AddressInfo).port}/`;
-      const answer = await sendServiceRequest({ method: 'GET', url: address, headers: {} }, 1000, 50);
-      const bytes = await answer.bytes();
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      expect(new TextDecoder().decode(bytes)).toBe('[1]');
-      await expect(answer.bytes()).resolves.toBe(bytes);
-    } finally {
-      quick.closeAllConnections();
-      await new Promise((resolve) => quick.close(resolve));
-    }
+    await withServer(
+      (_request, response) => response.writeHead(200).end('[1]'),
+      async (base) => {
+        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 50);
+        const bytes = await answer.bytes();
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        expect(new TextDecoder().decode(bytes)).toBe('[1]');
+        await expect(answer.bytes()).resolves.toBe(bytes);
+      },
+    );
   });
 
   describe('by XMLHttpRequest', () => {
@@ -218,29 +224,26 @@ describe('a body refused for its size ends its connection', () => {
     ['a body declared past the bound', true],
   ])('%s: ten refused leave no connection open', async (_case, declared) => {
     let open = 0;
-    const server = createServer((request, response) => {
-      open += 1;
-      request.socket.once('close', () => (open -= 1));
-      response.writeHead(200, { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': '99999999' } : {}) });
-      const chunk = Buffer.alloc(16 * 1024, 0x20);
-      const pump = () => {
-        while (response.write(chunk));
-      };
-      response.on('drain', pump);
-      pump();
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-      for (let i = 0; i < 10; i++) {
-        const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 64 * 1024);
-        await expect(answer.bytes()).rejects.toBeInstanceOf(ResponseBodyError);
-      }
-      for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(open).toBe(0);
-    } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    }
+    await withServer(
+      (request, response) => {
+        open += 1;
+        request.socket.once('close', () => (open -= 1));
+        response.writeHead(200, { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': '99999999' } : {}) });
+        const chunk = Buffer.alloc(16 * 1024, 0x20);
+        const pump = () => {
+          while (response.write(chunk));
+        };
+        response.on('drain', pump);
+        pump();
+      },
+      async (base) => {
+        for (let i = 0; i < 10; i++) {
+          const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 64 * 1024);
+          await expect(answer.bytes()).rejects.toBeInstanceOf(ResponseBodyError);
+        }
+        for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(open).toBe(0);
+      },
+    );
   });
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { Child } from '../models/child';
 import { DeliverToFieldResponse } from '../models/store/deliver_to_field_response';
-import { RowValueTypeError } from './row_values';
+import { checkRow, describeKind, RowValueTypeError } from './row_values';
 
 type Kind = 'integer' | 'text' | 'flag';
 
@@ -121,5 +121,58 @@ describe.each(readers)('%s over real rows of every storage class', (_reader, rea
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('what a row reader says about a value it refuses: only its kind, never the value', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, 'no value'],
+    ['undefined', undefined, 'no value'],
+    ['a whole number', 3, 'an integer'],
+    ['a whole number past 2^53', 2 ** 53, 'an integer too large to be exact'],
+    ['a fraction', 1.5, 'a real number'],
+    ['a text', 'Ada', 'a text'],
+    ['a boolean', true, 'a boolean'],
+    ['a big integer', 1n, 'a big integer'],
+    ['a blob', new Uint8Array([1]), 'a blob'],
+    ['a list', [1], 'a list'],
+    ['a map', { a: 1 }, 'a map'],
+    ['a function', () => 1, 'a function'],
+  ])('%s: %s', (_case, value, kind) => {
+    expect(describeKind(value)).toBe(kind);
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'no value'],
+    ['Ada', 'a text'],
+    [7, 'an integer'],
+    [[{ id: 1 }], 'a list'],
+    [new Uint8Array([1]), 'a blob'],
+  ])('a row that is no map of named values (%p) is refused as %s', (row, kind) => {
+    expect(() => checkRow('Child', row)).toThrow(new TypeError(`Child: expected a row of named values, got ${kind}`));
+    expect(() => Child.fromMap(row as Record<string, unknown>)).toThrow(`Child: expected a row of named values, got ${kind}`);
+  });
+
+  type WrongColumn = [record: string, read: (row: Record<string, unknown>) => object, key: string, value: unknown, expected: string];
+  const child = (row: Record<string, unknown>) => Child.fromMap(row);
+  const field = (row: Record<string, unknown>) => DeliverToFieldResponse.fromJson(row);
+  const texts = (record: string, read: WrongColumn[1], keys: string[]): WrongColumn[] =>
+    keys.map((key): WrongColumn => [record, read, key, 5, 'a text']);
+  it.each<WrongColumn>([
+    ...texts('Child', child, ['firstname', 'middlename', 'lastname', 'imageurl', 'displaytext']),
+    ['Child', child, 'id', 'x', 'an integer'],
+    ...texts('DeliverToFieldResponse', field, ['name', 'dataType', 'placeholder', 'value', 'regex']),
+    ['DeliverToFieldResponse', field, 'minLength', 'x', 'an integer'],
+    ['DeliverToFieldResponse', field, 'maxLength', 1.5, 'an integer'],
+    ['DeliverToFieldResponse', field, 'isOptional', 'yes', 'an integer or a boolean'],
+  ])('%s with "%s" of the wrong kind names the record, the column and the kinds', (record, read, key, value, expected) => {
+    const error = new RowValueTypeError(record, key, expected, value);
+    expect(error.message).toBe(`${record}: "${key}" must be ${expected} or absent, got ${describeKind(value)}`);
+    expect(() => read({ [key]: value })).toThrow(error);
+  });
+
+  it('takes a key that holds undefined as absent, as a missing one', () => {
+    expect({ ...Child.fromMap({ id: undefined, firstname: undefined }) }).toEqual({ ...Child.fromMap({}) });
+    expect(DeliverToFieldResponse.fromJson({ isOptional: undefined, minLength: undefined }).isOptional).toBeNull();
   });
 });

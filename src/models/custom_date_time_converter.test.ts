@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { CustomDateTimeConverter, DateTimeFormatError } from './custom_date_time_converter';
 
 describe('CustomDateTimeConverter', () => {
@@ -43,5 +44,58 @@ describe('CustomDateTimeConverter', () => {
 
   it('keeps years below 100 as they are written', () => {
     expect(new CustomDateTimeConverter().fromUtcJson('0004-02-29T00:00:00')?.getUTCFullYear()).toBe(4);
+  });
+});
+
+describe('CustomDateTimeConverter over the whole calendar', () => {
+  const read = (text: string) => new CustomDateTimeConverter().fromUtcJson(text);
+  const years = fc.integer({ min: 1, max: 9999 });
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  /** The platform's own calendar says how long a month is: day 0 of the next month is its last. */
+  const lastDay = (year: number, month: number) => {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month, 0);
+    return date.getUTCDate();
+  };
+
+  it('reads the service text of any instant back to that instant, to the millisecond', () => {
+    const instants = fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59.999Z'), noInvalidDate: true });
+    fc.assert(
+      fc.property(instants, fc.stringMatching(/^\d{4}$/), (instant, beyond) => {
+        expect(read(`${instant.toISOString().slice(0, 23)}${beyond}`)).toEqual(instant);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads the last day of every month, and fails on the day after it', () => {
+    fc.assert(
+      fc.property(years, fc.integer({ min: 1, max: 12 }), (year, month) => {
+        const last = lastDay(year, month);
+        const text = (day: number) => `${pad(year, 4)}-${pad(month)}-${pad(day)}T00:00:00`;
+        expect(read(text(last))?.getUTCDate()).toBe(last);
+        expect(() => read(text(last + 1))).toThrow(DateTimeFormatError);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['29 February of a year divisible by 400', '2000-02-29T00:00:00', '2000-02-29T00:00:00.000Z'],
+    ['the last minute and second of a day', '2021-12-31T23:59:59', '2021-12-31T23:59:59.000Z'],
+    ['the first day of a year', '2021-01-01T00:00:00', '2021-01-01T00:00:00.000Z'],
+  ])('reads %s', (_case, text, instant) => {
+    expect(read(text)?.toISOString()).toBe(instant);
+  });
+
+  it.each([
+    ['29 February of a century year not divisible by 400', '1900-02-29T00:00:00'],
+    ['month 0', '2021-00-10T00:00:00'],
+    ['day 0', '2021-05-00T00:00:00'],
+    ['minute 60', '2021-09-01T08:60:00'],
+    ['anything before the date', 'x2021-09-01T08:15:30'],
+    ['anything after the zone', '2021-09-01T08:15:30Zx'],
+  ])('fails on %s', (_case, text) => {
+    expect(() => read(text)).toThrow(DateTimeFormatError);
   });
 });

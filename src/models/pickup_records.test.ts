@@ -3,7 +3,7 @@ import { AnnouncedPickupChildResponse } from './announced_pickup_child_response'
 import { AnnouncedPickupChildrenResponse } from './announced_pickup_children_response';
 import { AuthorisedPerson } from './authorised_person';
 import { ChildPickupWithStatusResponse } from './child_pickup_with_status_response';
-import { JsonReadError } from './json_fields';
+import { asJsonArray, JsonReadError, jsonKind, readEach } from './json_fields';
 
 function thrownBy(action: () => unknown): unknown {
   try {
@@ -355,5 +355,37 @@ describe("the readers' contract, over generated JSON", () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('where a reading failure sat', () => {
+  it.each<[string, string, string]>([
+    ['the value as a whole', '', 'response'],
+    ['a field of a list element', 'id', '[2].id'],
+    ['an element of an inner list', '[1].id', 'response[1].id'],
+  ])('%s, seen one level further out', (_case, inner, expected) => {
+    const outer = inner === 'id' ? '[2]' : 'response';
+    expect(new JsonReadError(inner, 'an integer', 'string').within(outer)).toEqual(
+      expect.objectContaining({ path: expected, message: `${expected}: expected an integer, got string` }),
+    );
+  });
+
+  it('names no place for a whole value that is not a list, and the index for a list element', () => {
+    expect(() => asJsonArray(5)).toThrow(new JsonReadError('', 'an array', 'number'));
+    expect(() => asJsonArray(5)).toThrow('expected an array, got number');
+    const readNumber = (element: unknown) => {
+      if (typeof element !== 'number') throw new JsonReadError('', 'a number', jsonKind(element));
+      return element;
+    };
+    expect(() => readEach([1, 'two'], readNumber)).toThrow(new JsonReadError('[1]', 'a number', 'string'));
+  });
+
+  it('lets any other failure of an element pass through as it came', () => {
+    const failure = new RangeError('not a reading failure');
+    expect(() =>
+      readEach([1], () => {
+        throw failure;
+      }),
+    ).toThrow(failure);
   });
 });

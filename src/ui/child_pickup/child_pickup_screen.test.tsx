@@ -94,6 +94,18 @@ async function tapAnnounce(): Promise<void> {
 /** The outcome the button tells a screen reader once it is known. */
 const buttonOutcome = () => announceButton().props.accessibilityHint as string | undefined;
 
+/** Announces Ada and closes the sheet while the service holds the answer, which the result lets go. */
+async function announceThenCloseSheet(): Promise<() => void> {
+  service.replies.list = json([ada, barbara]);
+  await openScreen();
+  await openSheetFor('Ada Lovelace');
+  const answer = service.hold('announce');
+  await tapAnnounce();
+  fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+  passes(300);
+  return answer;
+}
+
 describe('ChildPickupScreen', () => {
   it('shows a centred spinner under "Pickup List" until the first answer', async () => {
     const release = service.hold('list');
@@ -253,13 +265,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('closes nothing later when the parent closed the sheet before the answer, and still reloads', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
     expect(sheet()).toBeNull();
 
     service.replies.list = json([{ ...ada, isAnnounced: true }, barbara]);
@@ -274,13 +280,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('shows an announcement made from a closed sheet on its row at once, and offers no second one', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
 
     // Opened again while the first is on its way: the same announcement, still busy, not a new one.
     await openSheetFor('Ada Lovelace');
@@ -306,13 +306,7 @@ describe('ChildPickupScreen', () => {
   });
 
   it('shows the outcome on a sheet opened again for the same announcement, and closes that sheet after it', async () => {
-    service.replies.list = json([ada, barbara]);
-    await openScreen();
-    await openSheetFor('Ada Lovelace');
-    const answer = service.hold('announce');
-    await tapAnnounce();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    passes(300);
+    const answer = await announceThenCloseSheet();
     await openSheetFor('Ada Lovelace');
     answer();
     await until(() => buttonOutcome() === 'Done', 'the check mark');

@@ -79,6 +79,11 @@ describe('validateDeliverToField', () => {
     const definition = new DeliverToFieldResponse({ name: 'Delivery phone', isOptional: false });
     expect(validateDeliverToField(definition, '', null, englishTexts)).toBe('Delivery phone is required');
   });
+
+  it('leaves the name out of the message of a definition without one', () => {
+    const definition = new DeliverToFieldResponse({ name: null, isOptional: false });
+    expect(validateDeliverToField(definition, '', null, englishTexts)).toBe(' is required');
+  });
 });
 
 describe('compileOwnPattern', () => {
