@@ -1,39 +1,27 @@
 // What a screen-reader user meets on the pickup screens, in Chromium against the service simulator:
 // the texts the live regions speak over time, and where the focus is after the screens change under it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startPreviewSession, type PreviewSession } from './browser';
 import { heardTexts, pageNow, recordHeardTexts, waitToHear } from './heard_texts';
-import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
-import { WaitingChildren } from './waiting_children';
+import type { AssignedChild, PreviewUser as User } from './preview_service';
+import { previewTestContext } from './preview_test_context';
 
 type Person = { id: number };
 
-let session: PreviewSession;
-let users: User[];
-let waiting: WaitingChildren;
-
-before(async () => {
-  session = await startPreviewSession();
-  users = await previewUsers(session);
-  waiting = new WaitingChildren(session, users);
-});
-after(() => session.close());
-
-const staff = () => users.find((u) => u.role === 'staff')!;
-const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
+const context = previewTestContext();
+const { staff, service } = context;
 const named = (child: AssignedChild) => child.fullName.replace(/\s+/g, ' ').trim();
 const className = (child: AssignedChild) => `${child.gradeName} ${child.sectionName}`.trim();
 
 /** A page of the preview that records what its live regions say from its very first script. */
 async function openRecorded(path: string): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 1024, height: 860 } });
+  const page = await context.session.browser.newPage({ viewport: { width: 1024, height: 860 } });
   page.on('pageerror', (error) => {
     throw error;
   });
   await recordHeardTexts(page);
-  await page.goto(`${session.preview.url}${path}`);
+  await page.goto(`${context.session.preview.url}${path}`);
   return page;
 }
 
@@ -86,13 +74,13 @@ async function tabTo(page: Page, accept: (f: Focused) => boolean): Promise<Focus
 test('the desk says an arrival, sums up a burst, says a departure, and is heard from the "All" tab too', async () => {
   const desk = await openDesk();
 
-  const one = await waiting.next();
+  const one = await context.waiting.next();
   let since = await pageNow(desk);
   await announce(one);
   await waitToHear(desk, (text) => text === `Ready for pickup: ${named(one.child)}, ${className(one.child)}`, { since });
 
   const burst = [];
-  for (let i = 0; i < 5; i += 1) burst.push(await waiting.next());
+  for (let i = 0; i < 5; i += 1) burst.push(await context.waiting.next());
   since = await pageNow(desk);
   await Promise.all(burst.map(announce));
   const afterBurst = await waitToHear(desk, (text) => text === '5 children ready for pickup', { since });
@@ -111,21 +99,21 @@ test('the desk says an arrival, sums up a burst, says a departure, and is heard 
   // While "All" is shown the ready-for-pickup page is inert; what it has to say is still heard.
   await desk.getByRole('tab', { name: 'All' }).click();
   await desk.getByPlaceholder('Search children').waitFor();
-  const another = await waiting.next();
+  const another = await context.waiting.next();
   since = await pageNow(desk);
   await announce(another);
   await waitToHear(desk, (text) => text === `Ready for pickup: ${named(another.child)}, ${className(another.child)}`, { since });
 
   since = await pageNow(desk);
-  await fetch(`${session.preview.url}/dev/hub/stop`, { method: 'POST' });
+  await fetch(`${context.session.preview.url}/dev/hub/stop`, { method: 'POST' });
   await waitToHear(desk, (text) => text === 'Hub Reconnecting', { since, timeout: 15_000 });
-  await fetch(`${session.preview.url}/dev/hub/start`, { method: 'POST' });
+  await fetch(`${context.session.preview.url}/dev/hub/start`, { method: 'POST' });
   await waitToHear(desk, (text) => text === 'Hub Connected', { since, timeout: 15_000 });
   await desk.close();
 });
 
 test('a refused confirmation is heard: its snack bar speaks from a region that was already there', async () => {
-  const { parent, child } = await waiting.next();
+  const { parent, child } = await context.waiting.next();
   await announce({ parent, child });
   const desk = await openDesk();
   await desk.route('**/markpickup/**', (route) => route.fulfill({ status: 500, body: '' }));
@@ -140,7 +128,7 @@ test('a refused confirmation is heard: its snack bar speaks from a region that w
 });
 
 test("after the parent's sheet closes itself, the focus is back in the list, never on the page's body", async () => {
-  const refused = await waiting.next();
+  const refused = await context.waiting.next();
   const page = await openRecorded(`/child-pickup-user?user=${encodeURIComponent(refused.parent.id)}`);
   const rowName = (child: AssignedChild) => (f: Focused) => f.role === 'button' && f.name.startsWith(named(child));
   await page.getByRole('button', { name: named(refused.child) }).waitFor();
@@ -178,8 +166,8 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
 
 test('when another desk confirms the card that has the focus, the focus goes to its neighbour, then to the list text', async () => {
   for (const child of onTheDesks.values()) await confirmElsewhere(child);
-  const first = await waiting.next();
-  const second = await waiting.next();
+  const first = await context.waiting.next();
+  const second = await context.waiting.next();
   await announce(first);
   await announce(second);
   const desk = await openDesk();

@@ -8,6 +8,7 @@ import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pick
 import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_text';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { AppProviders } from '../app_providers';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
@@ -151,6 +152,26 @@ describe('AuthorizedPeopleModalContent', () => {
     expect(screen.queryByText(message)).toBeNull();
     passes(1);
     expect(screen.getByText(message)).toBeOnTheScreen();
+    passes(300);
+    expect(sheet()).toBeNull();
+  });
+
+  it('closes and says something went wrong once an unanswered request passes the time limit', async () => {
+    service.hold('persons');
+    renderScreen(
+      <SnackBarHost>
+        <Opener />
+      </SnackBarHost>,
+    );
+    openSheet();
+    await until(() => service.count('persons') === 1, 'the persons request');
+    passes(requestTimeLimitMs - 1);
+    await settle();
+    expect(loading()).toBeOnTheScreen();
+    passes(1);
+    await until(() => loading() === null, 'the failure');
+    passes(100);
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
     passes(300);
     expect(sheet()).toBeNull();
   });

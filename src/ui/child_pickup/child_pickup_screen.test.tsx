@@ -9,6 +9,7 @@ import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard, queryCard } from '../../../test/card_text';
 import type * as ScreenModule from './child_pickup_screen';
+import { requestTimeLimitMs } from '../../data/service_request';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { englishTexts } from '../../../test/english_texts';
 
@@ -128,6 +129,28 @@ describe('ChildPickupScreen', () => {
     expect(screen.queryAllByRole('button').filter((row) => cardText(row).includes(','))).toHaveLength(0);
     expect(screen.queryByText('No child assigned for today')).toBeNull();
     expect(log.lines).toEqual([]);
+  });
+
+  it('shows the empty body of a failed load once an unanswered list passes the time limit', async () => {
+    service.hold('list');
+    renderScreen(<ChildPickupScreen />);
+    await until(() => service.count('list') === 1, 'the list request');
+    passes(requestTimeLimitMs - 1);
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    passes(1);
+    await until(() => screen.queryByLabelText('Loading') === null, 'the failure');
+    expect(screen.queryByText('No child assigned for today')).toBeNull();
+  });
+
+  it('shows the cross once an unanswered announcement passes the time limit', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    service.hold('announce');
+    await tapAnnounce();
+    passes(requestTimeLimitMs);
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
+    expect(log.lines).toEqual(['Network request timed out']);
   });
 
   it('shows an empty body when the host cannot say who is signed in', async () => {
