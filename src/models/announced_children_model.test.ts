@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { AnnouncedChildrenModel } from './announced_children_model';
 import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 
@@ -148,6 +149,33 @@ describe('AnnouncedChildrenModel', () => {
       play(model, steps);
       model.setSubscribedChildren(answer.map((id) => child(id)));
       expect(ids(model)).toEqual(expected);
+    });
+
+    it('ends as the answer with each change applied in turn, for any answer and any changes', () => {
+      const steps = fc.array(fc.tuple(fc.constantFrom<'announce' | 'confirm'>('announce', 'confirm'), fc.integer({ min: 1, max: 8 })), {
+        maxLength: 30,
+      });
+      const answer = fc.array(fc.integer({ min: 1, max: 8 }), { maxLength: 10 });
+      fc.assert(
+        fc.property(answer, steps, (answered, changes) => {
+          const { model } = watched();
+          model.subscriptionStarted();
+          const records = changes.map(([kind, id], step) => [kind, child(id, `Step ${step}`)] as const);
+          for (const [kind, record] of records) {
+            if (kind === 'announce') model.add(record);
+            else model.remove(record.id!);
+          }
+          model.setSubscribedChildren(answered.map((id) => child(id)));
+
+          const inTurn = new AnnouncedChildrenModel();
+          inTurn.setChildren(answered.map((id) => child(id)));
+          for (const [kind, record] of records) {
+            if (kind === 'announce') inTurn.add(record);
+            else inTurn.remove(record.id!);
+          }
+          expect(model.children).toEqual(inTurn.children);
+        }),
+      );
     });
 
     it('keeps the record of an announcement made meanwhile, not the older one of the answer', () => {

@@ -66,12 +66,8 @@ export class AnnouncedChildrenModel extends ObservableModel {
    * meanwhile is gone, even when the answer still lists it. One notification.
    */
   setSubscribedChildren(children: readonly AnnouncedPickupChildResponse[]): void {
-    let list: readonly AnnouncedPickupChildResponse[] = [...children];
-    for (const change of this._pendingChanges ?? []) {
-      list = change.kind === 'announced' ? withAnnounced(list, change.child) : withoutChild(list, change.childId);
-    }
+    this._children = withChanges(children, this._pendingChanges ?? []);
     this._pendingChanges = null;
-    this._children = list;
     this.notifyListeners();
   }
 
@@ -104,4 +100,27 @@ function withAnnounced(
 
 function withoutChild(list: readonly AnnouncedPickupChildResponse[], childId: number): readonly AnnouncedPickupChildResponse[] {
   return list.filter((entry) => entry.id !== childId);
+}
+
+/**
+ * `list` with `changes` applied one after the other, as `add` and `remove` would, in one pass
+ * however many there are (a burst at the bell may bring thousands while an answer is on its way):
+ * a child's last change decides. Announced last, it is on top, the latest first; confirmed last,
+ * it is gone; untouched, it stays where the list had it.
+ */
+function withChanges(
+  list: readonly AnnouncedPickupChildResponse[],
+  changes: readonly HubChange[],
+): readonly AnnouncedPickupChildResponse[] {
+  const last = new Map<number | null, HubChange>();
+  for (const change of changes) {
+    const id = change.kind === 'announced' ? change.child.id : change.childId;
+    // Deleted first, so the map's order is the order of each child's last change.
+    last.delete(id);
+    last.set(id, change);
+  }
+  const onTop: AnnouncedPickupChildResponse[] = [];
+  for (const change of last.values()) if (change.kind === 'announced') onTop.push(change.child);
+  onTop.reverse();
+  return [...onTop, ...list.filter((entry) => !last.has(entry.id))];
 }
