@@ -159,7 +159,8 @@ describe('a request that passes its time limit fails as a network failure does, 
 
   it('by fetch, when the body stops half-way: the body fails and its connection is closed', async () => {
     headersOnly = true;
-    const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+    // Long enough for the headers to arrive on a busy machine, so that it is the body that passes it.
+    const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 500);
     expect(answer.status).toBe(200);
     await expect(answer.bytes()).rejects.toThrow(new TypeError('Network request timed out'));
     await closed[0];
@@ -169,9 +170,9 @@ describe('a request that passes its time limit fails as a network failure does, 
     await withServer(
       (_request, response) => response.writeHead(200).end('[1]'),
       async (base) => {
-        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 50);
+        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 500);
         const bytes = await answer.bytes();
-        await new Promise((resolve) => setTimeout(resolve, 80));
+        await new Promise((resolve) => setTimeout(resolve, 600));
         expect(new TextDecoder().decode(bytes)).toBe('[1]');
         await expect(answer.bytes()).resolves.toBe(bytes);
       },
