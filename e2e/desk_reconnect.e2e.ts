@@ -55,6 +55,7 @@ function waitingNames(): string[] {
 }
 
 const sorted = (names: string[]) => [...names].sort();
+const sameNames = (a: string[], b: string[]) => sorted(a).join('\n') === sorted(b).join('\n');
 
 async function post(path: string): Promise<void> {
   const response = await fetch(`${session.preview.url}${path}`, { method: 'POST' });
@@ -92,9 +93,13 @@ test('announcements and collections made while each reload is on its way are all
     const longest = announced.shift()!;
     const [first] = service.school.children.get(longest)?.authorised ?? [];
     service.markPickup(staff, longest, first.personId);
-    await desk.waitForTimeout(answerDelayMs + 700);
-    const shown = await cardNames(desk);
+    // The desk has it right once the answer and the messages are in; a desk that lost some never will.
     const waiting = waitingNames();
+    let shown = await cardNames(desk);
+    for (const settleBy = Date.now() + answerDelayMs + 5000; Date.now() < settleBy; shown = await cardNames(desk)) {
+      if (sameNames(shown, waiting)) break;
+      await desk.waitForTimeout(50);
+    }
     missing += waiting.filter((name) => !shown.includes(name)).length;
     stale += shown.filter((name) => !waiting.includes(name)).length;
   }

@@ -73,7 +73,8 @@ export function describeComparison(name: string, comparison: Comparison): string
     case 'different':
       return (
         `${name}: ${comparison.differing} of ${comparison.total} pixels differ from the baseline; ` +
-        `the screenshot is at ${comparison.actualPath}, the difference at ${comparison.diffPath}`
+        `the screenshot is at ${comparison.actualPath}, the difference at ${comparison.diffPath}. ` +
+        'If the change of look is meant, look at the screenshot and run npm run visual:renew'
       );
   }
 }

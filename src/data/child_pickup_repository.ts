@@ -41,34 +41,34 @@ export class ChildPickupRepository extends HttpClient {
 
   async getAssignedChildren(): Promise<ChildPickupWithStatusResponse[]> {
     const response = await this._send('GET', 'childpickup/children');
-    if (response.status !== 200) throw new ServiceStatusError(response.status);
+    if (!isAnswer(response)) throw new ServiceStatusError(response.status);
     return readEach(asJsonArray(await readJsonBody(response)), ChildPickupWithStatusResponse.fromJson);
   }
 
   async announcePickup(childId: number): Promise<ResultPair> {
     const response = await this._send('POST', `childpickup/children/${idSegment(childId)}/announcepickup`);
-    if (response.status !== 200) return refused;
+    if (!isAnswer(response)) return refused;
     return readResultPair(await readJsonBody(response));
   }
 
   /** A refusal gives an empty list: the sheet then says nobody is authorised. */
   async getAuthorizedPersons(childId: number): Promise<AuthorisedPerson[]> {
     const response = await this._send('GET', `childpickup/children/${idSegment(childId)}/authorizedpersons`);
-    if (response.status !== 200) return [];
+    if (!isAnswer(response)) return [];
     return readEach(asJsonArray(await readJsonBody(response)), AuthorisedPerson.fromJson);
   }
 
   async confirmChildPickup(childId: number, personId: number): Promise<ResultPair> {
     const path = `childpickup/children/${idSegment(childId)}/markpickup/${idSegment(personId)}`;
     const response = await this._send('POST', path);
-    if (response.status !== 200) return refused;
+    if (!isAnswer(response)) return refused;
     return readResultPair(await readJsonBody(response));
   }
 
   /** The children already announced; null when the service's answer holds no list. */
   async subscribeSignalR(connectionId: string): Promise<(AnnouncedPickupChildResponse | null)[] | null> {
     const response = await this._send('POST', `childpickup/signalr/subscribe/${connectionIdSegment(connectionId)}`);
-    if (response.status !== 200) return [];
+    if (!isAnswer(response)) return [];
     return AnnouncedPickupChildrenResponse.fromJson(await readJsonBody(response)).response;
   }
 
@@ -85,6 +85,16 @@ export class ChildPickupRepository extends HttpClient {
     // No body and so no content type, for POST too: the path says everything.
     return sendServiceRequest({ method, url: address, headers });
   }
+}
+
+/**
+ * Only status 200 counts as an answer. Any other is turned down without its body, which is
+ * discarded at once, so its connection does not stay open for a body nobody reads.
+ */
+function isAnswer(response: ServiceAnswer): boolean {
+  if (response.status === 200) return true;
+  response.discard();
+  return false;
 }
 
 /** The host gave a value that HTTP cannot carry as a header. */

@@ -8,6 +8,8 @@ export interface ServiceAnswer {
   header(name: string): string | null;
   /** The whole body, never more than the bound the request was sent with, or the body error. */
   bytes(): Promise<Uint8Array>;
+  /** The body will not be read: the request ends now, and its connection with it. */
+  discard(): void;
 }
 
 /** The failure of a request that passed its time limit: a TypeError, as a network failure is. */

@@ -159,7 +159,8 @@ describe('a request that passes its time limit fails as a network failure does, 
 
   it('by fetch, when the body stops half-way: the body fails and its connection is closed', async () => {
     headersOnly = true;
-    const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50);
+    // Long enough for the headers to arrive on a busy machine, so that it is the body that passes it.
+    const answer = await sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 500);
     expect(answer.status).toBe(200);
     await expect(answer.bytes()).rejects.toThrow(new TypeError('Network request timed out'));
     await closed[0];
@@ -169,9 +170,9 @@ describe('a request that passes its time limit fails as a network failure does, 
     await withServer(
       (_request, response) => response.writeHead(200).end('[1]'),
       async (base) => {
-        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 50);
+        const answer = await sendServiceRequest({ method: 'GET', url: `${base}/`, headers: {} }, 1000, 500);
         const bytes = await answer.bytes();
-        await new Promise((resolve) => setTimeout(resolve, 80));
+        await new Promise((resolve) => setTimeout(resolve, 600));
         expect(new TextDecoder().decode(bytes)).toBe('[1]');
         await expect(answer.bytes()).resolves.toBe(bytes);
       },
@@ -245,5 +246,33 @@ describe('a body refused for its size ends its connection', () => {
         expect(open).toBe(0);
       },
     );
+  });
+
+  it('an answer turned down by its status is not read, and its connection is ended', async () => {
+    let open = 0;
+    await withServer(
+      (request, response) => {
+        open += 1;
+        request.socket.once('close', () => (open -= 1));
+        // A body that has not ended: only the client can end this connection.
+        response.writeHead(404, { 'Content-Type': 'text/html' });
+        response.write('<html>');
+      },
+      async (base) => {
+        await expect(new ChildPickupRepository(`${base}/api/`).getAuthorizedPersons(42)).resolves.toEqual([]);
+        for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(open).toBe(0);
+      },
+    );
+  });
+
+  it('an answer turned down by its status is aborted on XMLHttpRequest', async () => {
+    globals.Response = ResponseWithoutStream;
+    const persons = new ChildPickupRepository('https://pickup.example.invalid/api/').getAuthorizedPersons(42);
+    const xhr = await nextRequest();
+    xhr.respond(404, { 'Content-Type': 'text/html' });
+    await expect(persons).resolves.toEqual([]);
+    expect(xhr.aborted).toBe(true);
+    expect(xhr.handlersLeft()).toEqual([]);
   });
 });

@@ -55,7 +55,12 @@ export function sendServiceRequest(
             throw error;
           },
         );
-      return { status: answer.status, header: answer.header, bytes: () => (body ??= read()) };
+      const discard = () => {
+        finished();
+        answer.discard();
+        deadline.abort();
+      };
+      return { status: answer.status, header: answer.header, bytes: () => (body ??= read()), discard };
     },
     (error: unknown) => {
       finished();
@@ -88,5 +93,8 @@ export function answerOf(response: Response, limit: number, signal?: AbortSignal
       readBodyBytes(response, limit).catch((error: unknown) => {
         throw signal?.aborted ? requestTimedOut() : error;
       }),
+    discard: () => {
+      if (response.body && !response.bodyUsed) response.body.cancel().catch(() => {});
+    },
   };
 }

@@ -49,7 +49,10 @@ export function requestViaXhr(
       answered = true;
       const headers = headerMap(xhr.getAllResponseHeaders());
       const header = (name: string) => headers.get(name.toLowerCase()) ?? null;
-      resolveAnswer({ status: xhr.status, header, bytes: () => body });
+      const discard = () => {
+        if (!finished) abortWith(new ResponseBodyError('the answer was not read'));
+      };
+      resolveAnswer({ status: xhr.status, header, bytes: () => body, discard });
       if (bound.passedByDeclared(header('content-length'))) refuseAsTooLarge();
       else if (!isIdentity(header('content-encoding'))) abortWith(compressedAnswer());
     };

@@ -2,7 +2,7 @@
 // answers travel over a real local port, and what it pushes to the hub reaches the page through
 // the host's "signalR" channel. The hub reconnects again and again, and parents and staff keep
 // announcing and collecting while each reload is on its way.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
@@ -17,6 +17,7 @@ import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import type { HostValue } from '../../plugins/host_channel';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
 
@@ -115,7 +116,10 @@ afterAll(() => rest.stop());
 beforeEach(() => {
   log = captureLog();
 }, 60_000);
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
 
 const usersOf = (role: SimulatedUser['role']) => [...service.school.users.values()].filter((user) => user.role === role);
 
@@ -159,6 +163,8 @@ it('loses no announcement and shows no collected child over a day of hub reconne
   // The morning: children already waiting when the desk opens.
   for (let i = 0; i < 2 * changesPerReload; i++) announce();
   hub.pushed.length = 0;
+  // Each answer the list takes, to know when one has reached it.
+  const answersTaken = jest.spyOn(AnnouncedChildrenModel.prototype, 'setSubscribedChildren');
   renderScreen(
     <SnackBarHost>
       <AnnouncedChildren />
@@ -177,9 +183,9 @@ it('loses no announcement and shows no collected child over a day of hub reconne
       collect();
     }
     await deliverPushes();
+    const answersBefore = answersTaken.mock.calls.length;
     await rest.release();
-    // The answer has left the service; let it reach the page.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await until(() => answersTaken.mock.calls.length > answersBefore, 'the answer to reach the list');
     const waiting = waitingIds(staff);
     const listed = listedIds();
     figures.lost += waiting.filter((id) => !listed.includes(id)).length;

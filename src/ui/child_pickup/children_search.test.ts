@@ -45,6 +45,19 @@ describe('searchChildren', () => {
     expect(search(['ann lee', 'ann\tlee'], 'ann\tlee')).toEqual(['ann\tlee']);
   });
 
+  it('a token never matches across the end of one name into the next', () => {
+    expect(search(['ab', 'cd', 'b\ncd'], 'b\nc')).toEqual(['b\ncd']);
+    expect(search(['ab', 'cd'], 'abcd')).toEqual([]);
+  });
+
+  it('gives each search of one index its own counts', () => {
+    const index = prepareChildrenSearch(named(...school));
+    const first = searchChildren(index, 'ann lee').map((c) => c.fullName);
+    searchChildren(index, 'smith max');
+    expect(searchChildren(index, 'ann lee').map((c) => c.fullName)).toEqual(first);
+    expect(searchChildren(index, 'zz')).toEqual([]);
+  });
+
   it('a query matching nobody, and a child without a name, give nothing', () => {
     expect(search(['', 'Bo Lee'], 'zz')).toEqual([]);
     expect(search(['', 'Bo Lee'], 'b')).toEqual(['Bo Lee']);

@@ -3,14 +3,57 @@ import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
 
 type Named = { readonly fullName: string };
 
-/** The loaded children with their names folded once (see `foldForSearch`), so a keystroke only compares. */
+/**
+ * The loaded children with their names folded once (see `foldForSearch`), so a keystroke only
+ * compares. The folded names also stand end to end in one text, each followed by a line break,
+ * with where each begins: a token is looked for through the whole school in one text, as the
+ * engine's own search runs fastest, instead of in every name by turn.
+ */
 export type ChildrenSearchIndex<T extends Named> = {
   readonly children: T[];
   readonly foldedNames: string[];
+  readonly allNames: string;
+  /** Where each name begins in `allNames`, and, last, where the text ends. */
+  readonly starts: Int32Array;
+  /** How many tokens each child's name holds, counted afresh by every search. */
+  readonly counts: Uint32Array;
 };
 
 export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
-  return { children, foldedNames: foldAllForSearch(children.map((child) => child.fullName)) };
+  const foldedNames = foldAllForSearch(children.map((child) => child.fullName));
+  const starts = new Int32Array(children.length + 1);
+  let offset = 0;
+  foldedNames.forEach((name, i) => {
+    starts[i] = offset;
+    offset += name.length + 1;
+  });
+  starts[children.length] = offset;
+  const allNames = foldedNames.length === 0 ? '' : `${foldedNames.join('\n')}\n`;
+  return { children, foldedNames, allNames, starts, counts: new Uint32Array(children.length) };
+}
+
+/**
+ * Counts, for every child, whether its name contains `token`: one pass through the joined names.
+ * A hit that runs past the end of a name into the next is none (the token itself may hold a line
+ * break); after a hit inside a name the search goes on at the next name, so a child counts once.
+ */
+function countToken(index: ChildrenSearchIndex<Named>, token: string): void {
+  const { allNames, starts, counts } = index;
+  let child = 0;
+  let from = 0;
+  for (;;) {
+    const at = allNames.indexOf(token, from);
+    if (at < 0) return;
+    // Hits come in order: the child whose name holds this one is never before the last one's.
+    while (starts[child + 1] <= at) child += 1;
+    const nameEnd = starts[child + 1] - 1;
+    if (at + token.length <= nameEnd) {
+      counts[child] += 1;
+      from = starts[child + 1];
+    } else {
+      from = at + 1;
+    }
+  }
 }
 
 const indexes = new WeakMap<readonly Named[], ChildrenSearchIndex<Named>>();
@@ -47,13 +90,14 @@ export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, t
   const tokens = searchTokens(text);
   if (tokens.length === 0) return index.children;
 
+  const { children, counts } = index;
+  counts.fill(0);
+  for (const token of tokens) countToken(index, token);
+
   // One bucket per match count replaces the sort: the same order, in one pass.
   const buckets: T[][] = Array.from({ length: tokens.length + 1 }, () => []);
-  const { children, foldedNames } = index;
   for (let i = 0; i < children.length; i++) {
-    const name = foldedNames[i];
-    let count = 0;
-    for (const token of tokens) if (name.includes(token)) count++;
+    const count = counts[i];
     if (count > 0) buckets[count].push(children[i]);
   }
 

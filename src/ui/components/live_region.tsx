@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import type { SpokenTexts } from './live_announcer';
+import type { SpokenTexts } from './spoken_texts';
 
 /**
  * On a device the system says the text: a live region's view must already be on screen and

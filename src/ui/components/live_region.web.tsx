@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SpokenTexts } from './live_announcer';
+import type { SpokenTexts } from './spoken_texts';
 
 /** Texts kept in the region: each new one is a node of its own, so a repeated text is said again. */
 const KEPT = 3;
