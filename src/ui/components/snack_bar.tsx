@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { useAnnounce } from './live_announcer';
+import { SnackBarView } from './snack_bar_view';
 
 /** Shows a plain text message at the bottom of the screen for the toolkit's default time. */
 export type ShowSnackBar = (text: string) => void;
@@ -28,15 +28,9 @@ export function SnackBarHost({ children }: Props) {
     <SnackBarContext.Provider value={show}>
       <View style={styles.screen}>
         {children}
-        <Snackbar
-          key={message?.key}
-          visible={message !== null}
-          onDismiss={() => setMessage(null)}
-          // Said once, by the module's live region; the bar itself is only read where it is found.
-          accessibilityLiveRegion="none"
-        >
+        <SnackBarView key={message?.key} visible={message !== null} onDismiss={() => setMessage(null)}>
           {message?.text ?? ''}
-        </Snackbar>
+        </SnackBarView>
       </View>
     </SnackBarContext.Provider>
   );
