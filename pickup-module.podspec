@@ -1,7 +1,7 @@
 # The module's pod, which autolinking adds to the host app. It holds no code of its own: `pod install`
-# generates the native module's spec from the declaration that package.json's codegenConfig names
+# generates the native module's interface from the declaration that package.json's codegenConfig names
 # (the protocol NativeQuorvelHostBridgeSpec, its base class and its JSI class), once, into the app's
-# ReactCodegen pod. The header below brings that spec to the host's own module class.
+# ReactCodegen pod. The header below brings that interface to the host's own module class.
 require "json"
 
 package = JSON.parse(File.read(File.join(__dir__, "package.json")))

@@ -1,6 +1,6 @@
 // The module as a school app's team takes it in (`npm run test:host`): packed, unpacked into a host
 // app, linked by React Native's autolinking, bundled by the host's own Metro for both platforms, its
-// native module's spec generated as each platform's build generates it, and its release bundles
+// native module's interface generated as each platform's build generates it, and its release bundles
 // started in a Hermes VM over a stand-in for the native side.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
@@ -113,7 +113,7 @@ describe('the packed module', () => {
 });
 
 describe('autolinking in the host app', () => {
-  test('links the module: its Android package and spec library, and its pod', () => {
+  test('links the module: its Android package and generated-interface library, and its pod', () => {
     const { android, ios } = config.dependencies[moduleName].platforms;
     assert.ok(android && ios, 'the module is not linked on both platforms');
     assert.equal(android.packageImportPath, 'import com.quorvel.pickup.QuorvelHostBridgePackage;');
@@ -179,8 +179,8 @@ for (const platform of PLATFORMS) {
   });
 }
 
-describe("the native module's spec, generated as each platform's build generates it", () => {
-  test("Android: the Gradle plugin's two steps in the module's library give the Java spec in com.quorvel.pickup, once", async () => {
+describe("the native module's interface, generated as each platform's build generates it", () => {
+  test("Android: the Gradle plugin's two steps in the module's library give the Java interface class in com.quorvel.pickup, once", async () => {
     // What GenerateCodegenSchemaTask and GenerateCodegenArtifactsTask run for an autolinked library:
     // the schema of the declarations under codegenConfig.jsSrcsDir, then the Android specs from it,
     // named by codegenConfig. The host app has no codegenConfig, so its own step generates nothing.
@@ -230,7 +230,7 @@ describe("the native module's spec, generated as each platform's build generates
       'public abstract void listenToChannel(String channel, boolean listening);',
       'protected final void emitOnIncomingCall(ReadableMap value) {',
     ]) {
-      assert.ok(java.includes(method), `the Java spec lacks ${method}`);
+      assert.ok(java.includes(method), `the generated Java class lacks ${method}`);
     }
     assert.equal(java.match(/public abstract void /g)?.length, 4);
     const jni = readFileSync(path.join(generated, 'jni', `${ownPackage.codegenConfig.name}-generated.cpp`), 'utf8');
@@ -238,7 +238,7 @@ describe("the native module's spec, generated as each platform's build generates
     assert.ok(existsSync(path.join(generated, 'jni/CMakeLists.txt')));
   });
 
-  test("iOS: pod install's autolinking and generator give the Objective-C++ spec once, in the app's ReactCodegen", async () => {
+  test("iOS: pod install's autolinking and generator give the Objective-C++ protocol once, in the app's ReactCodegen", async () => {
     // use_native_modules! writes the CLI's config where the generator looks for it; then
     // use_react_native! runs the generator for the app, as codegen_utils.rb does.
     const ios = path.join(host, 'ios');
@@ -268,7 +268,7 @@ describe("the native module's spec, generated as each platform's build generates
       '- (void)emitOnIncomingCall:(NSDictionary *)value;',
       'class JSI_EXPORT NativeQuorvelHostBridgeSpecJSI : public ObjCTurboModule',
     ]) {
-      assert.ok(header.includes(part), `the iOS spec lacks ${part}`);
+      assert.ok(header.includes(part), `the generated iOS header lacks ${part}`);
     }
   });
 });
