@@ -10,7 +10,7 @@ import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { palette } from '../theme';
-import { childNameLines, childRowHeight } from './children_list';
+import { childNameLines, childRowHeight } from './row_layout';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';

@@ -8,7 +8,7 @@ import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
-import { childNameLines, childRowHeight, childRowLayout } from './children_list';
+import { childNameLines, childRowHeight, childRowLayout } from './row_layout';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 

@@ -15,6 +15,7 @@ import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
+import { childNameLines, childRowHeight, childRowLayout } from './row_layout';
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
@@ -29,9 +30,6 @@ let databaseFile: string;
 /** The list itself never calls the service; only the sheet a tap opens does. */
 let service: PickupServiceDouble<'persons'>;
 let ChildrenList: typeof ListModule.ChildrenList;
-let childRowHeight: typeof ListModule.childRowHeight;
-let childNameLines: typeof ListModule.childNameLines;
-let childRowLayout: typeof ListModule.childRowLayout;
 let log: ReturnType<typeof captureLog>;
 
 /**
@@ -68,7 +66,7 @@ beforeAll(async () => {
   service = new PickupServiceDouble({ persons: json([]) });
   // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
-  ({ ChildrenList, childRowHeight, childNameLines, childRowLayout } = require('./children_list') as typeof ListModule);
+  ({ ChildrenList } = require('./children_list') as typeof ListModule);
 });
 afterAll(async () => {
   await service.stop();

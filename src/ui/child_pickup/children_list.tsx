@@ -10,20 +10,16 @@ import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provi
 import { Announcer } from '../components/announcer';
 import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
-import { cardNameLines, cardText, palette } from '../theme';
+import { cardText, palette } from '../theme';
 import { afterNextPaint } from '../after_next_paint';
-import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
+import { UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { RowKeys } from './row_keys';
+import { childNameLines, childRowHeight, childRowLayout, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP } from './row_layout';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
-const EDGE = 16;
-const SEPARATOR_HEIGHT = 3;
-const NAME_LINE_HEIGHT = cardText.name.lineHeight;
-const GRADE_LINE_HEIGHT = cardText.secondary.lineHeight;
-const TEXTS_GAP = 4;
 /**
  * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
  * keystroke changes the result, and with rows of known height scrolling needs few in advance.
@@ -33,25 +29,6 @@ const SCREENS_RENDERED = 3;
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
-}
-
-/** The lines a name may take in a row at the system's text size. */
-export const childNameLines = cardNameLines;
-
-/**
- * The height of a child's row, one for all rows so that the list places them without measuring:
- * the photo or the name's lines, the gap and the grade line at the system's text size, within the
- * row's margins. Separators come on top of it.
- */
-export function childRowHeight(fontScale: number): number {
-  const texts = (childNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + GRADE_LINE_HEIGHT) * fontScale;
-  return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
-}
-
-/** Where the row of child `index` lies: every row but the last carries the separator below it. */
-export function childRowLayout(rowHeight: number, count: number, index: number) {
-  const length = index === count - 1 ? rowHeight : rowHeight + SEPARATOR_HEIGHT;
-  return { length, offset: (rowHeight + SEPARATOR_HEIGHT) * index, index };
 }
 
 type Loaded = {
@@ -263,9 +240,9 @@ const styles = StyleSheet.create({
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: SEPARATOR_HEIGHT, marginHorizontal: EDGE, justifyContent: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', padding: EDGE },
+  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: ROW_EDGE, justifyContent: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', padding: ROW_EDGE },
   texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
   name: cardText.name,
-  grade: { ...cardText.secondary, marginTop: TEXTS_GAP, color: palette.dimmedBlack },
+  grade: { ...cardText.secondary, marginTop: ROW_TEXTS_GAP, color: palette.dimmedBlack },
 });

@@ -1,0 +1,30 @@
+import { cardNameLines, cardText } from '../theme';
+import { AVATAR_SIZE } from '../user_avatar';
+
+/** The margin around a row's content. */
+export const ROW_EDGE = 16;
+/** The line between two rows, which a row's layout counts below it. */
+export const ROW_SEPARATOR_HEIGHT = 3;
+/** The space between a row's name and its second line. */
+export const ROW_TEXTS_GAP = 4;
+const NAME_LINE_HEIGHT = cardText.name.lineHeight;
+const SECOND_LINE_HEIGHT = cardText.secondary.lineHeight;
+
+/** The lines a name may take in a row at the system's text size. */
+export const childNameLines = cardNameLines;
+
+/**
+ * The height of a child's row, one for all rows of both lists so that they are placed without
+ * measuring: the photo or the name's lines, the gap and the grade line at the system's text size,
+ * within the row's margins. Separators come on top of it.
+ */
+export function childRowHeight(fontScale: number): number {
+  const texts = (childNameLines(fontScale) * NAME_LINE_HEIGHT + ROW_TEXTS_GAP + SECOND_LINE_HEIGHT) * fontScale;
+  return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * ROW_EDGE;
+}
+
+/** Where the row of child `index` lies: every row but the last carries the separator below it. */
+export function childRowLayout(rowHeight: number, count: number, index: number) {
+  const length = index === count - 1 ? rowHeight : rowHeight + ROW_SEPARATOR_HEIGHT;
+  return { length, offset: (rowHeight + ROW_SEPARATOR_HEIGHT) * index, index };
+}
