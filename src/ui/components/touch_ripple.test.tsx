@@ -89,7 +89,8 @@ describe('TouchRipple in a browser', () => {
       </BrowserTouchRipple>,
     );
     const control = screen.getByRole('button', { name: 'Row' });
-    fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
+    // The size the browser gave the control's element, which is read when it is pressed.
+    Object.assign(control.parent!.instance as object, { offsetWidth: 300, offsetHeight: 60 });
     fireEvent(control, 'pressIn', { nativeEvent: {} });
     const wave = () => control.findAll((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(0, 0, 0, 0.2)');
     expect(wave()).not.toHaveLength(0);

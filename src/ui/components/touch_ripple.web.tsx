@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type GestureResponderEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DEFAULT_RIPPLE_COLOR, halfStrength } from './ripple_colors';
 import { hasHandler, type TouchRippleProps } from './touch_ripple_props';
 
@@ -33,20 +24,25 @@ export function TouchRipple({
   onPressIn,
   onPressOut,
   onLayout,
+  ref,
   ...rest
 }: TouchRippleProps) {
   const inactive = disabled === true || !hasHandler({ onPressIn, onPressOut, ...rest });
-  const box = useRef({ width: 0, height: 0 });
+  const control = useRef<PressableElement | null>(null);
+  const setControl = useCallback(
+    (element: PressableElement | null) => {
+      control.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
   const nextKey = useRef(0);
   const [waves, setWaves] = useState<Wave[]>([]);
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    box.current = event.nativeEvent.layout;
-    onLayout?.(event);
-  };
   const handlePressIn = (event: GestureResponderEvent) => {
     onPressIn?.(event);
-    const { width, height } = box.current;
+    const { width, height } = sizeOf(control.current);
     const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
     const touched = touch !== undefined && typeof touch.locationX === 'number';
     nextKey.current += 1;
@@ -75,8 +71,9 @@ export function TouchRipple({
   return (
     <Pressable
       {...rest}
+      ref={setControl}
       disabled={inactive}
-      onLayout={handleLayout}
+      onLayout={onLayout}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       // react-native-web adds the pointer's hover to the pressed state; React Native's types do not list it.
@@ -98,6 +95,18 @@ export function TouchRipple({
       ) : null}
     </Pressable>
   );
+}
+
+type PressableElement = React.ComponentRef<typeof Pressable>;
+
+/**
+ * The control's size, read when it is pressed: a list builds dozens of controls a frame, and
+ * measuring each as it is laid out would cost a layout pass apiece for presses most never get.
+ * In a browser the control is its element.
+ */
+function sizeOf(element: PressableElement | null): { width: number; height: number } {
+  const box = element as unknown as { offsetWidth?: number; offsetHeight?: number } | null;
+  return { width: box?.offsetWidth ?? 0, height: box?.offsetHeight ?? 0 };
 }
 
 function RippleWave({ wave, color, onGone }: { wave: Wave; color: string; onGone: (key: number) => void }) {
