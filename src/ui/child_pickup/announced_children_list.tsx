@@ -99,17 +99,13 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
 
 /** The same line between any two cards: a card moving down does not draw it again. */
 const CardDivider = React.memo(function CardDivider() {
-  return (
-    <View style={styles.divider}>
-      <Divider testID="announced-child-divider" />
-    </View>
-  );
+  return <Divider testID="announced-child-divider" style={styles.divider} />;
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   emptyText: { textAlign: 'center' },
-  // As high as the rows' separator in "All", which the place of every card is counted with.
-  divider: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: dividerInset, justifyContent: 'center' },
+  // The line in the middle of a separator as high as the rows' in "All", which the place of every card is counted with.
+  divider: { marginHorizontal: dividerInset, marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2 },
 });
