@@ -1,11 +1,13 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import {
   checkSchemaVersion,
   type OpenedFile,
   SingleInstanceOpener,
   type SqliteAccess,
+  SqliteClosedError,
   SqliteMissingFileError,
   type SqliteRow,
+  type SqliteRowReader,
 } from '../../src/db/sqlite';
 
 /** The bytes of the file at `path`, or null when there is none. */
@@ -59,11 +61,64 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Ope
     db.close();
     throw error;
   }
+  let closed = false;
   return {
     async rawQuery(sql) {
       return readRows(db, sql);
     },
-    closeFile: () => db.close(),
+    async readRows(sql) {
+      return steppingReader(db.prepare(sql), () => closed);
+    },
+    closeFile: () => {
+      closed = true;
+      db.close();
+    },
+  };
+}
+
+/**
+ * How long one stretch of stepping runs before the page gets its turn: the engine runs on the
+ * page's own thread, so a school's rows read in one go would hold up every frame and key meanwhile.
+ */
+const STEPPING_SLICE_MS = 10;
+
+const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The statement itself, stepped as far as each part asks: the first rows cost only themselves,
+ * and no row is read twice. Each row is a list of values, with no names to set on it.
+ */
+function steppingReader(statement: Statement, fileClosed: () => boolean): SqliteRowReader {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    statement.free();
+  };
+  return {
+    columns: statement.getColumnNames(),
+    async read(count) {
+      const rows: unknown[][] = [];
+      let sliceStart = performance.now();
+      while (!done && rows.length < count) {
+        if (performance.now() - sliceStart > STEPPING_SLICE_MS) {
+          await pageTurn();
+          sliceStart = performance.now();
+          continue;
+        }
+        // Closing the file frees its statements; what was read so far is no whole answer.
+        if (fileClosed()) throw new SqliteClosedError();
+        try {
+          if (statement.step()) rows.push(statement.get());
+          else finish();
+        } catch (error) {
+          finish();
+          throw error;
+        }
+      }
+      return rows;
+    },
+    close: finish,
   };
 }
 

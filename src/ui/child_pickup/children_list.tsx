@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
@@ -26,6 +26,12 @@ import { useServiceAddress } from '../use_service_address';
  */
 const SCREENS_RENDERED = 3;
 
+/**
+ * The children read before the first rows are drawn: more than the list draws at first on the
+ * tallest screen, so that the rest of a district is read behind rows already shown.
+ */
+const FIRST_READ_ROWS = 60;
+
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
@@ -52,7 +58,7 @@ export function ChildrenList() {
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
-    const load = repository.getLocalChildren();
+    const load = repository.getLocalChildrenInParts(FIRST_READ_ROWS);
     load.catch(() => {});
     return load;
   });
@@ -64,20 +70,45 @@ export function ChildrenList() {
   const show = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
+  const latestSearchText = useRef(searchText);
+  useEffect(() => {
+    latestSearchText.current = searchText;
+  }, [searchText]);
   useEffect(() => {
     let shown = true;
-    pendingLoad.then(
-      (children) => {
-        if (!shown) return;
-        // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ allChildren: children, shownChildren: children, keys: new RowKeys() });
-      },
-      () => {
-        if (shown) setFailed(true);
-      },
-    );
+    let stopRest = () => {};
+    const fail = () => {
+      if (shown) setFailed(true);
+    };
+    pendingLoad.then((parts) => {
+      if (!shown) return parts.drop();
+      // The whole list comes back even if a query is in the field; the next keystroke applies it.
+      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys() });
+      if (parts.complete) return;
+      // The rest is read once the first rows are on screen; it holds those very records, so their
+      // rows and keys stay as they are.
+      const cancelRead = afterNextPaint(() => {
+        parts.readAll().then((children) => {
+          if (!shown) return;
+          setLoaded((current) => ({
+            allChildren: children,
+            // A result searched among the first rows is searched again among all of them.
+            shownChildren:
+              current.shownChildren === current.allChildren
+                ? children
+                : searchChildren(childrenSearchIndexOf(children), latestSearchText.current),
+            keys: current.keys,
+          }));
+        }, fail);
+      });
+      stopRest = () => {
+        cancelRead();
+        parts.drop();
+      };
+    }, fail);
     return () => {
       shown = false;
+      stopRest();
     };
   }, [pendingLoad]);
 
