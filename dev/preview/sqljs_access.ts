@@ -67,7 +67,7 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Ope
       return readRows(db, sql);
     },
     async readRows(sql) {
-      return steppingReader(db.prepare(sql), () => closed);
+      return steppingReader(db.prepare(sql), countRows(db, sql), () => closed);
     },
     closeFile: () => {
       closed = true;
@@ -88,7 +88,7 @@ const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * The statement itself, stepped as far as each part asks: the first rows cost only themselves,
  * and no row is read twice. Each row is a list of values, with no names to set on it.
  */
-function steppingReader(statement: Statement, fileClosed: () => boolean): SqliteRowReader {
+function steppingReader(statement: Statement, size: number | null, fileClosed: () => boolean): SqliteRowReader {
   let done = false;
   const finish = () => {
     if (done) return;
@@ -97,6 +97,7 @@ function steppingReader(statement: Statement, fileClosed: () => boolean): Sqlite
   };
   return {
     columns: statement.getColumnNames(),
+    size,
     async read(count) {
       const rows: unknown[][] = [];
       let sliceStart = performance.now();
@@ -163,6 +164,26 @@ function readRowsAtOnce(db: Database, sql: string, names: string[]): SqliteRow[]
     return typeof json === 'string' ? (JSON.parse(json) as unknown[][]).map((values) => rowOf(names, values)) : null;
   } finally {
     statement.free();
+  }
+}
+
+/**
+ * How many rows `sql` gives, counted by SQLite without handing any over, as a phone's driver knows
+ * it from the result it read natively; null for a statement that cannot be counted (a PRAGMA).
+ * Nothing writes this copy of the file between the count and the read.
+ */
+function countRows(db: Database, sql: string): number | null {
+  let statement;
+  try {
+    statement = db.prepare(`SELECT count(*) FROM (${sql})`);
+    statement.step();
+    const [count] = statement.get();
+    return typeof count === 'number' ? count : null;
+  } catch {
+    // The read itself says what is wrong, if anything is.
+    return null;
+  } finally {
+    statement?.free();
   }
 }
 

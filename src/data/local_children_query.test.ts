@@ -207,6 +207,7 @@ describe('the children in two parts', () => {
       const whole = await getLocalChildren();
       const parts = await getLocalChildrenInParts(firstCount);
       expect(parts.complete).toBe(false);
+      expect(parts.count).toBe(400);
       expect(comparable(parts.first)).toEqual(comparable(whole.slice(0, firstCount)));
       const all = await parts.readAll();
       expect(comparable(all)).toEqual(comparable(whole));
@@ -220,6 +221,7 @@ describe('the children in two parts', () => {
     writeDatabase(file, bothColumnSets);
     const parts = await getLocalChildrenInParts(5);
     expect(parts.complete).toBe(true);
+    expect(parts.count).toBe(3);
     expect(parts.first.map((c) => c.lastname)).toEqual(['Android-Last', 'Andersson', 'Ng']);
     await expect(parts.readAll()).resolves.toBe(parts.first);
     expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${androidStatement}`]);

@@ -34,6 +34,8 @@ export type LocalChildrenInParts = {
   readonly first: Child[];
   /** Whether `first` is every child. */
   readonly complete: boolean;
+  /** How many children the whole read gives, where the database says so before the rest is read. */
+  readonly count: number | null;
   /**
    * Reads the rest and gives every child: the records of `first` themselves, then the rest, each
    * row once, in the database's order. It fails as the whole read would: a row of the wrong kind
@@ -68,6 +70,7 @@ export async function getLocalChildrenInParts(firstCount: number): Promise<Local
   return {
     first,
     complete,
+    count: complete ? first.length : reader.size,
     readAll() {
       all ??= reader.read(Infinity).then(
         (rest) => {

@@ -14,6 +14,8 @@ export type SqliteRow = Record<string, unknown>;
 export interface SqliteRowReader {
   /** The names the statement gives its columns, in their order. */
   readonly columns: readonly string[];
+  /** How many rows the whole result holds, where that is known before they are read; else null. */
+  readonly size: number | null;
   /**
    * Up to `count` further rows (`Infinity` for all that are left), each a list of values in the
    * columns' order; fewer at the end, none once every row has been read.
@@ -100,6 +102,7 @@ export function readerOfResult(columns: readonly string[], rows: unknown[][]): S
   let next = 0;
   return {
     columns,
+    size: rows.length,
     async read(count) {
       const part = rows.slice(next, next + count);
       next += part.length;
@@ -164,6 +167,7 @@ export class SingleInstanceOpener<Key> {
         const reader = await file.readRows(sql);
         return {
           columns: reader.columns,
+          size: reader.size,
           read: (count) => (closed ? Promise.reject(new SqliteClosedError()) : reader.read(count)),
           close: () => reader.close(),
         };

@@ -148,6 +148,7 @@ describe.each(adapters)('the %s adapter', (_name, makeAccess, { writesFile }) =>
       const db = await access.openDatabase(file, { version: 5 });
       const reader = await db.readRows(joined);
       expect(reader.columns).toEqual(['id', 'name', 'displaytext']);
+      expect(reader.size).toBe(3);
       await expect(reader.read(1)).resolves.toEqual([[1, null, null]]);
       await expect(reader.read(Infinity)).resolves.toEqual([
         [2, 'Li', null],
@@ -246,6 +247,16 @@ describe("the sql.js adapter's reads in parts", () => {
     const reader = await db.readRows("SELECT 'Zoë' AS t, 9007199254740991 AS i, 0.5 AS r, NULL AS n, x'00ff' AS b");
     expect(reader.columns).toEqual(['t', 'i', 'r', 'n', 'b']);
     await expect(reader.read(Infinity)).resolves.toEqual([['Zoë', 9007199254740991, 0.5, null, new Uint8Array([0, 255])]]);
+  });
+
+  it('read a statement it cannot count, not knowing its size before', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const db = await createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }).openDatabase(file, {
+      version: 5,
+    });
+    const reader = await db.readRows('PRAGMA user_version');
+    expect(reader.size).toBeNull();
+    await expect(reader.read(Infinity)).resolves.toEqual([[5]]);
   });
 
   it('fail, with no rows given as a whole answer, when the file is closed while the page has its turn', async () => {

@@ -363,11 +363,19 @@ describe('a school larger than the rows read first', () => {
     expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
   });
 
-  it('keeps the whole list shown once the rest is read, if no search was made meanwhile', async () => {
+  it('spans the whole school before the rest is read, and keeps the rows shown once it is', async () => {
     seedManyChildren(500);
     await openFirstRows();
+    // The rows still being read take their place below the first ones, separators included.
+    const rowHeight = childRowHeight(Dimensions.get('window').fontScale);
+    expect(screen.getByTestId('unread-children')).toHaveStyle({ height: 440 * (rowHeight + 3) });
+    search('pupil');
+    expect(screen.queryByTestId('unread-children')).toBeNull();
+    search('');
+    expect(screen.getByTestId('unread-children')).toBeOnTheScreen();
     const firstCard = cards()[0];
     await readTheRest();
+    expect(screen.queryByTestId('unread-children')).toBeNull();
     expect(cards()[0]).toBe(firstCard);
     expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
     search('child 5');

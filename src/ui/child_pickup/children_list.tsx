@@ -44,9 +44,11 @@ type Loaded = {
   shownChildren: Child[];
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
+  /** Children the database holds beyond `allChildren` while the rest is being read. */
+  unread: number;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys() };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), unread: 0 };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -83,7 +85,8 @@ export function ChildrenList() {
     pendingLoad.then((parts) => {
       if (!shown) return parts.drop();
       // The whole list comes back even if a query is in the field; the next keystroke applies it.
-      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys() });
+      const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
+      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys(), unread });
       if (parts.complete) return;
       // The rest is read once the first rows are on screen; it holds those very records, so their
       // rows and keys stay as they are.
@@ -98,6 +101,7 @@ export function ChildrenList() {
                 ? children
                 : searchChildren(childrenSearchIndexOf(children), latestSearchText.current),
             keys: current.keys,
+            unread: 0,
           }));
         }, fail);
       });
@@ -185,6 +189,7 @@ export function ChildrenList() {
           getItemLayout={getItemLayout}
           windowSize={SCREENS_RENDERED}
           ItemSeparatorComponent={Separator}
+          ListFooterComponent={unreadSpace(loaded, rowHeight)}
           keyboardShouldPersistTaps="handled"
         />
       )}
@@ -218,6 +223,15 @@ const searchIcon = (
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number, t: Texts): string {
   return t('desk.childrenFound', { count });
+}
+
+/**
+ * Where the rows still being read will be: the list is as long as the whole school from its first
+ * frame, so its scroll bar tells the truth before the rest has come.
+ */
+function unreadSpace({ allChildren, shownChildren, unread }: Loaded, rowHeight: number) {
+  if (unread === 0 || shownChildren !== allChildren) return undefined;
+  return <View style={{ height: unread * (rowHeight + ROW_SEPARATOR_HEIGHT) }} testID="unread-children" />;
 }
 
 /** A thin line, centred in the 3 of height the separator takes. */
