@@ -59,7 +59,13 @@ test('the Arabic desk: right to left, the "All" tab with its field and cards ins
   assert.equal(await computedStyleOf(field, 'textAlign'), 'right');
   // The magnifier is no control of its own, but a tap on it puts the cursor in the field.
   await desk.getByTestId('search-icon').click();
-  assert.equal(await field.evaluate((element) => element === element.ownerDocument.activeElement), true, 'the field has the focus');
+  assert.equal(
+    await field.evaluate(
+      (element) => element === (element as unknown as { ownerDocument: { activeElement: unknown } }).ownerDocument.activeElement,
+    ),
+    true,
+    'the field has the focus',
+  );
   await field.blur();
   await expectRowMirrored(desk, 'Zoë Ångström');
 

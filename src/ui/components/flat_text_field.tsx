@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
-import { FIELD_FONT_SCALE_LIMIT, themeColors } from '../theme';
-import { fieldInput, selectionColorOf } from './field_input_style';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { themeColors } from '../theme';
+import { FieldTextInput, type FieldTextInputProps, type TextInputElement } from './field_text_input';
 import { IconImage } from './icon_image';
 import { inputDirection } from './input_direction';
 import { useModuleLanguage } from '../../texts/texts_provider';
@@ -16,10 +16,7 @@ const TEXT_PADDING = 12;
 /** The resting line of a flat box: black at 26 %. */
 const RESTING_UNDERLINE = 'rgba(0, 0, 0, 0.26)';
 
-type TextInputElement = React.ComponentRef<typeof TextInput>;
-type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-
-type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'selectionColor' | 'cursorColor'> & {
+type Props = FieldTextInputProps & {
   /** An icon at the start of the box that only marks it: a tap on it puts the cursor in the box. */
   startIcon?: IconName;
   startIconTestID?: string;
@@ -28,7 +25,6 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'selectionC
   /** The line, cursor and selection while the box has the focus; the primary blue by default. */
   focusColor?: string;
   error?: boolean;
-  ref?: React.Ref<TextInputElement>;
 };
 
 /**
@@ -42,8 +38,6 @@ export function FlatTextField({
   focusColor = themeColors.primary,
   error = false,
   ref,
-  onFocus,
-  onBlur,
   ...rest
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -63,23 +57,13 @@ export function FlatTextField({
         style={[styles.underline, { backgroundColor: line, transform: [{ scaleY: focused ? 1 : 0.5 }] }]}
       />
       <View style={styles.inputBox}>
-        <TextInput
-          maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
+        <FieldTextInput
           {...rest}
           ref={setInput}
-          onFocus={(event: FocusEvent) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event: FocusEvent) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          placeholderTextColor={themeColors.placeholder}
-          selectionColor={selectionColorOf(activeColor)}
-          cursorColor={activeColor}
-          underlineColorAndroid="transparent"
-          style={[fieldInput.text, startIcon === undefined ? styles.text : styles.textAfterIcon, { textAlign }]}
+          onFocusChange={setFocused}
+          activeColor={activeColor}
+          placeholderColor={themeColors.placeholder}
+          style={[startIcon === undefined ? styles.text : styles.textAfterIcon, { textAlign }]}
         />
       </View>
       {startIcon === undefined ? null : (

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useModuleLanguage } from '../../texts/texts_provider';
-import { FIELD_FONT_SCALE_LIMIT, ROUNDNESS, themeColors } from '../theme';
-import { fieldInput, selectionColorOf } from './field_input_style';
+import { ROUNDNESS, themeColors } from '../theme';
+import { FieldTextInput, type FieldTextInputProps } from './field_text_input';
 import { FloatingLabel } from './floating_label';
 import { inputDirection } from './input_direction';
 
@@ -13,22 +13,18 @@ const LABEL_ROOM = 8;
 const OUTLINE_TOP_WITH_LABEL = 6;
 const TEXT_PADDING = 14;
 
-type TextInputElement = React.ComponentRef<typeof TextInput>;
-type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-
-type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'selectionColor' | 'cursorColor'> & {
+type Props = FieldTextInputProps & {
   /** The box's name, drawn in it and raised onto its top line; also what a screen reader calls it, unless told otherwise. */
   label?: string;
   /** The box is in error: its line, label and cursor take the error colour. */
   error?: boolean;
-  ref?: React.Ref<TextInputElement>;
 };
 
 /**
  * Material's outlined text box: a grey box with a thin line around it, which thickens and turns
  * blue while the box has the focus, and is drawn in the error colour while the box is in error.
  */
-export function OutlinedTextField({ label, error = false, ref, onFocus, onBlur, ...rest }: Props) {
+export function OutlinedTextField({ label, error = false, ref, ...rest }: Props) {
   const [focused, setFocused] = useState(false);
   const [boxWidth, setBoxWidth] = useState(0);
   const { textAlign, rightToLeft } = inputDirection(useModuleLanguage().direction);
@@ -65,25 +61,15 @@ export function OutlinedTextField({ label, error = false, ref, onFocus, onBlur, 
             rightToLeft={rightToLeft}
           />
         ) : null}
-        <TextInput
+        <FieldTextInput
           accessibilityLabel={label}
-          maxFontSizeMultiplier={FIELD_FONT_SCALE_LIMIT}
           {...rest}
           ref={ref}
           onLayout={onLayout}
-          onFocus={(event: FocusEvent) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event: FocusEvent) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          placeholderTextColor={placeholderColor}
-          selectionColor={selectionColorOf(activeColor)}
-          cursorColor={activeColor}
-          underlineColorAndroid="transparent"
-          style={[fieldInput.text, styles.text, { height: inputHeight, textAlign }]}
+          onFocusChange={setFocused}
+          activeColor={activeColor}
+          placeholderColor={placeholderColor}
+          style={[styles.text, { height: inputHeight, textAlign }]}
         />
       </View>
     </View>
