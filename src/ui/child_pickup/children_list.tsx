@@ -1,14 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { FlatTextField } from '../components/flat_text_field';
 import { TouchRipple } from '../components/touch_ripple';
 import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
-import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
 import { cardText, palette } from '../theme';
 import { afterNextPaint } from '../after_next_paint';
@@ -26,6 +25,12 @@ import { useServiceAddress } from '../use_service_address';
  */
 const SCREENS_RENDERED = 3;
 
+/**
+ * The children read before the first rows are drawn: more than the list draws at first on the
+ * tallest screen, so that the rest of a district is read behind rows already shown.
+ */
+const FIRST_READ_ROWS = 60;
+
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
@@ -38,9 +43,11 @@ type Loaded = {
   shownChildren: Child[];
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
+  /** Children the database holds beyond `allChildren` while the rest is being read. */
+  unread: number;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys() };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), unread: 0 };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -52,7 +59,7 @@ export function ChildrenList() {
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
-    const load = repository.getLocalChildren();
+    const load = repository.getLocalChildrenInParts(FIRST_READ_ROWS);
     load.catch(() => {});
     return load;
   });
@@ -64,20 +71,47 @@ export function ChildrenList() {
   const show = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
+  const latestSearchText = useRef(searchText);
+  useEffect(() => {
+    latestSearchText.current = searchText;
+  }, [searchText]);
   useEffect(() => {
     let shown = true;
-    pendingLoad.then(
-      (children) => {
-        if (!shown) return;
-        // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ allChildren: children, shownChildren: children, keys: new RowKeys() });
-      },
-      () => {
-        if (shown) setFailed(true);
-      },
-    );
+    let stopRest = () => {};
+    const fail = () => {
+      if (shown) setFailed(true);
+    };
+    pendingLoad.then((parts) => {
+      if (!shown) return parts.drop();
+      // The whole list comes back even if a query is in the field; the next keystroke applies it.
+      const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
+      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys(), unread });
+      if (parts.complete) return;
+      // The rest is read once the first rows are on screen; it holds those very records, so their
+      // rows and keys stay as they are.
+      const cancelRead = afterNextPaint(() => {
+        parts.readAll().then((children) => {
+          if (!shown) return;
+          setLoaded((current) => ({
+            allChildren: children,
+            // A result searched among the first rows is searched again among all of them.
+            shownChildren:
+              current.shownChildren === current.allChildren
+                ? children
+                : searchChildren(childrenSearchIndexOf(children), latestSearchText.current),
+            keys: current.keys,
+            unread: 0,
+          }));
+        }, fail);
+      });
+      stopRest = () => {
+        cancelRead();
+        parts.drop();
+      };
+    }, fail);
     return () => {
       shown = false;
+      stopRest();
     };
   }, [pendingLoad]);
 
@@ -104,8 +138,6 @@ export function ChildrenList() {
   );
 
   const t = useTexts();
-  const { direction } = useModuleLanguage();
-  const field = inputDirection(direction);
   const { fontScale } = useWindowDimensions();
   const rowHeight = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
@@ -124,20 +156,18 @@ export function ChildrenList() {
 
   return (
     <View style={styles.screen}>
-      <TextInput
-        mode="flat"
+      <FlatTextField
         placeholder={t('desk.searchHint')}
         accessibilityLabel={t('desk.searchHint')}
         value={searchText}
         onChangeText={onChangeText}
         keyboardType="default"
         autoCorrect={false}
-        {...{ [field.startSide]: searchIcon }}
+        startIcon="magnify"
+        startIconTestID="search-icon"
         underlineColor="transparent"
         // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
-        activeUnderlineColor={palette.focusBlue}
-        theme={squareCorners}
-        style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
+        focusColor={palette.focusBlue}
       />
       <Divider style={styles.zeroDivider} />
       {failed ? (
@@ -154,6 +184,7 @@ export function ChildrenList() {
           getItemLayout={getItemLayout}
           windowSize={SCREENS_RENDERED}
           ItemSeparatorComponent={Separator}
+          ListFooterComponent={unreadSpace(loaded, rowHeight)}
           keyboardShouldPersistTaps="handled"
         />
       )}
@@ -163,30 +194,18 @@ export function ChildrenList() {
   );
 }
 
-const squareCorners = { roundness: 0 };
-
-/**
- * The magnifier only marks the field: a tap on it still puts the cursor in the field, but it is
- * no control of its own, neither a tab stop nor anything a screen reader offers. The field finds
- * its icon by the element's type, so it is the toolkit's icon element itself, not a wrapper.
- */
-const searchIcon = (
-  <TextInput.Icon
-    icon="magnify"
-    containerColor="transparent"
-    accessible={false}
-    focusable={false}
-    tabIndex={-1}
-    aria-hidden
-    accessibilityElementsHidden
-    importantForAccessibility="no-hide-descendants"
-    testID="search-icon"
-  />
-);
-
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number, t: Texts): string {
   return t('desk.childrenFound', { count });
+}
+
+/**
+ * Where the rows still being read will be: the list is as long as the whole school from its first
+ * frame, so its scroll bar tells the truth before the rest has come.
+ */
+function unreadSpace({ allChildren, shownChildren, unread }: Loaded, rowHeight: number) {
+  if (unread === 0 || shownChildren !== allChildren) return undefined;
+  return <View style={{ height: unread * (rowHeight + ROW_SEPARATOR_HEIGHT) }} testID="unread-children" />;
 }
 
 /** A thin line, centred in the 3 of height the separator takes. */
@@ -236,7 +255,6 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  search: { borderRadius: 0 },
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
