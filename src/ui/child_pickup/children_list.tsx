@@ -1,5 +1,14 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
@@ -16,7 +25,15 @@ import { UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { RowKeys } from './row_keys';
-import { childNameLines, childRowHeight, childRowLayout, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP } from './row_layout';
+import {
+  childNameLines,
+  childRowHeight,
+  childRowLayout,
+  ROW_EDGE,
+  ROW_SEPARATOR_HEIGHT,
+  ROW_TEXTS_GAP,
+  rowsOnScreen,
+} from './row_layout';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
@@ -34,8 +51,13 @@ export function childPhotoUrl(imageurl: string | null): string | null {
 type Loaded = {
   /** Every child as last loaded, in the database's order. */
   allChildren: Child[];
-  /** Either the loaded list itself or a search result. */
+  /** What the list shows before any search: the loaded list itself. */
   shownChildren: Child[];
+  /**
+   * The text searched for since the list loaded. Its result is worked out as the rows are drawn,
+   * in the render that may wait for the field's, not in the key's own handler.
+   */
+  query?: string;
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
 };
@@ -56,7 +78,6 @@ export function ChildrenList() {
     load.catch(() => {});
     return load;
   });
-  const [searchText, setSearchText] = useState('');
   // Said after a search only: the list that loads with the page is read as the page is.
   const [searched, setSearched] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
@@ -84,17 +105,10 @@ export function ChildrenList() {
   // A district's names are made ready for searching once its first rows are drawn, not before.
   useEffect(() => afterNextPaint(() => childrenSearchIndexOf(loaded.allChildren)), [loaded.allChildren]);
 
-  const onChangeText = (text: string) => {
-    setSearchText(text);
+  const search = useCallback((text: string) => {
     setSearched(true);
-    // Field and list change in the same frame. Only the rows near the screen are rebuilt, so the
-    // whole update fits in about a frame even for a district; a list deferred behind the field
-    // would come a frame later for every key.
-    setLoaded((current) => ({
-      ...current,
-      shownChildren: searchChildren(childrenSearchIndexOf(current.allChildren), text),
-    }));
-  };
+    setLoaded((current) => ({ ...current, query: text }));
+  }, []);
 
   const openSheet = useCallback(
     (child: Child) => {
@@ -103,14 +117,31 @@ export function ChildrenList() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const shownChildren = useMemo(
+    () =>
+      loaded.query === undefined ? loaded.shownChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
+    [loaded],
+  );
+
   const t = useTexts();
-  const { direction } = useModuleLanguage();
-  const field = inputDirection(direction);
   const { fontScale } = useWindowDimensions();
   const rowHeight = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
+  // Where the list's screen is, read as rows are built: a row built off it may come a moment later.
+  const screen = useRef<{ offset: number; height: number | null }>({ offset: 0, height: null });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    screen.current.height = event.nativeEvent.layout.height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    screen.current.offset = event.nativeEvent.contentOffset.y;
+  }, []);
   const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
+    ({ item, index }) => {
+      const { offset, height } = screen.current;
+      const shown = height === null ? null : rowsOnScreen(rowHeight, offset, height);
+      const offScreen = shown !== null && (index < shown.first || index > shown.last);
+      return <ChildRow child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} offScreen={offScreen} />;
+    },
     [openSheet, rowHeight, nameLines],
   );
   // Known heights let the list place any row without measuring, and its scroll extent covers
@@ -124,21 +155,7 @@ export function ChildrenList() {
 
   return (
     <View style={styles.screen}>
-      <TextInput
-        mode="flat"
-        placeholder={t('desk.searchHint')}
-        accessibilityLabel={t('desk.searchHint')}
-        value={searchText}
-        onChangeText={onChangeText}
-        keyboardType="default"
-        autoCorrect={false}
-        {...{ [field.startSide]: searchIcon }}
-        underlineColor="transparent"
-        // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
-        activeUnderlineColor={palette.focusBlue}
-        theme={squareCorners}
-        style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
-      />
+      <SearchField onSearch={search} />
       <Divider style={styles.zeroDivider} />
       {failed ? (
         <View style={styles.centred}>
@@ -148,20 +165,61 @@ export function ChildrenList() {
         <FlatList
           style={styles.list}
           testID="children-list"
-          data={loaded.shownChildren}
+          data={shownChildren}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           windowSize={SCREENS_RENDERED}
-          ItemSeparatorComponent={Separator}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          ItemSeparatorComponent={separator}
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <Announcer text={searched && !failed ? resultsAnnouncement(loaded.shownChildren.length, t) : null} />
+      <Announcer text={searched && !failed ? resultsAnnouncement(shownChildren.length, t) : null} />
       {authorizedPeopleSheet}
     </View>
   );
 }
+
+type SearchFieldProps = {
+  /** Called with the field's text after each change, in a render that may wait for the field's. */
+  onSearch: (text: string) => void;
+};
+
+/**
+ * The search field keeps its own text. A keystroke draws the field alone at once; the rows follow
+ * in a render that gives way to the browser every few milliseconds, so a slow phone still draws the
+ * letter in the frame of its key, and a later key replaces a result not drawn yet instead of
+ * waiting for it.
+ */
+const SearchField = React.memo(function SearchField({ onSearch }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const t = useTexts();
+  const hint = t('desk.searchHint');
+  const field = inputDirection(useModuleLanguage().direction);
+  const onChangeText = (changed: string) => {
+    setText(changed);
+    startTransition(() => onSearch(changed));
+  };
+  return (
+    <TextInput
+      mode="flat"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={text}
+      onChangeText={onChangeText}
+      keyboardType="default"
+      autoCorrect={false}
+      {...{ [field.startSide]: searchIcon }}
+      underlineColor="transparent"
+      // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
+      activeUnderlineColor={palette.focusBlue}
+      theme={squareCorners}
+      style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
+    />
+  );
+});
 
 const squareCorners = { roundness: 0 };
 
@@ -198,6 +256,12 @@ function Separator() {
   );
 }
 
+/**
+ * One element for every gap: the list draws a separator anew for each row it draws again, and
+ * the same element lets the kept rows' separators stand as they are.
+ */
+const separator = <Separator />;
+
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
@@ -206,6 +270,16 @@ type CardProps = {
   /** The lines the name may take within that height. */
   nameLines: number;
 };
+
+/**
+ * A row built off the screen (the rows ahead of a scroll) first stands empty at its height, and
+ * its child comes in a later render that gives way to the browser: a keystroke draws the rows on
+ * the screen first, and the rest after them.
+ */
+function ChildRow({ offScreen, ...card }: CardProps & { offScreen: boolean }) {
+  const child = useDeferredValue(card.child, offScreen ? null : card.child);
+  return child === null ? <View style={{ height: card.height }} /> : <ChildCard {...card} child={child} />;
+}
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
