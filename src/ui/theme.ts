@@ -11,6 +11,9 @@ export const palette = {
   red: '#F44336',
   amber: '#FFC107',
   white: '#FFFFFF',
+  black: '#000000',
+  /** Black at 12 %: the hairlines between rows. */
+  dividerBlack: 'rgba(0, 0, 0, 0.12)',
   /** Text on amber: the Material palette pairs its amber with dark text, as white on it is barely readable. */
   onAmber: 'rgba(0, 0, 0, 0.87)',
   /** Black at alpha 150 of 255: secondary lines of every card. */

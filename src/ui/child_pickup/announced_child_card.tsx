@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { TouchRipple } from '../components/touch_ripple';
+import { Text } from '../components/text';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { useModuleLanguage } from '../../texts/texts_provider';
 import { textAtStart } from '../components/text_direction';
 
-export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchableRipple>;
+export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchRipple>;
 
 type Props = {
   child: AnnouncedPickupChildResponse;
@@ -44,7 +44,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
   const start = textAtStart(useModuleLanguage().direction);
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
-    <TouchableRipple
+    <TouchRipple
       ref={cardRef}
       accessibilityRole="button"
       onPress={() => onPress(child)}
@@ -64,7 +64,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </TouchRipple>
   );
 });
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import Divider from 'react-native-paper/lib/module/components/Divider';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Divider } from '../components/divider';
+import { Text } from '../components/text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { userMessage } from '../../texts/failure_texts';

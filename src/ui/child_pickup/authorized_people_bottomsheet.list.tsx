@@ -1,8 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import Divider from 'react-native-paper/lib/module/components/Divider';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import { Divider } from '../components/divider';
+import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { userMessage } from '../../texts/failure_texts';
@@ -43,7 +42,6 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const cardLength = personCardLength(fontScale);
-  const theme = useTheme();
   // Read when the confirmation starts, which is after the button's shrink, not at the tap.
   const selected = useRef(selectedId);
   selected.current = selectedId;
@@ -168,7 +166,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
             height={BUTTON_HEIGHT}
             cornerRadius={BUTTON_CORNER_RADIUS}
             color={palette.lightBlue}
-            successColor={theme.colors.primary}
+            successColor={palette.blue}
             disabled={!canConfirm(selectedId)}
             onPress={() => {
               confirm().catch(() => {});

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button } from 'react-native';
-import Icon from 'react-native-paper/lib/module/components/Icon';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble, type ServiceReply } from '../../../test/pickup_service_double';
@@ -11,6 +10,7 @@ import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_t
 import { requestTimeLimitMs } from '../../data/service_request';
 import { AppProviders } from '../app_providers';
 import { BottomSheetHandle } from '../components/bottom_sheet';
+import { IconImage } from '../components/icon_image';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { appTheme } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
@@ -346,7 +346,7 @@ describe('_AuthorizedPeopleModalList', () => {
     // A white check mark on a circle 50 across in the theme's primary colour.
     const mark = within(confirmButton()).getByTestId('stateful-button-mark');
     expect(mark).toHaveStyle({ width: 50, height: 50, backgroundColor: appTheme.colors.primary });
-    expect(within(mark).UNSAFE_getByType(Icon).props).toMatchObject({ source: 'check', color: '#FFFFFF' });
+    expect(within(mark).UNSAFE_getByType(IconImage).props).toMatchObject({ name: 'check', color: '#FFFFFF' });
 
     passes(CONFIRMED_CLOSE_DELAY_MS - 1);
     expect(sheet()).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import { Spinner } from '../components/spinner';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { useTexts } from '../../texts/texts_provider';
@@ -112,7 +112,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
     case 'loading':
       return (
         <View style={styles.loadingBox} testID="persons-loading-box">
-          <ActivityIndicator accessibilityLabel={t('persons.loading')} />
+          <Spinner accessibilityLabel={t('persons.loading')} />
         </View>
       );
     case 'closing':

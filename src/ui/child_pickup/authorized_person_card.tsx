@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Icon from 'react-native-paper/lib/module/components/Icon';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import { IconImage } from '../components/icon_image';
+import { TouchRipple } from '../components/touch_ripple';
+import { Text } from '../components/text';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
@@ -33,7 +32,7 @@ export function personCardLength(fontScale: number): number {
   return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
 }
 
-export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchableRipple>;
+export type AuthorizedPersonCardElement = React.ComponentRef<typeof TouchRipple>;
 
 type CardProps = {
   person: AuthorisedPerson;
@@ -78,10 +77,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
   const nameLines = cardNameLines(useWindowDimensions().fontScale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
-  const theme = useTheme();
   return (
     <View style={[styles.card, { height: length - EDGE }]}>
-      <TouchableRipple
+      <TouchRipple
         ref={cardRef}
         onPress={onSelect}
         borderless
@@ -98,9 +96,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
             // control of its own (touch, tab stop, live region), which inside the card would be a
             // second radio for the same person, so its mark is drawn here in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Icon
-                source={selected ? 'radiobox-marked' : 'radiobox-blank'}
-                color={selected ? theme.colors.primary : RADIO_OFF_COLOR}
+              <IconImage
+                name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+                color={selected ? palette.blue : RADIO_OFF_COLOR}
                 size={RADIO_ICON_SIZE}
               />
             </View>
@@ -123,7 +121,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </TouchRipple>
     </View>
   );
 }

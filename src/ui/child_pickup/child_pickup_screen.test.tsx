@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import Divider from 'react-native-paper/lib/module/components/Divider';
+import { Divider } from '../components/divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Divider from 'react-native-paper/lib/module/components/Divider';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Spinner } from '../components/spinner';
+import { Divider } from '../components/divider';
+import { TouchRipple } from '../components/touch_ripple';
+import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
@@ -236,7 +236,7 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
     case 'waiting':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={t('common.loading')} />
+          <Spinner accessibilityLabel={t('common.loading')} />
         </View>
       );
     case 'failed':
@@ -298,7 +298,7 @@ function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
   return (
     // Named by what it shows, the name first. A row that cannot be announced is no control: it
     // says it is disabled, and why.
-    <TouchableRipple
+    <TouchRipple
       ref={rowRef}
       accessibilityRole="button"
       disabled={!announceable}
@@ -314,7 +314,7 @@ function ChildRow({ child, onAnnounce, rowRef }: RowProps) {
           <Text style={[styles.status, status.done ? styles.statusDone : styles.statusClass, start]}>{status.text}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </TouchRipple>
   );
 }
 

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
-import Divider from 'react-native-paper/lib/module/components/Divider';
+import { Divider } from '../components/divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';

@@ -9,10 +9,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Divider from 'react-native-paper/lib/module/components/Divider';
+import { Divider } from '../components/divider';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { TouchRipple } from '../components/touch_ripple';
+import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
@@ -287,7 +287,7 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
   const grade = child.displaytext ?? '';
   const start = textAtStart(useModuleLanguage().direction);
   return (
-    <TouchableRipple
+    <TouchRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
       onPress={() => onPress(child)}
       accessibilityRole="button"
@@ -304,7 +304,7 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </TouchRipple>
   );
 });
 

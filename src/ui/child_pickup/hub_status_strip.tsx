@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Icon from 'react-native-paper/lib/module/components/Icon';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { IconImage } from '../components/icon_image';
+import { TouchRipple } from '../components/touch_ripple';
+import { Text } from '../components/text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
@@ -70,7 +70,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
   return (
     <>
       {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
-      <TouchableRipple
+      <TouchRipple
         accessibilityRole="button"
         accessibilityLabel={label}
         disabled={!disconnected && !reloadable}
@@ -83,14 +83,14 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
           {disconnected ? (
             <>
               <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
-                <Icon source="refresh" color={palette.white} size={refreshIconSize} />
+                <IconImage name="refresh" color={palette.white} size={refreshIconSize} />
               </View>
               <View style={styles.stripGap} />
             </>
           ) : null}
           <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
         </View>
-      </TouchableRipple>
+      </TouchRipple>
       <Announcer text={t('desk.hubState', { state: name })} />
     </>
   );

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
+import { Button } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { SnackBarHost, useSnackBar } from './snack_bar';
 
 function Reporter({ text }: { text: string }) {
   const show = useSnackBar();
-  return <Button onPress={() => show(text)}>report</Button>;
+  return <Button title="report" onPress={() => show(text)} />;
 }
 
 describe('SnackBarHost', () => {

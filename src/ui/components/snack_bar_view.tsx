@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Surface from 'react-native-paper/lib/module/components/Surface';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Text } from './text';
 import { useInternalTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,9 +79,7 @@ export function SnackBarView({ visible, onDismiss, children }: Props) {
         container
         {...(isV3 && { elevation: 2 as const })}
       >
-        <Text variant="bodyMedium" style={[styles.content, { color: isV3 ? colors.inverseOnSurface : colors.surface }]}>
-          {children}
-        </Text>
+        <Text style={[styles.content, { color: isV3 ? colors.inverseOnSurface : colors.surface }]}>{children}</Text>
       </Surface>
     </View>
   );

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Icon from 'react-native-paper/lib/module/components/Icon';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Spinner } from './spinner';
+import { IconImage } from './icon_image';
+import { Text } from './text';
 import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../theme';
 import { Announcer } from './announcer';
@@ -214,7 +214,7 @@ function StateContent({ state, label, busyLabel }: { state: 'idle' | 'loading'; 
       {label}
     </Text>
   ) : (
-    <ActivityIndicator color={palette.white} size={SPINNER_SIZE} accessibilityLabel={busyLabel} />
+    <Spinner color={palette.white} size={SPINNER_SIZE} accessibilityLabel={busyLabel} />
   );
 }
 
@@ -241,7 +241,7 @@ function GrowingMark({ icon, color, size }: { icon: 'check' | 'close'; color: st
       testID="stateful-button-mark"
       style={[styles.mark, { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] }]}
     >
-      <Icon source={icon} color={palette.white} size={STATE_ICON_SIZE} />
+      <IconImage name={icon} color={palette.white} size={STATE_ICON_SIZE} />
     </Animated.View>
   );
 }

@@ -2,7 +2,7 @@ import React, { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Text } from '../components/text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_form_handle';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';

@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { DEFAULT_RIPPLE_COLOR, halfStrength } from './ripple_colors';
+import { hasHandler, type TouchRippleProps } from './touch_ripple_props';
+
+/** How long a released ripple takes to fade, and how long it stays before it is taken away. */
+const FADE_MS = 250;
+const REMOVE_AFTER_MS = 500;
+/** The ripple's largest growing time; a small control's ripple grows faster. */
+const GROW_MS = 350;
+
+type Wave = { key: number; x: number; y: number; size: number; released: boolean };
+
+/**
+ * In a browser: a ripple that grows from where the control was touched (from its middle for a
+ * click or a key), and a shade while the pointer is over the control.
+ */
+export function TouchRipple({
+  style,
+  rippleColor = DEFAULT_RIPPLE_COLOR,
+  borderless = false,
+  disabled,
+  children,
+  onPressIn,
+  onPressOut,
+  onLayout,
+  ...rest
+}: TouchRippleProps) {
+  const inactive = disabled === true || !hasHandler({ onPressIn, onPressOut, ...rest });
+  const box = useRef({ width: 0, height: 0 });
+  const nextKey = useRef(0);
+  const [waves, setWaves] = useState<Wave[]>([]);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    box.current = event.nativeEvent.layout;
+    onLayout?.(event);
+  };
+  const handlePressIn = (event: GestureResponderEvent) => {
+    onPressIn?.(event);
+    const { width, height } = box.current;
+    const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
+    const touched = touch !== undefined && typeof touch.locationX === 'number';
+    nextKey.current += 1;
+    const wave = {
+      key: nextKey.current,
+      x: touched ? touch.locationX : width / 2,
+      y: touched ? touch.locationY : height / 2,
+      size: Math.max(width, height) * 2,
+      released: false,
+    };
+    setWaves((current) => [...current, wave]);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    onPressOut?.(event);
+    setWaves((current) => current.map((wave) => (wave.released ? wave : { ...wave, released: true })));
+  };
+  const removeWave = useCallback((key: number) => setWaves((current) => current.filter((wave) => wave.key !== key)), []);
+
+  const flat = StyleSheet.flatten(style) ?? {};
+  const corners = {
+    borderTopLeftRadius: flat.borderTopLeftRadius ?? flat.borderRadius,
+    borderTopRightRadius: flat.borderTopRightRadius ?? flat.borderRadius,
+    borderBottomLeftRadius: flat.borderBottomLeftRadius ?? flat.borderRadius,
+    borderBottomRightRadius: flat.borderBottomRightRadius ?? flat.borderRadius,
+  };
+  return (
+    <Pressable
+      {...rest}
+      disabled={inactive}
+      onLayout={handleLayout}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      // react-native-web adds the pointer's hover to the pressed state; React Native's types do not list it.
+      style={(state) => [
+        styles.touchable,
+        borderless && styles.clipped,
+        (state as { hovered?: boolean }).hovered === true && { backgroundColor: halfStrength(rippleColor) },
+        inactive && styles.inactive,
+        style,
+      ]}
+    >
+      {children}
+      {waves.length > 0 ? (
+        <View pointerEvents="none" style={[styles.waves, corners]}>
+          {waves.map((wave) => (
+            <RippleWave key={wave.key} wave={wave} color={rippleColor} onGone={removeWave} />
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function RippleWave({ wave, color, onGone }: { wave: Wave; color: string; onGone: (key: number) => void }) {
+  const [grow] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const growing = Animated.timing(grow, {
+      toValue: 1,
+      duration: Math.min(wave.size * 1.5, GROW_MS),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    growing.start();
+    return () => growing.stop();
+  }, [grow, wave.size]);
+  useEffect(() => {
+    if (!wave.released) return undefined;
+    const fading = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: false });
+    fading.start();
+    const removal = setTimeout(() => onGone(wave.key), REMOVE_AFTER_MS);
+    return () => {
+      fading.stop();
+      clearTimeout(removal);
+    };
+  }, [fade, onGone, wave.key, wave.released]);
+  const half = wave.size / 2;
+  return (
+    <Animated.View
+      style={[
+        styles.wave,
+        {
+          left: wave.x - half,
+          top: wave.y - half,
+          width: wave.size,
+          height: wave.size,
+          borderRadius: half,
+          backgroundColor: color,
+          opacity: Animated.multiply(fade, grow.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] })),
+          transform: [{ scale: grow.interpolate({ inputRange: [0, 1], outputRange: [0.1, 1] }) }],
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // react-native-web passes these on to the element's CSS; React Native's types do not list them.
+  touchable: {
+    position: 'relative',
+    cursor: 'pointer',
+    transitionProperty: 'background-color',
+    transitionDuration: '150ms',
+  } as ViewStyle,
+  inactive: { cursor: 'auto' },
+  clipped: { overflow: 'hidden' },
+  waves: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  wave: { position: 'absolute' },
+});
