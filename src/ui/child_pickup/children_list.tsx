@@ -1,4 +1,13 @@
-import React, { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -24,6 +33,7 @@ import { afterNextPaint } from '../after_next_paint';
 import { UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
+import { KeystrokePacing } from './keystroke_pacing';
 import { RowKeys } from './row_keys';
 import {
   childNameLines,
@@ -117,11 +127,15 @@ export function ChildrenList() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const [pacing] = useState(() => new KeystrokePacing());
   const shownChildren = useMemo(
     () =>
       loaded.query === undefined ? loaded.shownChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
     [loaded],
   );
+
+  // Drawn: what this key's search, rows and list took tells how the next key draws its rows.
+  useLayoutEffect(() => pacing.drawn(performance.now()), [shownChildren, pacing]);
 
   const t = useTexts();
   const { fontScale } = useWindowDimensions();
@@ -155,7 +169,7 @@ export function ChildrenList() {
 
   return (
     <View style={styles.screen}>
-      <SearchField onSearch={search} />
+      <SearchField onSearch={search} pacing={pacing} />
       <Divider style={styles.zeroDivider} />
       {failed ? (
         <View style={styles.centred}>
@@ -185,21 +199,41 @@ export function ChildrenList() {
 type SearchFieldProps = {
   /** Called with the field's text after each change, in a render that may wait for the field's. */
   onSearch: (text: string) => void;
+  /** Whether a key draws its rows in the field's frame or after it. */
+  pacing: KeystrokePacing;
 };
 
 /**
- * The search field keeps its own text. A keystroke draws the field alone at once; the rows follow
- * in a render that gives way to the browser every few milliseconds, so a slow phone still draws the
- * letter in the frame of its key, and a later key replaces a result not drawn yet instead of
- * waiting for it.
+ * The search field keeps its own text, so a keystroke can draw the field alone. Where the rows
+ * are quick to draw they come in the same frame; else they follow in a render that gives way to
+ * the browser every few milliseconds, so a slow phone still draws the letter in the frame of its
+ * key, and a later key replaces a result not drawn yet instead of waiting for it.
  */
-const SearchField = React.memo(function SearchField({ onSearch }: SearchFieldProps) {
+const SearchField = React.memo(function SearchField({ onSearch, pacing }: SearchFieldProps) {
   const [text, setText] = useState('');
+  const fieldFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
+    },
+    [],
+  );
   const t = useTexts();
   const hint = t('desk.searchHint');
   const field = inputDirection(useModuleLanguage().direction);
   const onChangeText = (changed: string) => {
     setText(changed);
+    pacing.drawFrom(performance.now());
+    if (pacing.sameFrame) {
+      onSearch(changed);
+      return;
+    }
+    // The rows start to be drawn once the field's frame is: their time counts from there.
+    if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
+    fieldFrame.current = requestAnimationFrame(() => {
+      fieldFrame.current = null;
+      if (pacing.drawing) pacing.drawFrom(performance.now());
+    });
     startTransition(() => onSearch(changed));
   };
   return (
