@@ -12,7 +12,7 @@ function pacedBy(draws: number[]): KeystrokePacing {
 
 describe('KeystrokePacing', () => {
   it.each([
-    ['nothing timed yet', [], true],
+    ['nothing timed yet', [], false],
     ['one quick draw', [2], true],
     ['a draw of just the budget', [SAME_FRAME_BUDGET_MS], true],
     ['one slow draw', [SAME_FRAME_BUDGET_MS + 1], false],
@@ -27,7 +27,7 @@ describe('KeystrokePacing', () => {
   it('times a draw from its latest start, and only a draw that was asked for', () => {
     const pacing = new KeystrokePacing();
     pacing.drawn(500);
-    expect(pacing.sameFrame).toBe(true);
+    expect(pacing.sameFrame).toBe(false);
     // Asked for at 0, but drawing could start only after the field's frame, at 20.
     pacing.drawFrom(0);
     pacing.drawFrom(20);

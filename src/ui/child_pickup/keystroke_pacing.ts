@@ -1,8 +1,8 @@
 /**
  * What drawing a key's results may take beside the field and still come in the field's frame:
- * about half a frame of a 60 Hz screen, leaving the rest to the browser's own drawing.
+ * most of a frame of a 60 Hz screen, leaving the rest to the browser's own drawing.
  */
-export const SAME_FRAME_BUDGET_MS = 8;
+export const SAME_FRAME_BUDGET_MS = 12;
 
 /**
  * How a search field's key draws its results. On a device that draws them quickly, with the field
@@ -15,9 +15,12 @@ export class KeystrokePacing {
   private _estimateMs: number | null = null;
   private _drawingSince: number | null = null;
 
-  /** Whether the next key draws its results in the field's own frame; so until a draw was timed. */
+  /**
+   * Whether the next key draws its results in the field's own frame. Not before a draw was timed:
+   * on a slow phone the first key would hold its letter back as long as its rows take.
+   */
   get sameFrame(): boolean {
-    return this._estimateMs === null || this._estimateMs <= SAME_FRAME_BUDGET_MS;
+    return this._estimateMs !== null && this._estimateMs <= SAME_FRAME_BUDGET_MS;
   }
 
   /** New results were asked for at `now`, or could start to be drawn then (after the field's frame). */
