@@ -7,16 +7,11 @@ process.env.LC_ALL = 'en_US.UTF-8';
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|@react-native-vector-icons)/)',
-  ],
-  transform: {
-    '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
-  },
+  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*)/)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.stryker-tmp/'],
   // A mutation run's sandboxes hold a copy of the whole project.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
-  // A screen test's first render loads and transforms the toolkit on a cold cache: on a fresh, busy
+  // A screen test's first render loads and transforms React Native and the tab view on a cold cache: on a fresh, busy
   // machine that alone can pass Jest's 5 s default, and one timed-out test then breaks the rest of its file.
   testTimeout: 20000,
   testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },

@@ -25,6 +25,8 @@ const ownPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf
   peerDependencies: Record<string, string>;
   codegenConfig: { name: string; jsSrcsDir: string; android: { javaPackageName: string } };
 };
+/** What a host ships for the module: at most this much beside the JavaScript of a bare app. */
+const MAX_SIZE_BESIDE_BARE_APP = 1.35;
 const NATIVE_PEERS = Object.keys(ownPackage.peerDependencies).filter((name) => name !== 'react' && name !== 'react-native');
 
 let temp: string;
@@ -175,6 +177,10 @@ for (const platform of PLATFORMS) {
           `bytecode ${kb(hbc[0])}, ${(hbc[0] / hbc[1]).toFixed(2)}x the bare app's ${kb(hbc[1])}`,
       );
       assert.ok(js[0] > js[1]);
+      assert.ok(
+        js[0] / js[1] <= MAX_SIZE_BESIDE_BARE_APP,
+        `the module's JavaScript is over ${MAX_SIZE_BESIDE_BARE_APP}x the bare app's`,
+      );
     });
   });
 }

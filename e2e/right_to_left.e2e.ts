@@ -26,6 +26,8 @@ async function expectBackArrowPointsRight(page: Page): Promise<void> {
   const box = await boxOf(back);
   assert.ok(box.x > phone.x + phone.width / 2, 'the back arrow is at the right of the bar');
   assert.equal(await drawsMirrored(back), true, 'the arrow is mirrored to point right');
+  const title = page.getByRole('heading').first();
+  assert.equal(await computedStyleOf(title, 'textAlign'), 'right', 'the title stands at the start, beside the arrow');
 }
 
 /** In a row, the photo comes first, at the right, with its gap before the name at its left. */
@@ -55,6 +57,16 @@ test('the Arabic desk: right to left, the "All" tab with its field and cards ins
   const magnifier = await boxOf(desk.getByTestId('search-icon'));
   assert.ok(magnifier.x > phone.x + phone.width / 2, 'the magnifier stands at the start, on the right');
   assert.equal(await computedStyleOf(field, 'textAlign'), 'right');
+  // The magnifier is no control of its own, but a tap on it puts the cursor in the field.
+  await desk.getByTestId('search-icon').click();
+  assert.equal(
+    await field.evaluate(
+      (element) => element === (element as unknown as { ownerDocument: { activeElement: unknown } }).ownerDocument.activeElement,
+    ),
+    true,
+    'the field has the focus',
+  );
+  await field.blur();
   await expectRowMirrored(desk, 'Zoë Ångström');
 
   // Moving into the field by keyboard leaves the page where it is.

@@ -1,5 +1,4 @@
-import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
-import type { MD2Theme } from 'react-native-paper/lib/module/types';
+import { Platform } from 'react-native';
 
 /** The Material palette colours the screens name. */
 export const palette = {
@@ -20,10 +19,60 @@ export const palette = {
   dimmedBlack: 'rgba(0, 0, 0, 0.588)',
 } as const;
 
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: palette.blue },
-};
+/**
+ * The colour roles of Material's light theme (its second version), with the blue as primary: the
+ * blue bar with white controls, grey boxes, the dark red of a box in error.
+ */
+export const themeColors = {
+  primary: palette.blue,
+  /** Behind an outlined box and its raised label. */
+  background: '#F6F6F6',
+  /** A flat box: the background a shade darker. */
+  flatField: 'rgb(231, 231, 231)',
+  surface: palette.white,
+  error: '#B00020',
+  text: palette.black,
+  /** A box's resting outline, its placeholder and its label at rest. */
+  placeholder: 'rgba(0, 0, 0, 0.54)',
+  /** A progress bar's track: the primary blue at 38 %. */
+  progressTrack: 'rgba(33, 150, 243, 0.38)',
+  /** The snack bar's fill; its text is the surface colour. */
+  onSurface: '#000000',
+} as const;
+
+/** A text box and its lines grow with the system's text size up to one and a half times, so that a box stays a box. */
+export const FIELD_FONT_SCALE_LIMIT = 1.5;
+
+/** The corner radius of boxes, bars and snack bars. */
+export const ROUNDNESS = 4;
+
+/**
+ * Material's lift of a surface, in each system's terms: Android's elevation, a shadow below it
+ * elsewhere (a browser draws it as a box shadow).
+ */
+export function materialShadow(elevation: number) {
+  return {
+    elevation,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: elevation - 1 },
+    shadowOpacity: 0.24,
+    shadowRadius: elevation,
+  } as const;
+}
+
+/** Body text in each system's face: Roboto first on the web, as Material names it, then its stand-ins. */
+export const bodyFont = Platform.select({
+  web: { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', fontWeight: '400' },
+  ios: { fontFamily: 'System', fontWeight: '400' },
+  default: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+} as const);
+
+/** The medium weight of the same face: titles and captions of controls. */
+export const mediumFont = Platform.select({
+  web: { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', fontWeight: '500' },
+  ios: { fontFamily: 'System', fontWeight: '500' },
+  default: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+} as const);
 
 /**
  * The two lines of every card, the name and the line below it. Their line heights leave room for

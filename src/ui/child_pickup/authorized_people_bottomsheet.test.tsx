@@ -12,7 +12,7 @@ import { AppProviders } from '../app_providers';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { IconImage } from '../components/icon_image';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
-import { appTheme } from '../theme';
+import { themeColors } from '../theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
 
 type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };
@@ -345,7 +345,7 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
     // A white check mark on a circle 50 across in the theme's primary colour.
     const mark = within(confirmButton()).getByTestId('stateful-button-mark');
-    expect(mark).toHaveStyle({ width: 50, height: 50, backgroundColor: appTheme.colors.primary });
+    expect(mark).toHaveStyle({ width: 50, height: 50, backgroundColor: themeColors.primary });
     expect(within(mark).UNSAFE_getByType(IconImage).props).toMatchObject({ name: 'check', color: '#FFFFFF' });
 
     passes(CONFIRMED_CLOSE_DELAY_MS - 1);

@@ -14,9 +14,9 @@ import { catalogueTextProps, textAtStart } from '../components/text_direction';
 export const EDGE = 16;
 const CARD_CORNER_RADIUS = 15;
 const RADIO_ICON_SIZE = 24;
-/** Paper's radio: a 24 mark in a 36 touch circle. */
+/** Material's radio: a 24 mark in a 36 touch circle. */
 const RADIO_PADDING = 6;
-/** The toolkit's unchecked radio: black at 54 %. */
+/** Material's unchecked radio: black at 54 %. */
 const RADIO_OFF_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const NAME_LINE_HEIGHT = cardText.name.lineHeight;
@@ -92,9 +92,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
       >
         <View style={styles.row}>
           {withRadio ? (
-            // Only the mark of the card's own state: the card is the radio. The toolkit's radio is a
-            // control of its own (touch, tab stop, live region), which inside the card would be a
-            // second radio for the same person, so its mark is drawn here in its colours.
+            // Only the mark of the card's own state: the card is the radio. A radio control inside
+            // the card (touch, tab stop, live region) would be a second radio for the same person,
+            // so only Material's mark is drawn here, in its colours.
             <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <IconImage
                 name={selected ? 'radiobox-marked' : 'radiobox-blank'}

@@ -19,14 +19,13 @@ import {
   View,
 } from 'react-native';
 import { Divider } from '../components/divider';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { FlatTextField } from '../components/flat_text_field';
 import { TouchRipple } from '../components/touch_ripple';
 import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
-import { inputDirection } from '../components/input_direction';
 import { useSnackBar } from '../components/snack_bar';
 import { cardText, palette } from '../theme';
 import { afterNextPaint } from '../after_next_paint';
@@ -220,7 +219,6 @@ const SearchField = React.memo(function SearchField({ onSearch, pacing }: Search
   );
   const t = useTexts();
   const hint = t('desk.searchHint');
-  const field = inputDirection(useModuleLanguage().direction);
   const onChangeText = (changed: string) => {
     setText(changed);
     pacing.drawFrom(performance.now());
@@ -237,44 +235,21 @@ const SearchField = React.memo(function SearchField({ onSearch, pacing }: Search
     startTransition(() => onSearch(changed));
   };
   return (
-    <TextInput
-      mode="flat"
+    <FlatTextField
       placeholder={hint}
       accessibilityLabel={hint}
       value={text}
       onChangeText={onChangeText}
       keyboardType="default"
       autoCorrect={false}
-      {...{ [field.startSide]: searchIcon }}
+      startIcon="magnify"
+      startIconTestID="search-icon"
       underlineColor="transparent"
       // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
-      activeUnderlineColor={palette.focusBlue}
-      theme={squareCorners}
-      style={[styles.search, field.textAlign === undefined ? null : { textAlign: field.textAlign }]}
+      focusColor={palette.focusBlue}
     />
   );
 });
-
-const squareCorners = { roundness: 0 };
-
-/**
- * The magnifier only marks the field: a tap on it still puts the cursor in the field, but it is
- * no control of its own, neither a tab stop nor anything a screen reader offers. The field finds
- * its icon by the element's type, so it is the toolkit's icon element itself, not a wrapper.
- */
-const searchIcon = (
-  <TextInput.Icon
-    icon="magnify"
-    containerColor="transparent"
-    accessible={false}
-    focusable={false}
-    tabIndex={-1}
-    aria-hidden
-    accessibilityElementsHidden
-    importantForAccessibility="no-hide-descendants"
-    testID="search-icon"
-  />
-);
 
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number, t: Texts): string {
@@ -344,7 +319,6 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  search: { borderRadius: 0 },
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import { renderScreen } from '../../../test/render_screen';
+import { AppBarAction } from './app_bar_action';
 import { IconImage } from './icon_image';
 import { ICON_NAMES } from './icon_names';
 
@@ -27,8 +27,8 @@ describe('IconImage', () => {
     expect(StyleSheet.flatten(box.props.style)).toEqual({ width: 24, height: 24 });
   });
 
-  it("is what the toolkit's controls draw, and a screen reader skips it", () => {
-    renderScreen(<AppbarAction icon="arrow-left" accessibilityLabel="Back" onPress={() => {}} />);
+  it('is what the controls draw, and a screen reader skips it', () => {
+    renderScreen(<AppBarAction icon="arrow-left" accessibilityLabel="Back" onPress={() => {}} />);
     const button = screen.getByRole('button', { name: 'Back' });
     const [image] = button.findAll((node: { type: unknown }) => node.type === 'Image');
     expect(image.props.source).toEqual(expect.objectContaining({ testUri: '../../../assets/icons/arrow-left.png' }));

@@ -14,7 +14,7 @@ const sources: Record<IconName, ImageSourcePropType> = {
   'radiobox-marked': assetSource(require('../../../assets/icons/radiobox-marked.png')),
 };
 
-/** What the toolkit hands its icon component. */
+/** An icon by name, its tint and size. */
 export type IconImageProps = {
   name: string;
   color?: string;
@@ -24,9 +24,9 @@ export type IconImageProps = {
 };
 
 /**
- * The toolkit's icons, drawn from the module's own images and tinted. The control around an icon
- * says what it does, so the icon itself is hidden from screen readers, as the toolkit's own are.
- * A name the module has no image for keeps its place, empty.
+ * An icon drawn from the module's own images and tinted. The control around an icon says what it
+ * does, so the icon itself is hidden from screen readers. A name the module has no image for keeps
+ * its place, empty.
  */
 export function IconImage({ name, color, size, direction = 'ltr', testID }: IconImageProps) {
   const box = { width: size, height: size };

@@ -1,17 +1,21 @@
+import { I18nManager } from 'react-native';
 import type { LanguageDirection } from '../../texts/module_language';
 
-/** Where a text box's leading icon goes, and how its text aligns, in the layout's direction. */
+/** How a text box's text and label stand in the layout's direction. */
 export type InputDirection = {
-  /** The toolkit's name of the side for an icon at the start of the box. */
-  startSide: 'left' | 'right';
-  /** The text's alignment; absent, the toolkit's own. */
-  textAlign?: 'left' | 'right';
+  /** The text's alignment: the box's start. */
+  textAlign: 'left' | 'right';
+  /** The box is laid out right to left, so its start is on the right. */
+  rightToLeft: boolean;
 };
 
+const leftToRight: InputDirection = { textAlign: 'left', rightToLeft: false };
+const rightToLeft: InputDirection = { textAlign: 'right', rightToLeft: true };
+
 /**
- * On a device React Native mirrors left and right for right to left, and the toolkit aligns the
- * text by the same setting: its "left" is already the start.
+ * On a device React Native lays the module out in the host's direction (`input_direction.web.ts`
+ * in a browser), which is where a box's start is.
  */
 export function inputDirection(_direction: LanguageDirection): InputDirection {
-  return { startSide: 'left' };
+  return I18nManager.getConstants().isRTL ? rightToLeft : leftToRight;
 }

@@ -1,23 +1,24 @@
 import React from 'react';
-import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
-import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
-import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
-import { palette } from '../theme';
+import { materialShadow, mediumFont, bodyFont, palette, themeColors } from '../theme';
+import { AppBarAction } from './app_bar_action';
+import { Text } from './text';
+import { textAtStart } from './text_direction';
+
+const BAR_HEIGHT = 56;
+/** iOS centres a bar's title; the space of one button at the end keeps it centred when the bar has none there. */
+const centredTitle = Platform.OS === 'ios';
+const BUTTON_SPACE = 48;
 
 type Props = {
   title: string;
   /** Controls at the end of the bar (the delivery form's done button). */
   actions?: React.ReactNode;
 };
-
-/** One object per direction: the bar's icon cross-fades whenever it is handed a new one. */
-const backIcons = {
-  ltr: { source: 'arrow-left', direction: 'ltr' },
-  rtl: { source: 'arrow-left', direction: 'rtl' },
-} as const;
 
 /**
  * Runs the shared back action, which catches nothing itself. On iOS and Android it does not fail
@@ -28,23 +29,50 @@ function onBackPress(): void {
   backAction().catch(logUnobservedFailure);
 }
 
-/** The title bar of every screen: the white back arrow that closes the module, then the title. */
+/**
+ * The title bar of every screen: Material's blue bar, lifted above the screen and reaching under
+ * the status bar, with the white back arrow that closes the module, then the title.
+ */
 export function ScreenAppBar({ title, actions }: Props) {
   const t = useTexts();
   const { direction } = useModuleLanguage();
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <AppbarHeader>
-      <AppbarAction
-        // It stands at the start of the bar and points the way back: towards that start.
-        icon={backIcons[direction]}
-        iconColor={palette.white}
-        // Paper's light theme gives an icon button a white surface; the bar's blue must show.
-        containerColor="transparent"
-        accessibilityLabel={t('common.back')}
-        onPress={onBackPress}
-      />
-      <AppbarContent title={title} color={palette.white} />
-      {actions}
-    </AppbarHeader>
+    <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <View style={styles.bar}>
+        {/* It stands at the start of the bar and points the way back: towards that start. */}
+        <AppBarAction
+          icon="arrow-left"
+          mirrored={direction === 'rtl'}
+          accessibilityLabel={t('common.back')}
+          onPress={onBackPress}
+        />
+        <View pointerEvents="box-none" style={styles.content}>
+          <Text style={[styles.title, textAtStart(direction)]} numberOfLines={1} accessible role="heading">
+            {title}
+          </Text>
+        </View>
+        {actions}
+        {centredTitle && actions === undefined ? <View style={styles.buttonSpace} /> : null}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: themeColors.primary, zIndex: 0, ...materialShadow(4) },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: themeColors.primary,
+  },
+  // 72 from the start to the title, as Material sets it: the button's 48, then 8 and the padding.
+  content: { flex: 1, paddingHorizontal: 12, marginStart: 8, ...(centredTitle ? { alignItems: 'center' } : null) },
+  title: {
+    color: palette.white,
+    ...(centredTitle ? { ...bodyFont, fontSize: 17 } : { ...mediumFont, fontSize: 20 }),
+  },
+  buttonSpace: { width: BUTTON_SPACE },
+});

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAnnounce } from './live_announcer';
 import { SnackBarView } from './snack_bar_view';
 
-/** Shows a plain text message at the bottom of the screen for the toolkit's default time. */
+/** Shows a plain text message at the bottom of the screen for Material's medium time. */
 export type ShowSnackBar = (text: string) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);

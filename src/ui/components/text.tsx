@@ -1,6 +1,6 @@
 import React from 'react';
-import { I18nManager, Platform, Text as NativeText, type TextProps, StyleSheet } from 'react-native';
-import { palette } from '../theme';
+import { I18nManager, Text as NativeText, type TextProps, StyleSheet } from 'react-native';
+import { bodyFont, palette } from '../theme';
 
 type Props = TextProps & { ref?: React.Ref<React.ComponentRef<typeof NativeText>> };
 
@@ -9,17 +9,11 @@ type Props = TextProps & { ref?: React.Ref<React.ComponentRef<typeof NativeText>
  * default and read in the host's direction. The base style is made once; a list row adds only its own.
  */
 export function Text({ style, ...rest }: Props) {
-  return <NativeText {...rest} style={[styles.text, style]} />;
+  return <NativeText {...rest} style={[textBase.text, style]} />;
 }
 
-/** The body face of each system: the web names Roboto first, as Material does, then its usual stand-ins. */
-const bodyFont = Platform.select({
-  web: { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', fontWeight: '400' },
-  ios: { fontFamily: 'System', fontWeight: '400' },
-  default: { fontFamily: 'sans-serif', fontWeight: 'normal' },
-} as const);
-
-const styles = StyleSheet.create({
+/** The base of every text, animated ones included. */
+export const textBase = StyleSheet.create({
   text: {
     textAlign: 'left',
     ...bodyFont,

@@ -1,12 +1,11 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { StyleSheet, type TextInput, View } from 'react-native';
+import { ErrorText } from '../components/error_text';
+import { OutlinedTextField } from '../components/outlined_text_field';
 import { Text } from '../components/text';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_form_handle';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
-import { inputDirection } from '../components/input_direction';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
 import { catalogueTextProps, textAtStart } from '../components/text_direction';
@@ -36,7 +35,7 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const [text, setText] = useState('');
   // The form's check runs in the press handler, before this box renders the new state.
   const textRef = useRef('');
-  const input = useRef<{ focus(): void } | null>(null);
+  const input = useRef<React.ComponentRef<typeof TextInput> | null>(null);
   const handle = useRef<DeliverToFieldHandle | null>(null);
   useEffect(() => {
     const box: DeliverToFieldHandle = {
@@ -51,10 +50,9 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
   const messageId = `${id}-message`;
 
   const message = submitted ? validateDeliverToField(definition, text, ownPattern, t) : null;
-  const { textAlign } = inputDirection(direction);
   const name = definition.name ?? '';
   const hint = definition.placeholder ?? '';
-  // Paper floats a label only on focus or text; with a hint to show, the label stands above.
+  // A box's label floats up only on focus or text; with a hint to show, the label stands above.
   const labelAbove = hint.length > 0;
 
   const required = definition.isOptional !== true;
@@ -73,11 +71,8 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
           {name}
         </Text>
       ) : null}
-      <TextInput
-        ref={(box: unknown) => {
-          input.current = box as { focus(): void } | null;
-        }}
-        mode="outlined"
+      <OutlinedTextField
+        ref={input}
         label={labelAbove ? undefined : name}
         placeholder={labelAbove ? hint : undefined}
         value={text}
@@ -94,12 +89,11 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         }}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
         {...fieldStateProps({ required, message, messageId, requiredHint: t('store.required') })}
-        style={textAlign === undefined ? undefined : { textAlign }}
       />
       {message !== null ? (
-        <HelperText type="error" visible nativeID={messageId} style={textAtStart(direction)} {...catalogueTextProps(direction)}>
+        <ErrorText nativeID={messageId} style={textAtStart(direction)} {...catalogueTextProps(direction)}>
           {message}
-        </HelperText>
+        </ErrorText>
       ) : null}
     </View>
   );

@@ -73,7 +73,7 @@ function sentPayloads(host: InMemoryHost): unknown[] {
   return host.callsTo('quorvel.store.deliverto', 'send').map((c) => JSON.parse(c.argument as string));
 }
 
-/** A hint the user can see: Paper gives it its colour a moment after the box appears. */
+/** A hint the user can see: drawn in a colour, not transparent. */
 function expectHintShown(hint: string) {
   expect(screen.getByPlaceholderText(hint).props.placeholderTextColor).not.toBe('transparent');
 }
@@ -84,7 +84,6 @@ async function openForm(rows: Row[] | 'no table') {
   await screen.findByText('Deliver To');
   if (rows === 'no table' || rows.length === 0) return;
   await screen.findAllByLabelText(rows[0].name ?? '');
-  // Waiting for the hints keeps their delayed reveal inside the test instead of after it.
   const hints = rows.flatMap((row) => (row.placeholder ? [row.placeholder] : []));
   await waitFor(() => hints.forEach(expectHintShown));
 }

@@ -1,10 +1,9 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
-import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 import { useTexts } from '../../texts/texts_provider';
+import { AppBarAction } from '../components/app_bar_action';
+import { ProgressBar } from '../components/progress_bar';
 import { ScreenAppBar } from '../components/screen_app_bar';
-import { palette } from '../theme';
 import { DeliverToField } from './deliver_to_field';
 import { DeliverToScreenState } from './deliver_to_screen_state';
 
@@ -33,19 +32,11 @@ export function DeliverToScreen() {
     <View style={styles.screen}>
       <ScreenAppBar
         title={t('store.title')}
-        actions={
-          <AppbarAction
-            icon="check"
-            iconColor={palette.white}
-            containerColor="transparent"
-            accessibilityLabel={t('store.done')}
-            onPress={() => state.pressDone()}
-          />
-        }
+        actions={<AppBarAction icon="check" accessibilityLabel={t('store.done')} onPress={() => state.pressDone()} />}
       />
       <ScrollView keyboardShouldPersistTaps="handled" role="main">
         <View style={styles.strip}>
-          {state.sending ? <ProgressBar indeterminate style={styles.progress} accessibilityLabel={t('store.sending')} /> : null}
+          {state.sending ? <ProgressBar style={styles.progress} accessibilityLabel={t('store.sending')} /> : null}
         </View>
         {state.definitions.map((definition, index) => (
           <DeliverToField
