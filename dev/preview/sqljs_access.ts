@@ -1,11 +1,13 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import {
   checkSchemaVersion,
   type OpenedFile,
   SingleInstanceOpener,
   type SqliteAccess,
+  SqliteClosedError,
   SqliteMissingFileError,
   type SqliteRow,
+  type SqliteRowReader,
 } from '../../src/db/sqlite';
 
 /** The bytes of the file at `path`, or null when there is none. */
@@ -59,11 +61,65 @@ function openBytes(engine: SqlJsStatic, bytes: Uint8Array, version: number): Ope
     db.close();
     throw error;
   }
+  let closed = false;
   return {
     async rawQuery(sql) {
       return readRows(db, sql);
     },
-    closeFile: () => db.close(),
+    async readRows(sql) {
+      return steppingReader(db.prepare(sql), countRows(db, sql), () => closed);
+    },
+    closeFile: () => {
+      closed = true;
+      db.close();
+    },
+  };
+}
+
+/**
+ * How long one stretch of stepping runs before the page gets its turn: the engine runs on the
+ * page's own thread, so a school's rows read in one go would hold up every frame and key meanwhile.
+ */
+const STEPPING_SLICE_MS = 10;
+
+const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The statement itself, stepped as far as each part asks: the first rows cost only themselves,
+ * and no row is read twice. Each row is a list of values, with no names to set on it.
+ */
+function steppingReader(statement: Statement, size: number | null, fileClosed: () => boolean): SqliteRowReader {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    statement.free();
+  };
+  return {
+    columns: statement.getColumnNames(),
+    size,
+    async read(count) {
+      const rows: unknown[][] = [];
+      let sliceStart = performance.now();
+      while (!done && rows.length < count) {
+        if (performance.now() - sliceStart > STEPPING_SLICE_MS) {
+          await pageTurn();
+          sliceStart = performance.now();
+          continue;
+        }
+        // Closing the file frees its statements; what was read so far is no whole answer.
+        if (fileClosed()) throw new SqliteClosedError();
+        try {
+          if (statement.step()) rows.push(statement.get());
+          else finish();
+        } catch (error) {
+          finish();
+          throw error;
+        }
+      }
+      return rows;
+    },
+    close: finish,
   };
 }
 
@@ -108,6 +164,26 @@ function readRowsAtOnce(db: Database, sql: string, names: string[]): SqliteRow[]
     return typeof json === 'string' ? (JSON.parse(json) as unknown[][]).map((values) => rowOf(names, values)) : null;
   } finally {
     statement.free();
+  }
+}
+
+/**
+ * How many rows `sql` gives, counted by SQLite without handing any over, as a phone's driver knows
+ * it from the result it read natively; null for a statement that cannot be counted (a PRAGMA).
+ * Nothing writes this copy of the file between the count and the read.
+ */
+function countRows(db: Database, sql: string): number | null {
+  let statement;
+  try {
+    statement = db.prepare(`SELECT count(*) FROM (${sql})`);
+    statement.step();
+    const [count] = statement.get();
+    return typeof count === 'number' ? count : null;
+  } catch {
+    // The read itself says what is wrong, if anything is.
+    return null;
+  } finally {
+    statement?.free();
   }
 }
 

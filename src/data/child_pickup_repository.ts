@@ -8,7 +8,7 @@ import type { ResultPair } from '../models/result_pair';
 import { somethingWentWrong } from '../user_texts';
 import { escapeForLog } from '../utils/log_text';
 import { HttpClient } from './http_client';
-import { getLocalChildren } from './local_children_query';
+import { getLocalChildren, getLocalChildrenInParts, type LocalChildrenInParts } from './local_children_query';
 import { readJsonBody } from './response_body';
 import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 import { sendServiceRequest, type ServiceAnswer } from './service_request';
@@ -75,6 +75,11 @@ export class ChildPickupRepository extends HttpClient {
   /** The school's children from the host's database; no service request. */
   getLocalChildren(): Promise<Child[]> {
     return getLocalChildren();
+  }
+
+  /** The same children, the first `firstCount` of them before the rest is read. */
+  getLocalChildrenInParts(firstCount: number): Promise<LocalChildrenInParts> {
+    return getLocalChildrenInParts(firstCount);
   }
 
   private async _send(method: 'GET' | 'POST', path: string): Promise<ServiceAnswer> {

@@ -182,3 +182,95 @@ it('gives an empty list when the access layer answers with no list of rows', asy
   await expect(getLocalChildren()).resolves.toEqual([]);
   expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${androidStatement}`]);
 });
+
+describe('the children in two parts', () => {
+  let getLocalChildrenInParts: typeof import('./local_children_query').getLocalChildrenInParts;
+  beforeEach(() => {
+    ({ getLocalChildrenInParts } = require('./local_children_query'));
+    useAndroid();
+  });
+
+  const comparable = (children: readonly import('../models/child').Child[]) =>
+    children.map(({ id, firstname, middlename, lastname, imageurl, displaytext }) => ({
+      id,
+      firstname,
+      middlename,
+      lastname,
+      imageurl,
+      displaytext,
+    }));
+
+  it.each([1, 7, 399, 400])(
+    'gives, with the first %p read first, every child once in the order of the whole read, the first records kept',
+    async (firstCount) => {
+      buildFixture({ children: 400, seed: 3, out: file });
+      const whole = await getLocalChildren();
+      const parts = await getLocalChildrenInParts(firstCount);
+      expect(parts.complete).toBe(false);
+      expect(parts.count).toBe(400);
+      expect(comparable(parts.first)).toEqual(comparable(whole.slice(0, firstCount)));
+      const all = await parts.readAll();
+      expect(comparable(all)).toEqual(comparable(whole));
+      all.slice(0, firstCount).forEach((child, i) => expect(child).toBe(parts.first[i]));
+      expect(new Set(all.map((child) => child.id)).size).toBe(400);
+      await expect(parts.readAll()).resolves.toBe(all);
+    },
+  );
+
+  it('is complete at once for a school no larger than the first part, and logs the statement once', async () => {
+    writeDatabase(file, bothColumnSets);
+    const parts = await getLocalChildrenInParts(5);
+    expect(parts.complete).toBe(true);
+    expect(parts.count).toBe(3);
+    expect(parts.first.map((c) => c.lastname)).toEqual(['Android-Last', 'Andersson', 'Ng']);
+    await expect(parts.readAll()).resolves.toBe(parts.first);
+    expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${androidStatement}`]);
+  });
+
+  it('reads the iOS columns on iOS, as the whole read does', async () => {
+    setPlatform({ operatingSystem: () => 'ios' });
+    writeDatabase(file, bothColumnSets);
+    const parts = await getLocalChildrenInParts(1);
+    expect((await parts.readAll()).map((c) => c.lastname)).toEqual(['iOS-Last', 'Iversen', 'Ng']);
+    expect(log.lines).toEqual(['exists: true', `getAllChildren query DataBase ${iosStatement}`]);
+  });
+
+  const badRowAfter = (goodRows: number) => `
+    CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);
+    CREATE TABLE Children (id, firstname TEXT, middlename TEXT, lasttname TEXT, imageurl TEXT, gradeid INTEGER);
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${goodRows})
+    INSERT INTO Children SELECT i, 'Child ' || i, NULL, 'Pupil', NULL, NULL FROM n;
+    INSERT INTO Children VALUES ('A-2', 'Li', NULL, 'Wei', NULL, NULL);`;
+
+  it('fails the whole read with the type error of a row in the rest, after the first part was given', async () => {
+    writeDatabase(file, badRowAfter(10));
+    const parts = await getLocalChildrenInParts(4);
+    expect(parts.first.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    await expect(parts.readAll()).rejects.toThrow(new TypeError('Child: "id" must be an integer or absent, got a text'));
+  });
+
+  it('fails at once with the type error of a row in the first part', async () => {
+    writeDatabase(file, badRowAfter(2));
+    await expect(getLocalChildrenInParts(5)).rejects.toThrow(new TypeError('Child: "id" must be an integer or absent, got a text'));
+  });
+
+  it('passes on the SQL error of a missing table, without the log line', async () => {
+    writeDatabase(file, 'CREATE TABLE SchoolGrades (id INTEGER, displaytext TEXT);');
+    await expect(getLocalChildrenInParts(5)).rejects.toThrow(/no such table: Children/);
+    expect(log.lines).toEqual(['exists: true']);
+  });
+
+  it('fails on another system with the host-channel error, after opening', async () => {
+    setPlatform({ operatingSystem: () => 'web' });
+    writeDatabase(file, bothColumnSets);
+    await expect(getLocalChildrenInParts(5)).rejects.toMatchObject({ code: 'web' });
+    expect(log.lines).toEqual(['exists: true']);
+  });
+
+  it('never gives a part of the rest as every child once the read was given up', async () => {
+    buildFixture({ children: 50, seed: 3, out: file });
+    const parts = await getLocalChildrenInParts(10);
+    parts.drop();
+    await expect(parts.readAll()).rejects.toThrow('the read was given up');
+  });
+});

@@ -41,7 +41,11 @@ function valueOf(row: RowMap, key: string): unknown {
 }
 
 export function readText(record: string, row: RowMap, key: string): string | null {
-  const value = valueOf(row, key);
+  return textValue(record, key, valueOf(row, key));
+}
+
+/** The value found under `key` (undefined where the row has no such column), read as a text. */
+export function textValue(record: string, key: string, value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new RowValueTypeError(record, key, 'a text', value);
   return value;
@@ -52,7 +56,11 @@ export function readText(record: string, row: RowMap, key: string): string | nul
  * over rounded, and an id could silently name another record: it is a value of the wrong kind.
  */
 export function readInteger(record: string, row: RowMap, key: string): number | null {
-  const value = valueOf(row, key);
+  return integerValue(record, key, valueOf(row, key));
+}
+
+/** The value found under `key` (undefined where the row has no such column), read as an integer. */
+export function integerValue(record: string, key: string, value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RowValueTypeError(record, key, 'an integer', value);
   return value;

@@ -7,9 +7,29 @@
 /** A row of a read query: column name to value, under the names the statement gives its columns. */
 export type SqliteRow = Record<string, unknown>;
 
+/**
+ * A read query run once, its rows handed over a part at a time, in the database's order, each row
+ * once: a screen can show the first rows of a large result before the rest is read.
+ */
+export interface SqliteRowReader {
+  /** The names the statement gives its columns, in their order. */
+  readonly columns: readonly string[];
+  /** How many rows the whole result holds, where that is known before they are read; else null. */
+  readonly size: number | null;
+  /**
+   * Up to `count` further rows (`Infinity` for all that are left), each a list of values in the
+   * columns' order; fewer at the end, none once every row has been read.
+   */
+  read(count: number): Promise<unknown[][]>;
+  /** Leaves the rows not yet read unread and frees the statement; later reads give none. */
+  close(): void;
+}
+
 /** An open database; the module only reads through it. */
 export interface SqliteDatabase {
   rawQuery(sql: string): Promise<SqliteRow[]>;
+  /** Runs a read query whose rows are then read in parts; an SQL error rejects here. */
+  readRows(sql: string): Promise<SqliteRowReader>;
   /**
    * Gives back the handle one open gave. Opens of one path share one handle, so the file itself is
    * closed when every open of it has been given back; queries then fail.
@@ -70,8 +90,29 @@ export function checkSchemaVersion(version: unknown): number {
 /** What an adapter opened: its reads, and how to close the file. */
 export type OpenedFile = {
   rawQuery(sql: string): Promise<SqliteRow[]>;
+  readRows(sql: string): Promise<SqliteRowReader>;
   closeFile(): void;
 };
+
+/**
+ * The reader of a result a driver gives whole: its parts are slices of it. The work of reading
+ * is then the driver's, at once; what the parts spare is the caller's work on the rows.
+ */
+export function readerOfResult(columns: readonly string[], rows: unknown[][]): SqliteRowReader {
+  let next = 0;
+  return {
+    columns,
+    size: rows.length,
+    async read(count) {
+      const part = rows.slice(next, next + count);
+      next += part.length;
+      return part;
+    },
+    close() {
+      next = rows.length;
+    },
+  };
+}
 
 /** A query on a handle whose file has been closed. */
 export class SqliteClosedError extends Error {
@@ -120,6 +161,16 @@ export class SingleInstanceOpener<Key> {
     return {
       rawQuery(sql) {
         return closed ? Promise.reject(new SqliteClosedError()) : file.rawQuery(sql);
+      },
+      async readRows(sql) {
+        if (closed) throw new SqliteClosedError();
+        const reader = await file.readRows(sql);
+        return {
+          columns: reader.columns,
+          size: reader.size,
+          read: (count) => (closed ? Promise.reject(new SqliteClosedError()) : reader.read(count)),
+          close: () => reader.close(),
+        };
       },
       close: async () => {
         if (closed) return;

@@ -28,6 +28,11 @@ const schoolSql = `
   INSERT INTO Children VALUES (3, 'Zoë', 1), (1, NULL, NULL), (2, 'Li', 7);
 `;
 
+const sqlErrors: [string, string, RegExp][] = [
+  ['a missing table', 'SELECT * FROM StoreDeliverToFields', /no such table: StoreDeliverToFields/],
+  ['a missing column', 'SELECT C.lasttname FROM Children C', /no such column: C.lasttname/],
+];
+
 let temp: ReturnType<typeof makeTempDir>;
 beforeEach(() => {
   temp = makeTempDir('sqlite-access-');
@@ -129,12 +134,67 @@ describe.each(adapters)('the %s adapter', (_name, makeAccess, { writesFile }) =>
       ]);
     });
 
-    it.each([
-      ['a missing table', 'SELECT * FROM StoreDeliverToFields', /no such table: StoreDeliverToFields/],
-      ['a missing column', 'SELECT C.lasttname FROM Children C', /no such column: C.lasttname/],
-    ])('pass on the SQL error for %s', async (_case, sql, message) => {
+    it.each(sqlErrors)('pass on the SQL error for %s', async (_case, sql, message) => {
       const db = await access.openDatabase(file, { version: 5 });
       await expect(db.rawQuery(sql)).rejects.toThrow(message);
+    });
+  });
+
+  describe('reads in parts', () => {
+    const joined =
+      'SELECT C.id, C.firstname as name, SchoolGrades.displaytext FROM Children C LEFT JOIN SchoolGrades ON SchoolGrades.id = C.gradeid ';
+
+    it('give the columns, then each row once as its values in the order of the whole read, then nothing', async () => {
+      const db = await access.openDatabase(file, { version: 5 });
+      const reader = await db.readRows(joined);
+      expect(reader.columns).toEqual(['id', 'name', 'displaytext']);
+      expect(reader.size).toBe(3);
+      await expect(reader.read(1)).resolves.toEqual([[1, null, null]]);
+      await expect(reader.read(Infinity)).resolves.toEqual([
+        [2, 'Li', null],
+        [3, 'Zoë', 'Grade 1'],
+      ]);
+      await expect(reader.read(5)).resolves.toEqual([]);
+    });
+
+    it("read a large result whole in the database's order, each row once, across the page's turns", async () => {
+      const large = writeDatabase(
+        path.join(temp.dir, 'large.db'),
+        `CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT);
+        WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60000)
+        INSERT INTO Children SELECT 60001 - i, 'Child ' || i FROM n;`,
+        5,
+      );
+      const db = await access.openDatabase(large, { version: 5 });
+      const whole = (await db.rawQuery('SELECT id, firstname FROM Children')).map((row) => [row.id, row.firstname]);
+      const reader = await db.readRows('SELECT id, firstname FROM Children');
+      const parts = [await reader.read(60), await reader.read(Infinity)];
+      expect(parts[0]).toHaveLength(60);
+      expect([...parts[0], ...parts[1]]).toEqual(whole);
+      expect(whole).toHaveLength(60000);
+    });
+
+    it('read nothing more once closed midway', async () => {
+      const db = await access.openDatabase(file, { version: 5 });
+      const reader = await db.readRows(joined);
+      await reader.read(1);
+      reader.close();
+      reader.close();
+      await expect(reader.read(Infinity)).resolves.toEqual([]);
+    });
+
+    it.each(sqlErrors)('pass on the SQL error for %s as the read starts', async (_case, sql, message) => {
+      const db = await access.openDatabase(file, { version: 5 });
+      await expect(db.readRows(sql)).rejects.toThrow(message);
+    });
+
+    it('fail once the handle has been given back, before or during the read', async () => {
+      const db = await access.openDatabase(file, { version: 5 });
+      const reader = await db.readRows(joined);
+      await reader.read(1);
+      await db.close();
+      await expect(reader.read(Infinity)).rejects.toThrow('The database is closed');
+      await expect(db.readRows(joined)).rejects.toThrow('The database is closed');
     });
   });
 });
@@ -175,6 +235,45 @@ describe("the sql.js adapter's results", () => {
     const access = createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk });
     const db = await access.openDatabase(file, { version: 5 });
     await expect(db.rawQuery(sql)).resolves.toEqual(rows);
+  });
+});
+
+describe("the sql.js adapter's reads in parts", () => {
+  it('hold the values exactly as SQLite gives them, a blob included', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const db = await createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }).openDatabase(file, {
+      version: 5,
+    });
+    const reader = await db.readRows("SELECT 'Zoë' AS t, 9007199254740991 AS i, 0.5 AS r, NULL AS n, x'00ff' AS b");
+    expect(reader.columns).toEqual(['t', 'i', 'r', 'n', 'b']);
+    await expect(reader.read(Infinity)).resolves.toEqual([['Zoë', 9007199254740991, 0.5, null, new Uint8Array([0, 255])]]);
+  });
+
+  it('read a statement it cannot count, not knowing its size before', async () => {
+    const file = writeDatabase(path.join(temp.dir, 'school.db'), schoolSql, 5);
+    const db = await createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }).openDatabase(file, {
+      version: 5,
+    });
+    const reader = await db.readRows('PRAGMA user_version');
+    expect(reader.size).toBeNull();
+    await expect(reader.read(Infinity)).resolves.toEqual([[5]]);
+  });
+
+  it('fail, with no rows given as a whole answer, when the file is closed while the page has its turn', async () => {
+    const file = writeDatabase(
+      path.join(temp.dir, 'large.db'),
+      `CREATE TABLE Children (id INTEGER PRIMARY KEY, firstname TEXT);
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000)
+      INSERT INTO Children SELECT i, 'Child ' || i FROM n;`,
+      5,
+    );
+    const db = await createSqlJsAccess({ sqlJs: () => initSqlJs(), readFile: readFromDisk }).openDatabase(file, {
+      version: 5,
+    });
+    const reader = await db.readRows('SELECT id, firstname FROM Children');
+    const reading = reader.read(Infinity);
+    await db.close();
+    await expect(reading).rejects.toThrow('The database is closed');
   });
 });
 

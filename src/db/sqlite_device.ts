@@ -3,7 +3,14 @@
 import { ANDROID_DATABASE_PATH, type DB, IOS_LIBRARY_PATH, open } from '@op-engineering/op-sqlite';
 import { FileSystem } from 'react-native-file-access';
 import { platform } from '../plugins/platform';
-import { checkSchemaVersion, type OpenedFile, SingleInstanceOpener, type SqliteAccess, type SqliteRow } from './sqlite';
+import {
+  checkSchemaVersion,
+  type OpenedFile,
+  readerOfResult,
+  SingleInstanceOpener,
+  type SqliteAccess,
+  type SqliteRow,
+} from './sqlite';
 import { splitDatabasePath } from './database_path';
 
 export function createDeviceSqliteAccess(): SqliteAccess {
@@ -48,6 +55,11 @@ async function openFile(path: string, version: number): Promise<OpenedFile> {
   return {
     async rawQuery(sql) {
       return (await db.execute(sql)).rows as SqliteRow[];
+    },
+    async readRows(sql) {
+      // Lists of values, not a map per row: the driver makes every row on the JavaScript thread.
+      const { columnNames, rawRows } = await db.executeRaw(sql);
+      return readerOfResult(columnNames, rawRows);
     },
     closeFile: () => db.close(),
   };

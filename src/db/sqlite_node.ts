@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import {
   checkSchemaVersion,
   type OpenedFile,
+  readerOfResult,
   SingleInstanceOpener,
   type SqliteAccess,
   SqliteMissingFileError,
@@ -50,6 +51,15 @@ function openFile(file: string, version: number): OpenedFile {
   return {
     async rawQuery(sql) {
       return inThisRealm(() => db.prepare(sql).all() as SqliteRow[]);
+    },
+    async readRows(sql) {
+      // Read whole: an open iterator keeps the connection busy, and any other query on it meanwhile
+      // (an overlapping read of the same file) would fail.
+      return inThisRealm(() => {
+        const statement = db.prepare(sql);
+        const columns = statement.columns().map((column) => column.name);
+        return readerOfResult(columns, statement.raw(true).all() as unknown[][]);
+      });
     },
     closeFile: () => db.close(),
   };

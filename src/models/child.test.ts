@@ -53,6 +53,46 @@ describe('Child.fromMap', () => {
   });
 });
 
+describe('Child.fromValuesUnder', () => {
+  /** The same row as a map, as a driver that names every value gives it: a later column of a name wins. */
+  const asMap = (columns: string[], values: unknown[]) => Object.fromEntries(columns.map((column, i) => [column, values[i]] as const));
+  const fields = (child: Child) => ({ ...child, _fullName: undefined });
+
+  it.each<[string, string[], unknown[]]>([
+    [
+      'the six columns, in the statement’s order, beside another',
+      ['id', 'firstname', 'middlename', 'lastname', 'imageurl', 'displaytext', 'gradeid'],
+      [12, 'Zoë', 'Anaïs', 'Ångström', 'https://x.test/12.png', 'Grade 3', 5],
+    ],
+    ['columns in another order', ['displaytext', 'lastname', 'id'], ['Grade 1', 'Kay', 3]],
+    ['NULLs and missing columns', ['id', 'firstname'], [null, 'Jo']],
+    ['a column named twice', ['firstname', 'id', 'firstname'], ['Old', 1, 'New']],
+    ['no columns at all', [], []],
+  ])('makes of %s the record fromMap makes of the same row', (_case, columns, values) => {
+    const child = Child.fromValuesUnder(columns)(values);
+    expect(child).toBeInstanceOf(Child);
+    expect(fields(child)).toEqual(fields(Child.fromMap(asMap(columns, values))));
+  });
+
+  it.each<[string, string[], unknown[]]>([
+    ['a text under "id"', ['id'], ['7']],
+    ['a number under a name', ['id', 'lastname'], [1, 42]],
+    ['a blob under the photo', ['imageurl'], [new Uint8Array([1])]],
+    ['an integer too large to be exact', ['id'], [2 ** 60]],
+  ])('fails with the type error fromMap gives for %s', (_case, columns, values) => {
+    const expected = (() => {
+      try {
+        Child.fromMap(asMap(columns, values));
+      } catch (error) {
+        return error;
+      }
+      throw new Error('fromMap took the row');
+    })();
+    expect(expected).toBeInstanceOf(TypeError);
+    expect(() => Child.fromValuesUnder(columns)(values)).toThrow(expected as TypeError);
+  });
+});
+
 describe('fullName', () => {
   it.each<[string, Partial<Child>, string]>([
     ['first and last name', { firstname: 'Jo', lastname: 'Kay' }, 'Jo Kay'],

@@ -1,4 +1,4 @@
-import { checkRow, readInteger, readText } from '../db/row_values';
+import { checkRow, integerValue, readInteger, readText, textValue } from '../db/row_values';
 import { trimUnicodeWhiteSpace } from '../utils/unicode_trim';
 
 /** A child of the school as read from the host's database. */
@@ -33,6 +33,33 @@ export class Child {
       imageurl: readText('Child', map, 'imageurl'),
       displaytext: readText('Child', map, 'displaytext'),
     });
+  }
+
+  /**
+   * What `fromMap` makes of a row, for rows given as lists of values under `columns`: the place of
+   * each field's column is found once for the whole result. A column that comes twice gives its
+   * last value, as a map of the same row holds it; a field without a column is absent.
+   */
+  static fromValuesUnder(columns: readonly string[]): (values: readonly unknown[]) => Child {
+    const at = (key: string) => columns.lastIndexOf(key);
+    const [id, firstname, middlename, lastname, imageurl, displaytext] = [
+      at('id'),
+      at('firstname'),
+      at('middlename'),
+      at('lastname'),
+      at('imageurl'),
+      at('displaytext'),
+    ];
+    // A place of -1 reads as undefined: no column, no value.
+    return (values) =>
+      new Child({
+        id: integerValue('Child', 'id', values[id]),
+        firstname: textValue('Child', 'firstname', values[firstname]),
+        middlename: textValue('Child', 'middlename', values[middlename]),
+        lastname: textValue('Child', 'lastname', values[lastname]),
+        imageurl: textValue('Child', 'imageurl', values[imageurl]),
+        displaytext: textValue('Child', 'displaytext', values[displaytext]),
+      });
   }
 
   /**

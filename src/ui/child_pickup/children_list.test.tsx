@@ -93,6 +93,12 @@ const loadLogged = () => log.lines.some((line) => line.startsWith('getAllChildre
 
 /** Opens the tab and waits until the query has run and its answer is shown. */
 async function openList() {
+  await openFirstRows();
+  await readTheRest();
+}
+
+/** Opens the tab and waits until the first rows are shown; a larger school's other rows come later. */
+async function openFirstRows() {
   renderScreen(
     <SnackBarHost>
       <ChildrenList />
@@ -100,6 +106,14 @@ async function openList() {
   );
   await until(loadLogged, 'the children query');
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/** Past the frame that draws the first rows: a larger school's other rows are read after it. */
+async function readTheRest() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
 }
 
 const cards = () => screen.queryAllByTestId('child-card');
@@ -343,6 +357,61 @@ describe('ChildrenList', () => {
     search('pupil child');
     expect(cards().length).toBeLessThan(100);
     expect(shownLabels()[0]).toBe('Child 50000 Pupil, Grade 1');
+  });
+});
+
+describe('a school larger than the rows read first', () => {
+  const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
+
+  it('shows its first rows before the rest is read, then every child, with the search over all of them', async () => {
+    seedManyChildren(500);
+    forgetSpokenTexts();
+    await openFirstRows();
+    expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
+    search('450');
+    expect(cards()).toHaveLength(0);
+    expect(announced()).toEqual(['No child found']);
+
+    // The search typed meanwhile is made again over the whole school once it has been read.
+    await readTheRest();
+    expect(shownLabels()).toEqual(['Child 450 Pupil, Grade 1']);
+    expect(announced().at(-1)).toBe('1 child found');
+    search('pupil');
+    expect(announced().at(-1)).toBe('500 children found');
+    search('');
+    expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
+  });
+
+  it('spans the whole school before the rest is read, and keeps the rows shown once it is', async () => {
+    seedManyChildren(500);
+    await openFirstRows();
+    // The rows still being read take their place below the first ones, separators included.
+    const rowHeight = childRowHeight(Dimensions.get('window').fontScale);
+    expect(screen.getByTestId('unread-children')).toHaveStyle({ height: 440 * (rowHeight + 3) });
+    search('pupil');
+    expect(screen.queryByTestId('unread-children')).toBeNull();
+    search('');
+    expect(screen.getByTestId('unread-children')).toBeOnTheScreen();
+    const firstCard = cards()[0];
+    await readTheRest();
+    expect(screen.queryByTestId('unread-children')).toBeNull();
+    expect(cards()[0]).toBe(firstCard);
+    expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
+    search('child 5');
+    // Every child matches "child"; those holding a 5 as well come first.
+    expect(shownLabels()[0]).toMatch(/^Child \d*5\d* Pupil/);
+  });
+
+  it('says something went wrong, in place of the first rows, when a row of the rest cannot be read', async () => {
+    seedManyChildren(500);
+    const db = new Database(databaseFile);
+    db.exec("UPDATE Children SET imageurl = x'00ff' WHERE id = 400");
+    db.close();
+    await openFirstRows();
+    expect(cards().length).toBeGreaterThan(0);
+    await readTheRest();
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
   });
 });
 

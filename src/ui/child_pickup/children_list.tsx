@@ -52,6 +52,12 @@ import { useServiceAddress } from '../use_service_address';
  */
 const SCREENS_RENDERED = 3;
 
+/**
+ * The children read before the first rows are drawn: more than the list draws at first on the
+ * tallest screen, so that the rest of a district is read behind rows already shown.
+ */
+const FIRST_READ_ROWS = 60;
+
 /** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
 export function childPhotoUrl(imageurl: string | null): string | null {
   return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
@@ -69,9 +75,11 @@ type Loaded = {
   query?: string;
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
+  /** Children the database holds beyond `allChildren` while the rest is being read. */
+  unread: number;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys() };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), unread: 0 };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -83,7 +91,7 @@ export function ChildrenList() {
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Started while the screen is first built, so a quick database is not held up by a frame.
   const [pendingLoad] = useState(() => {
-    const load = repository.getLocalChildren();
+    const load = repository.getLocalChildrenInParts(FIRST_READ_ROWS);
     load.catch(() => {});
     return load;
   });
@@ -96,18 +104,33 @@ export function ChildrenList() {
 
   useEffect(() => {
     let shown = true;
-    pendingLoad.then(
-      (children) => {
-        if (!shown) return;
-        // The whole list comes back even if a query is in the field; the next keystroke applies it.
-        setLoaded({ allChildren: children, shownChildren: children, keys: new RowKeys() });
-      },
-      () => {
-        if (shown) setFailed(true);
-      },
-    );
+    let stopRest = () => {};
+    const fail = () => {
+      if (shown) setFailed(true);
+    };
+    pendingLoad.then((parts) => {
+      if (!shown) return parts.drop();
+      // The whole list comes back even if a query is in the field; the next keystroke applies it.
+      const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
+      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys(), unread });
+      if (parts.complete) return;
+      // The rest is read once the first rows are on screen; it holds those very records, so their
+      // rows and keys stay as they are.
+      const cancelRead = afterNextPaint(() => {
+        parts.readAll().then((children) => {
+          if (!shown) return;
+          // A text searched among the first rows is searched again among all of them, as the rows are drawn.
+          setLoaded((current) => ({ ...current, allChildren: children, shownChildren: children, unread: 0 }));
+        }, fail);
+      });
+      stopRest = () => {
+        cancelRead();
+        parts.drop();
+      };
+    }, fail);
     return () => {
       shown = false;
+      stopRest();
     };
   }, [pendingLoad]);
 
@@ -186,6 +209,7 @@ export function ChildrenList() {
           onLayout={onLayout}
           onScroll={onScroll}
           ItemSeparatorComponent={separator}
+          ListFooterComponent={unreadSpace(loaded.unread, shownChildren === loaded.allChildren, rowHeight)}
           keyboardShouldPersistTaps="handled"
         />
       )}
@@ -254,6 +278,15 @@ const SearchField = React.memo(function SearchField({ onSearch, pacing }: Search
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number, t: Texts): string {
   return t('desk.childrenFound', { count });
+}
+
+/**
+ * Where the rows still being read will be: the list is as long as the whole school from its first
+ * frame, so its scroll bar tells the truth before the rest has come.
+ */
+function unreadSpace(unread: number, showsAll: boolean, rowHeight: number) {
+  if (unread === 0 || !showsAll) return undefined;
+  return <View style={{ height: unread * (rowHeight + ROW_SEPARATOR_HEIGHT) }} testID="unread-children" />;
 }
 
 /** A thin line, centred in the 3 of height the separator takes. */

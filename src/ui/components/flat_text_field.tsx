@@ -16,7 +16,7 @@ const TEXT_PADDING = 12;
 /** The resting line of a flat box: black at 26 %. */
 const RESTING_UNDERLINE = 'rgba(0, 0, 0, 0.26)';
 
-type Props = FieldTextInputProps & {
+type Props = Omit<FieldTextInputProps, 'ref'> & {
   /** An icon at the start of the box that only marks it: a tap on it puts the cursor in the box. */
   startIcon?: IconName;
   startIconTestID?: string;
@@ -37,7 +37,6 @@ export function FlatTextField({
   underlineColor = RESTING_UNDERLINE,
   focusColor = themeColors.primary,
   error = false,
-  ref,
   ...rest
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -45,11 +44,6 @@ export function FlatTextField({
   const input = useRef<TextInputElement | null>(null);
   const activeColor = error ? themeColors.error : focusColor;
   const line = error ? themeColors.error : focused ? activeColor : underlineColor;
-  const setInput = (element: TextInputElement | null) => {
-    input.current = element;
-    if (typeof ref === 'function') ref(element);
-    else if (ref) ref.current = element;
-  };
   return (
     <View style={styles.box}>
       <View
@@ -59,11 +53,14 @@ export function FlatTextField({
       <View style={styles.inputBox}>
         <FieldTextInput
           {...rest}
-          ref={setInput}
+          ref={input}
           onFocusChange={setFocused}
           activeColor={activeColor}
           placeholderColor={themeColors.placeholder}
-          style={[startIcon === undefined ? styles.text : styles.textAfterIcon, { textAlign }]}
+          style={[
+            startIcon === undefined ? styles.text : styles.textAfterIcon,
+            textAlign === 'right' ? styles.alignRight : styles.alignLeft,
+          ]}
         />
       </View>
       {startIcon === undefined ? null : (
@@ -92,6 +89,8 @@ const styles = StyleSheet.create({
   inputBox: { minHeight: MIN_HEIGHT, flexGrow: 1 },
   text: { paddingStart: TEXT_PADDING, paddingEnd: TEXT_PADDING },
   textAfterIcon: { marginStart: ICON_OFFSET + ICON_SIZE, paddingStart: TEXT_AFTER_ICON, paddingEnd: TEXT_PADDING },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   icon: {
     position: 'absolute',
     top: (MIN_HEIGHT - ICON_SIZE) / 2,

@@ -65,7 +65,8 @@ export function OutlinedTextField({ label, error = false, ref, ...rest }: Props)
           accessibilityLabel={label}
           {...rest}
           ref={ref}
-          onLayout={onLayout}
+          // Only a label needs the box's width, to be cut to it.
+          onLayout={labelled ? onLayout : undefined}
           onFocusChange={setFocused}
           activeColor={activeColor}
           placeholderColor={placeholderColor}
