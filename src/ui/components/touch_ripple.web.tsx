@@ -10,6 +10,7 @@ const REMOVE_AFTER_MS = 500;
 const GROW_MS = 350;
 
 type Wave = { key: number; x: number; y: number; size: number; released: boolean };
+type PressableElement = React.ComponentRef<typeof Pressable>;
 
 /**
  * In a browser: a ripple that grows from where the control was touched (from its middle for a
@@ -23,40 +24,53 @@ export function TouchRipple({
   children,
   onPressIn,
   onPressOut,
-  onLayout,
   ref,
   ...rest
 }: TouchRippleProps) {
   const inactive = disabled === true || !hasHandler({ onPressIn, onPressOut, ...rest });
-  const control = useRef<PressableElement | null>(null);
-  const setControl = useCallback(
+  const host = useRef<PressableElement | null>(null);
+  const shown = useRef(true);
+  const pressed = useRef(false);
+  const nextKey = useRef(0);
+  const [waves, setWaves] = useState<Wave[]>([]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setHost = useCallback(
     (element: PressableElement | null) => {
-      control.current = element;
+      host.current = element;
       if (typeof ref === 'function') ref(element);
       else if (ref) ref.current = element;
     },
     [ref],
   );
-  const nextKey = useRef(0);
-  const [waves, setWaves] = useState<Wave[]>([]);
-
   const handlePressIn = (event: GestureResponderEvent) => {
     onPressIn?.(event);
-    const { width, height } = sizeOf(control.current);
+    pressed.current = true;
     const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
-    const touched = touch !== undefined && typeof touch.locationX === 'number';
-    nextKey.current += 1;
-    const wave = {
-      key: nextKey.current,
-      x: touched ? touch.locationX : width / 2,
-      y: touched ? touch.locationY : height / 2,
-      size: Math.max(width, height) * 2,
-      released: false,
-    };
-    setWaves((current) => [...current, wave]);
+    const at = touch !== undefined && typeof touch.locationX === 'number' ? { x: touch.locationX, y: touch.locationY } : null;
+    // Measured as it is pressed rather than whenever it is laid out: a list builds dozens of these
+    // a frame, and each measure reads the page's layout.
+    host.current?.measure((_x, _y, width, height) => {
+      if (!shown.current) return;
+      nextKey.current += 1;
+      const wave = {
+        key: nextKey.current,
+        x: at?.x ?? width / 2,
+        y: at?.y ?? height / 2,
+        size: Math.max(width, height) * 2,
+        released: !pressed.current,
+      };
+      setWaves((current) => [...current, wave]);
+    });
   };
   const handlePressOut = (event: GestureResponderEvent) => {
     onPressOut?.(event);
+    pressed.current = false;
     setWaves((current) => current.map((wave) => (wave.released ? wave : { ...wave, released: true })));
   };
   const removeWave = useCallback((key: number) => setWaves((current) => current.filter((wave) => wave.key !== key)), []);
@@ -71,9 +85,8 @@ export function TouchRipple({
   return (
     <Pressable
       {...rest}
-      ref={setControl}
+      ref={setHost}
       disabled={inactive}
-      onLayout={onLayout}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       // react-native-web adds the pointer's hover to the pressed state; React Native's types do not list it.
@@ -95,18 +108,6 @@ export function TouchRipple({
       ) : null}
     </Pressable>
   );
-}
-
-type PressableElement = React.ComponentRef<typeof Pressable>;
-
-/**
- * The control's size, read when it is pressed: a list builds dozens of controls a frame, and
- * measuring each as it is laid out would cost a layout pass apiece for presses most never get.
- * In a browser the control is its element.
- */
-function sizeOf(element: PressableElement | null): { width: number; height: number } {
-  const box = element as unknown as { offsetWidth?: number; offsetHeight?: number } | null;
-  return { width: box?.offsetWidth ?? 0, height: box?.offsetHeight ?? 0 };
 }
 
 function RippleWave({ wave, color, onGone }: { wave: Wave; color: string; onGone: (key: number) => void }) {
