@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React, { Profiler } from 'react';
+import React, { Profiler, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { AnnouncedChildrenModel } from '../models/announced_children_model';
 import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
 import { SignalRStatusModel } from '../models/signalr_status_model';
 import { SignalRStatus, signalRStatusText } from '../plugins/signalr';
-import { useModel, useModelValue } from './use_model';
+import { useModel, useModelInBackground, useModelValue } from './use_model';
 
 function PickupCount({ model }: { model: AnnouncedChildrenModel }) {
   const { children, statusText } = useModel(model);
@@ -101,5 +101,50 @@ describe('a view watching one value of a model', () => {
     expect(renders).toBe(first + 1);
     act(() => model.remove(2));
     expect(screen.getByText('0 announced')).toBeTruthy();
+  });
+});
+
+const drawnNames = (model: AnnouncedChildrenModel) => ({ names: model.children.map((c) => c.firstName) });
+
+function NamesInBackground({ model, drawn = [] }: { model: AnnouncedChildrenModel; drawn?: string[] }) {
+  const { names } = useModelInBackground(model, drawnNames);
+  const text = names.length === 0 ? 'Nobody announced' : names.join(', ');
+  useLayoutEffect(() => {
+    drawn.push(text);
+  }, [drawn, text]);
+  return <Text>{text}</Text>;
+}
+
+describe('a view drawing a model in the background', () => {
+  it('shows each change once it is drawn', async () => {
+    const model = new AnnouncedChildrenModel();
+    render(<NamesInBackground model={model} />);
+    expect(screen.getByText('Nobody announced')).toBeTruthy();
+    await act(async () => model.add(child(1, 'Ana')));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    await act(async () => model.remove(1));
+    expect(screen.getByText('Nobody announced')).toBeTruthy();
+  });
+
+  it('draws one change at a time, and the changes made meanwhile together at their latest', async () => {
+    const model = new AnnouncedChildrenModel();
+    const drawn: string[] = [];
+    render(<NamesInBackground model={model} drawn={drawn} />);
+    await act(async () => {
+      model.add(child(1, 'Ana'));
+      model.add(child(2, 'Ben'));
+      model.add(child(3, 'Cy'));
+    });
+    expect(screen.getByText('Cy, Ben, Ana')).toBeTruthy();
+    // The first change, then the two made while it was drawn in one drawing; none thrown away.
+    expect(drawn).toEqual(['Nobody announced', 'Ana', 'Cy, Ben, Ana']);
+  });
+
+  it('stops listening when it goes away', () => {
+    const model = new AnnouncedChildrenModel();
+    const view = render(<NamesInBackground model={model} />);
+    expect(model.hasListeners).toBe(true);
+    view.unmount();
+    expect(model.hasListeners).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ObservableModel } from '../models/observable_model';
 
 /**
@@ -22,6 +22,47 @@ export function useModelValue<M extends ObservableModel, T>(model: M, select: (m
   const subscribe = useModelSubscription(model);
   const value = () => select(model);
   return useSyncExternalStore(subscribe, value, value);
+}
+
+/**
+ * What `read` gives of `model`, drawn in the background: a change is rendered as a transition, in
+ * slices between the frames, and committed once built, instead of holding the frame it came in.
+ * One change is drawn at a time: what the model does meanwhile is taken, at its latest, once that
+ * one is on screen, so a busy model never has its drawing thrown away for a newer one (which
+ * would leave the screen behind for as long as it stays busy). `read` must read the model only
+ * and give a new object on each call.
+ */
+export function useModelInBackground<M extends ObservableModel, T>(model: M, read: (model: M) => T): T {
+  const [shown, setShown] = useState(() => read(model));
+  const drawing = useRef(false);
+  const changedMeanwhile = useRef(false);
+  const readRef = useRef(read);
+  useLayoutEffect(() => {
+    readRef.current = read;
+  });
+  const draw = useCallback(() => {
+    if (drawing.current) {
+      changedMeanwhile.current = true;
+      return;
+    }
+    drawing.current = true;
+    startTransition(() => setShown(readRef.current(model)));
+  }, [model]);
+  useEffect(() => {
+    model.addListener(draw);
+    // A change between the first render and the subscription.
+    draw();
+    return () => model.removeListener(draw);
+  }, [model, draw]);
+  // Each drawing on screen: the next one may start.
+  useLayoutEffect(() => {
+    drawing.current = false;
+    if (changedMeanwhile.current) {
+      changedMeanwhile.current = false;
+      draw();
+    }
+  }, [shown, draw]);
+  return shown;
 }
 
 function useModelSubscription(model: ObservableModel): (onChange: () => void) => () => void {

@@ -6,7 +6,7 @@ import type { AnnouncedChildrenModel } from '../../models/announced_children_mod
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
-import { useModel } from '../use_model';
+import { useModelInBackground } from '../use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
 import { FixedHeightList } from '../components/fixed_height_list';
 import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';
@@ -25,14 +25,18 @@ type Props = {
 
 type CardRef = (card: AnnouncedChildCardElement | null) => void;
 
+/** What the list draws of its model, read together so the cards and the text never disagree. */
+const drawnList = (model: AnnouncedChildrenModel) => ({ children: model.children, statusText: model.statusText });
+
 /**
  * The live list of announced children, or the model's text while there are none. An announcement
  * moves every card one place down; the cards know their child, not their place, so only the new
- * card is drawn, and the others are left as they are.
+ * card is drawn, and the others are left as they are. The new cards are built in the background,
+ * between frames: at the bell, building them would otherwise hold every frame.
  */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
   const t = useTexts();
-  const { children, statusText } = useModel(model);
+  const { children, statusText } = useModelInBackground(model, drawnList);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
   const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
