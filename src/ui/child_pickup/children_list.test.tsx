@@ -16,6 +16,7 @@ import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { childNameLines, childRowHeight, childRowLayout } from './row_layout';
+import { prepareChildrenSearch, searchChildren } from './children_search';
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
 
@@ -306,6 +307,24 @@ describe('ChildrenList', () => {
     act(() => jest.advanceTimersByTime(300));
     await until(() => service.count('persons') === 1, 'the persons request');
     expect(service.paths('persons')).toEqual(['childpickup/children/14/authorizedpersons']);
+  });
+
+  it('after a search draws the cards beyond the screen too, in the order of the result', async () => {
+    seedManyChildren(40);
+    await openList();
+    // A screen of two rows and a bit: the list builds the rows ahead of it a moment after these.
+    const pitch = childRowLayout(childRowHeight(Dimensions.get('window').fontScale), 40, 1).offset;
+    fireEvent(screen.getByTestId('children-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2.5 * pitch } },
+    });
+    search('3');
+    // The result's own order, which the search's tests pin down: here only that the rows keep it.
+    const names = Array.from({ length: 40 }, (_, i) => ({ fullName: `Child ${i + 1} Pupil`, grade: 1 + ((i + 1) % 2) }));
+    const result = searchChildren(prepareChildrenSearch(names), '3').map((child) => `${child.fullName}, Grade ${child.grade}`);
+    expect(result.length).toBeGreaterThan(10);
+    expect(shownLabels()).toEqual(result.slice(0, shownLabels().length));
+    // More rows than the screen holds: those beyond it were built too.
+    expect(shownLabels().length).toBeGreaterThan(3);
   });
 
   it('builds only the cards on screen, for a district of 50,000 children', async () => {

@@ -1,5 +1,23 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Divider } from '../components/divider';
 import { FlatTextField } from '../components/flat_text_field';
 import { TouchRipple } from '../components/touch_ripple';
@@ -14,8 +32,17 @@ import { afterNextPaint } from '../after_next_paint';
 import { UserAvatar } from '../user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
+import { KeystrokePacing } from './keystroke_pacing';
 import { RowKeys } from './row_keys';
-import { childNameLines, childRowHeight, childRowLayout, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP } from './row_layout';
+import {
+  childNameLines,
+  childRowHeight,
+  childRowLayout,
+  ROW_EDGE,
+  ROW_SEPARATOR_HEIGHT,
+  ROW_TEXTS_GAP,
+  rowsOnScreen,
+} from './row_layout';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
@@ -39,8 +66,13 @@ export function childPhotoUrl(imageurl: string | null): string | null {
 type Loaded = {
   /** Every child as last loaded, in the database's order. */
   allChildren: Child[];
-  /** Either the loaded list itself or a search result. */
+  /** What the list shows before any search: the loaded list itself. */
   shownChildren: Child[];
+  /**
+   * The text searched for since the list loaded. Its result is worked out as the rows are drawn,
+   * in the render that may wait for the field's, not in the key's own handler.
+   */
+  query?: string;
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
   /** Whether the rest of the school is still being read: `allChildren` is then its first rows. */
@@ -65,7 +97,6 @@ export function ChildrenList() {
     load.catch(() => {});
     return load;
   });
-  const [searchText, setSearchText] = useState('');
   // Said after a search only: the list that loads with the page is read as the page is.
   const [searched, setSearched] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
@@ -73,10 +104,6 @@ export function ChildrenList() {
   const show = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
 
-  const latestSearchText = useRef(searchText);
-  useEffect(() => {
-    latestSearchText.current = searchText;
-  }, [searchText]);
   useEffect(() => {
     let shown = true;
     let stopRest = () => {};
@@ -100,17 +127,8 @@ export function ChildrenList() {
       const cancelRead = afterNextPaint(() => {
         parts.readAll().then((children) => {
           if (!shown) return;
-          setLoaded((current) => ({
-            allChildren: children,
-            // A result searched among the first rows is searched again among all of them.
-            shownChildren:
-              current.shownChildren === current.allChildren
-                ? children
-                : searchChildren(childrenSearchIndexOf(children), latestSearchText.current),
-            keys: current.keys,
-            readingRest: false,
-            unread: 0,
-          }));
+          // A text searched among the first rows is searched again among all of them, as the rows are drawn.
+          setLoaded((current) => ({ ...current, allChildren: children, shownChildren: children, readingRest: false, unread: 0 }));
         }, fail);
       });
       stopRest = () => {
@@ -127,17 +145,10 @@ export function ChildrenList() {
   // A district's names are made ready for searching once its first rows are drawn, not before.
   useEffect(() => afterNextPaint(() => childrenSearchIndexOf(loaded.allChildren)), [loaded.allChildren]);
 
-  const onChangeText = (text: string) => {
-    setSearchText(text);
+  const search = useCallback((text: string) => {
     setSearched(true);
-    // Field and list change in the same frame. Only the rows near the screen are rebuilt, so the
-    // whole update fits in about a frame even for a district; a list deferred behind the field
-    // would come a frame later for every key.
-    setLoaded((current) => ({
-      ...current,
-      shownChildren: searchChildren(childrenSearchIndexOf(current.allChildren), text),
-    }));
-  };
+    setLoaded((current) => ({ ...current, query: text }));
+  }, []);
 
   const openSheet = useCallback(
     (child: Child) => {
@@ -146,12 +157,35 @@ export function ChildrenList() {
     [show, showAuthorizedPeopleSheet],
   );
 
+  const [pacing] = useState(() => new KeystrokePacing());
+  const shownChildren = useMemo(
+    () =>
+      loaded.query === undefined ? loaded.shownChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
+    [loaded],
+  );
+
+  // Drawn: what this key's search, rows and list took tells how the next key draws its rows.
+  useLayoutEffect(() => pacing.drawn(performance.now()), [shownChildren, pacing]);
+
   const t = useTexts();
   const { fontScale } = useWindowDimensions();
   const rowHeight = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
+  // Where the list's screen is, read as rows are built: a row built off it may come a moment later.
+  const screen = useRef<{ offset: number; height: number | null }>({ offset: 0, height: null });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    screen.current.height = event.nativeEvent.layout.height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    screen.current.offset = event.nativeEvent.contentOffset.y;
+  }, []);
   const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item }) => <ChildCard child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
+    ({ item, index }) => {
+      const { offset, height } = screen.current;
+      const shown = height === null ? null : rowsOnScreen(rowHeight, offset, height);
+      const offScreen = shown !== null && (index < shown.first || index > shown.last);
+      return <ChildRow child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} offScreen={offScreen} />;
+    },
     [openSheet, rowHeight, nameLines],
   );
   // Known heights let the list place any row without measuring, and its scroll extent covers
@@ -165,19 +199,7 @@ export function ChildrenList() {
 
   return (
     <View style={styles.screen}>
-      <FlatTextField
-        placeholder={t('desk.searchHint')}
-        accessibilityLabel={t('desk.searchHint')}
-        value={searchText}
-        onChangeText={onChangeText}
-        keyboardType="default"
-        autoCorrect={false}
-        startIcon="magnify"
-        startIconTestID="search-icon"
-        underlineColor="transparent"
-        // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
-        focusColor={palette.focusBlue}
-      />
+      <SearchField onSearch={search} pacing={pacing} />
       <Divider style={styles.zeroDivider} />
       {failed ? (
         <View style={styles.centred}>
@@ -187,22 +209,80 @@ export function ChildrenList() {
         <FlatList
           style={styles.list}
           testID="children-list"
-          data={loaded.shownChildren}
+          data={shownChildren}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           windowSize={SCREENS_RENDERED}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={unreadSpace(loaded, rowHeight)}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          ItemSeparatorComponent={separator}
+          ListFooterComponent={unreadSpace(loaded.unread, shownChildren === loaded.allChildren, rowHeight)}
           keyboardShouldPersistTaps="handled"
         />
       )}
       {/* A count among the first rows only is no answer: it is said once every child has been searched. */}
-      <Announcer text={searched && !failed && !loaded.readingRest ? resultsAnnouncement(loaded.shownChildren.length, t) : null} />
+      <Announcer text={searched && !failed && !loaded.readingRest ? resultsAnnouncement(shownChildren.length, t) : null} />
       {authorizedPeopleSheet}
     </View>
   );
 }
+
+type SearchFieldProps = {
+  /** Called with the field's text after each change, in a render that may wait for the field's. */
+  onSearch: (text: string) => void;
+  /** Whether a key draws its rows in the field's frame or after it. */
+  pacing: KeystrokePacing;
+};
+
+/**
+ * The search field keeps its own text, so a keystroke can draw the field alone. Where the rows
+ * are quick to draw they come in the same frame; else they follow in a render that gives way to
+ * the browser every few milliseconds, so a slow phone still draws the letter in the frame of its
+ * key, and a later key replaces a result not drawn yet instead of waiting for it.
+ */
+const SearchField = React.memo(function SearchField({ onSearch, pacing }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const fieldFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
+    },
+    [],
+  );
+  const t = useTexts();
+  const hint = t('desk.searchHint');
+  const onChangeText = (changed: string) => {
+    setText(changed);
+    pacing.drawFrom(performance.now());
+    if (pacing.sameFrame) {
+      onSearch(changed);
+      return;
+    }
+    // The rows start to be drawn once the field's frame is: their time counts from there.
+    if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
+    fieldFrame.current = requestAnimationFrame(() => {
+      fieldFrame.current = null;
+      if (pacing.drawing) pacing.drawFrom(performance.now());
+    });
+    startTransition(() => onSearch(changed));
+  };
+  return (
+    <FlatTextField
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={text}
+      onChangeText={onChangeText}
+      keyboardType="default"
+      autoCorrect={false}
+      startIcon="magnify"
+      startIconTestID="search-icon"
+      underlineColor="transparent"
+      // No line at rest, as the field is drawn; a strong one while it has the focus, so it shows.
+      focusColor={palette.focusBlue}
+    />
+  );
+});
 
 /** What a screen reader hears after each search: how many children the list now shows. */
 export function resultsAnnouncement(count: number, t: Texts): string {
@@ -213,8 +293,8 @@ export function resultsAnnouncement(count: number, t: Texts): string {
  * Where the rows still being read will be: the list is as long as the whole school from its first
  * frame, so its scroll bar tells the truth before the rest has come.
  */
-function unreadSpace({ allChildren, shownChildren, unread }: Loaded, rowHeight: number) {
-  if (unread === 0 || shownChildren !== allChildren) return undefined;
+function unreadSpace(unread: number, showsAll: boolean, rowHeight: number) {
+  if (unread === 0 || !showsAll) return undefined;
   return <View style={{ height: unread * (rowHeight + ROW_SEPARATOR_HEIGHT) }} testID="unread-children" />;
 }
 
@@ -227,6 +307,12 @@ function Separator() {
   );
 }
 
+/**
+ * One element for every gap: the list draws a separator anew for each row it draws again, and
+ * the same element lets the kept rows' separators stand as they are.
+ */
+const separator = <Separator />;
+
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
@@ -235,6 +321,16 @@ type CardProps = {
   /** The lines the name may take within that height. */
   nameLines: number;
 };
+
+/**
+ * A row built off the screen (the rows ahead of a scroll) first stands empty at its height, and
+ * its child comes in a later render that gives way to the browser: a keystroke draws the rows on
+ * the screen first, and the rest after them.
+ */
+function ChildRow({ offScreen, ...card }: CardProps & { offScreen: boolean }) {
+  const child = useDeferredValue(card.child, offScreen ? null : card.child);
+  return child === null ? <View style={{ height: card.height }} /> : <ChildCard {...card} child={child} />;
+}
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { halfStrength } from './ripple_colors';
 import { TouchRipple } from './touch_ripple';
 import { TouchRipple as BrowserTouchRipple } from './touch_ripple.web';
@@ -83,14 +83,17 @@ describe('TouchRipple in a browser', () => {
   afterEach(() => jest.useRealTimers());
 
   it('grows a ripple from the middle of a clicked control, twice its longer side across, and takes it away once released', () => {
+    const host = React.createRef<React.ComponentRef<typeof Pressable>>();
     render(
-      <BrowserTouchRipple accessibilityRole="button" accessibilityLabel="Row" onPress={() => {}} style={{ borderRadius: 4 }}>
+      <BrowserTouchRipple ref={host} accessibilityRole="button" accessibilityLabel="Row" onPress={() => {}} style={{ borderRadius: 4 }}>
         <Text>Row</Text>
       </BrowserTouchRipple>,
     );
     const control = screen.getByRole('button', { name: 'Row' });
-    fireEvent(control, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 60 } } });
+    // The control is measured as it is pressed; the caller's ref still reaches it.
+    const measure = jest.spyOn(host.current!, 'measure').mockImplementation((answer) => answer(0, 0, 300, 60, 0, 0));
     fireEvent(control, 'pressIn', { nativeEvent: {} });
+    expect(measure).toHaveBeenCalledTimes(1);
     const wave = () => control.findAll((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(0, 0, 0, 0.2)');
     expect(wave()).not.toHaveLength(0);
     expect(StyleSheet.flatten(wave()[0].props.style)).toMatchObject({ width: 600, height: 600, left: -150, top: -270 });
@@ -99,6 +102,27 @@ describe('TouchRipple in a browser', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(wave()).not.toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
+    expect(wave()).toHaveLength(0);
+  });
+
+  it('still shows and then takes away the ripple of a press released before its control was measured', () => {
+    const host = React.createRef<React.ComponentRef<typeof Pressable>>();
+    render(
+      <BrowserTouchRipple ref={host} accessibilityRole="button" accessibilityLabel="Row" onPress={() => {}}>
+        <Text>Row</Text>
+      </BrowserTouchRipple>,
+    );
+    const control = screen.getByRole('button', { name: 'Row' });
+    let answer: ((...box: number[]) => void) | null = null;
+    jest.spyOn(host.current!, 'measure').mockImplementation((callback) => {
+      answer = callback;
+    });
+    fireEvent(control, 'pressIn', { nativeEvent: {} });
+    fireEvent(control, 'pressOut', { nativeEvent: {} });
+    act(() => answer!(0, 0, 300, 60, 0, 0));
+    const wave = () => control.findAll((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(0, 0, 0, 0.2)');
+    expect(wave()).not.toHaveLength(0);
+    act(() => jest.advanceTimersByTime(500));
     expect(wave()).toHaveLength(0);
   });
 });

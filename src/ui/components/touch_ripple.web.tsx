@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type GestureResponderEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DEFAULT_RIPPLE_COLOR, halfStrength } from './ripple_colors';
 import { hasHandler, type TouchRippleProps } from './touch_ripple_props';
 
@@ -19,6 +10,7 @@ const REMOVE_AFTER_MS = 500;
 const GROW_MS = 350;
 
 type Wave = { key: number; x: number; y: number; size: number; released: boolean };
+type PressableElement = React.ComponentRef<typeof Pressable>;
 
 /**
  * In a browser: a ripple that grows from where the control was touched (from its middle for a
@@ -32,35 +24,53 @@ export function TouchRipple({
   children,
   onPressIn,
   onPressOut,
-  onLayout,
+  ref,
   ...rest
 }: TouchRippleProps) {
   const inactive = disabled === true || !hasHandler({ onPressIn, onPressOut, ...rest });
-  const box = useRef({ width: 0, height: 0 });
+  const host = useRef<PressableElement | null>(null);
+  const shown = useRef(true);
+  const pressed = useRef(false);
   const nextKey = useRef(0);
   const [waves, setWaves] = useState<Wave[]>([]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    box.current = event.nativeEvent.layout;
-    onLayout?.(event);
-  };
+  const setHost = useCallback(
+    (element: PressableElement | null) => {
+      host.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
   const handlePressIn = (event: GestureResponderEvent) => {
     onPressIn?.(event);
-    const { width, height } = box.current;
+    pressed.current = true;
     const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
-    const touched = touch !== undefined && typeof touch.locationX === 'number';
-    nextKey.current += 1;
-    const wave = {
-      key: nextKey.current,
-      x: touched ? touch.locationX : width / 2,
-      y: touched ? touch.locationY : height / 2,
-      size: Math.max(width, height) * 2,
-      released: false,
-    };
-    setWaves((current) => [...current, wave]);
+    const at = touch !== undefined && typeof touch.locationX === 'number' ? { x: touch.locationX, y: touch.locationY } : null;
+    // Measured as it is pressed rather than whenever it is laid out: a list builds dozens of these
+    // a frame, and each measure reads the page's layout.
+    host.current?.measure((_x, _y, width, height) => {
+      if (!shown.current) return;
+      nextKey.current += 1;
+      const wave = {
+        key: nextKey.current,
+        x: at?.x ?? width / 2,
+        y: at?.y ?? height / 2,
+        size: Math.max(width, height) * 2,
+        released: !pressed.current,
+      };
+      setWaves((current) => [...current, wave]);
+    });
   };
   const handlePressOut = (event: GestureResponderEvent) => {
     onPressOut?.(event);
+    pressed.current = false;
     setWaves((current) => current.map((wave) => (wave.released ? wave : { ...wave, released: true })));
   };
   const removeWave = useCallback((key: number) => setWaves((current) => current.filter((wave) => wave.key !== key)), []);
@@ -75,8 +85,8 @@ export function TouchRipple({
   return (
     <Pressable
       {...rest}
+      ref={setHost}
       disabled={inactive}
-      onLayout={handleLayout}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       // react-native-web adds the pointer's hover to the pressed state; React Native's types do not list it.
