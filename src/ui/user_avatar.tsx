@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AvatarPlaceholder, placeholderSource } from './avatar_placeholder';
 
 export const AVATAR_SIZE = 56;
@@ -17,19 +17,26 @@ type Props = {
  * child with the same address (most have none) leaves its avatar as it is.
  */
 export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
+  const picture =
+    imageUrl === null || imageUrl === undefined ? (
+      <AvatarPlaceholder size={AVATAR_SIZE} />
+    ) : (
+      // Keyed by address so that a new address fades in from the placeholder again.
+      <FadingPhoto key={imageUrl} imageUrl={imageUrl} />
+    );
+  if (shadowOutsideClip) return <View style={[styles.shadowBox, styles.clip]}>{picture}</View>;
   return (
     <View style={styles.shadowBox}>
-      <View style={styles.clip}>
-        {imageUrl === null || imageUrl === undefined ? (
-          <AvatarPlaceholder size={AVATAR_SIZE} />
-        ) : (
-          // Keyed by address so that a new address fades in from the placeholder again.
-          <FadingPhoto key={imageUrl} imageUrl={imageUrl} />
-        )}
-      </View>
+      <View style={styles.clip}>{picture}</View>
     </View>
   );
 });
+
+/**
+ * A browser draws a box's shadow outside the box that clips its content, so one element does
+ * both, one less for every card a list builds; a device clips the shadow with the content.
+ */
+const shadowOutsideClip = Platform.OS === 'web';
 
 function FadingPhoto({ imageUrl }: { imageUrl: string }) {
   const [placeholderOpacity] = useState(() => new Animated.Value(1));

@@ -53,24 +53,22 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
       style={[styles.card, { height }]}
       testID="announced-child-card"
     >
-      <View style={styles.cardRow}>
-        <UserAvatar imageUrl={child.imageUrl} />
-        <View style={styles.cardText}>
-          <Text style={[styles.name, start]} numberOfLines={nameLines}>
-            {fullName}
-          </Text>
-          <Text style={[styles.className, start]} numberOfLines={1}>
-            {className}
-          </Text>
-        </View>
+      <UserAvatar imageUrl={child.imageUrl} />
+      <View style={styles.cardText}>
+        <Text style={[styles.name, start]} numberOfLines={nameLines}>
+          {fullName}
+        </Text>
+        <Text style={[styles.className, start]} numberOfLines={1}>
+          {className}
+        </Text>
       </View>
     </TouchRipple>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
-  cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The card is its own row: each element less is one less to build for every card at the bell.
+  card: { padding: 16, flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   name: cardText.name,
   className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },

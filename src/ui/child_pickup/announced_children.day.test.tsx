@@ -6,7 +6,6 @@ import { screen } from '@testing-library/react-native';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { FlatList } from 'react-native';
 import { answerApi, apiPrefix, sendJson } from '../../../dev/service/pickup_api';
 import { type DeskHub, PickupService } from '../../../dev/service/pickup_day';
 import { buildSchool, type SimulatedUser } from '../../../dev/service/pickup_school';
@@ -20,6 +19,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
+import { FixedHeightList } from '../components/fixed_height_list';
 
 const reconnects = 19;
 /** Announcements and, as many, collections while each reload is on its way. */
@@ -125,7 +125,7 @@ const usersOf = (role: SimulatedUser['role']) => [...service.school.users.values
 
 /** What the desk's list holds, in its order: the ids of its cards. */
 function listedIds(): number[] {
-  const lists = screen.UNSAFE_queryAllByType(FlatList);
+  const lists = screen.UNSAFE_queryAllByType(FixedHeightList);
   if (lists.length === 0) return [];
   return (lists[0].props.data as AnnouncedPickupChildResponse[]).map((child) => child.id ?? -1);
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
 import { Text } from '../components/text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
@@ -8,16 +8,12 @@ import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { useModel } from '../use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
-import { childNameLines, childRowHeight, childRowLayout } from './row_layout';
+import { FixedHeightList } from '../components/fixed_height_list';
+import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
 const dividerInset = 16;
-/**
- * Cards drawn beyond the visible ones, in screens. At the bell a frame brings dozens of cards at
- * the top; every one of them inside this window is built in that frame.
- */
-const SCREENS_RENDERED = 3;
 
 type Props = {
   model: AnnouncedChildrenModel;
@@ -62,20 +58,14 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     },
     [cards],
   );
-  // One height for every card, as in "All": the list places them without measuring each one
-  // that comes, which at the bell is dozens a frame.
+  // One height for every card, as in "All": the list places them without measuring any.
   const { fontScale } = useWindowDimensions();
   const height = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
-  const getItemLayout = useCallback(
-    (data: ArrayLike<AnnouncedPickupChildResponse> | null | undefined, index: number) =>
-      childRowLayout(height, data?.length ?? 0, index),
-    [height],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<AnnouncedPickupChildResponse>) => (
+  const renderCard = useCallback(
+    (child: AnnouncedPickupChildResponse, index: number) => (
       <AnnouncedChildCard
-        child={item}
+        child={child}
         onPress={openChild}
         onFocus={onCardFocus}
         onBlur={onCardBlur}
@@ -86,7 +76,6 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     ),
     [openChild, cardRef, keys, onCardFocus, onCardBlur, height, nameLines],
   );
-  const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
 
   if (children.length === 0) {
     return (
@@ -96,31 +85,27 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     );
   }
   return (
-    <FlatList
+    <FixedHeightList
       style={styles.list}
       data={children}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      windowSize={SCREENS_RENDERED}
-      ItemSeparatorComponent={CardDivider}
+      keys={keys}
+      rowHeight={height}
+      separatorHeight={ROW_SEPARATOR_HEIGHT}
+      renderRow={renderCard}
+      Separator={CardDivider}
     />
   );
 }
 
 /** The same line between any two cards: a card moving down does not draw it again. */
 const CardDivider = React.memo(function CardDivider() {
-  return (
-    <View style={styles.divider}>
-      <Divider testID="announced-child-divider" />
-    </View>
-  );
+  return <Divider testID="announced-child-divider" style={styles.divider} />;
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   emptyText: { textAlign: 'center' },
-  // As high as the rows' separator in "All", which the place of every card is counted with.
-  divider: { height: 3, marginHorizontal: dividerInset, justifyContent: 'center' },
+  // The line in the middle of a separator as high as the rows' in "All", which the place of every card is counted with.
+  divider: { marginHorizontal: dividerInset, marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2 },
 });

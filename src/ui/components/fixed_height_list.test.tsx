@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { FixedHeightList, rowsToBuild, STILL_MS } from './fixed_height_list';
+
+const rowHeight = 97;
+const separatorHeight = 3;
+const stride = rowHeight + separatorHeight;
+/** Four rows and a half on the screen. */
+const viewport = 450;
+
+const keysOf = (names: readonly string[]) => names.map((name) => `${name}#0`);
+const named = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+describe('rowsToBuild', () => {
+  const still = keysOf(named('a', 40));
+  it.each([
+    // A still list: the screen (six rows reach into it when it is scrolled between two) and six more on each side.
+    ['at the top, still', still, 0, null, { first: 0, last: 11 }],
+    ['scrolled to row 20, still', still, 20, null, { first: 14, last: 31 }],
+    ['near the end, still', still, 38, null, { first: 32, last: 39 }],
+    ['a short list, still', keysOf(named('a', 3)), 0, null, { first: 0, last: 2 }],
+    // Moving: the screen's rows, and beside them the rows built when it stood still.
+    ['three new rows on top', keysOf([...named('n', 3), ...named('a', 40)]), 0, still, { first: 0, last: 11 }],
+    ['a whole screen of new rows on top', keysOf([...named('n', 30), ...named('a', 40)]), 0, still, { first: 0, last: 5 }],
+    ['new rows on top of a scrolled list', keysOf([...named('n', 30), ...named('a', 40)]), 20, still, { first: 20, last: 25 }],
+    // The row that moves up into reach was not built: it waits for the list to be still.
+    ['one row taken from the top', still.slice(1), 0, still, { first: 0, last: 10 }],
+  ])('%s', (_case, keys, topRow, stillKeys, expected) => {
+    expect(rowsToBuild(keys, topRow, viewport, stride, stillKeys)).toEqual(expected);
+  });
+});
+
+function List({ names }: { names: readonly string[] }) {
+  return (
+    <FixedHeightList
+      data={names}
+      keys={keysOf(names)}
+      rowHeight={rowHeight}
+      separatorHeight={separatorHeight}
+      renderRow={(name) => <Row name={name} />}
+      Separator={Line}
+      testID="list"
+    />
+  );
+}
+
+const built: string[] = [];
+const Row = React.memo(function Row({ name }: { name: string }) {
+  built.push(name);
+  return (
+    <View style={{ height: rowHeight }}>
+      <Text>{name}</Text>
+    </View>
+  );
+});
+const Line = () => <View testID="line" style={{ height: separatorHeight }} />;
+
+const shownNames = () => screen.queryAllByText(/^[an]\d+$/).map((node) => String(node.props.children));
+
+describe('FixedHeightList', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    built.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function renderList(names: readonly string[]) {
+    const view = render(<List names={names} />);
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    return view;
+  }
+
+  it('builds the screen and a screen below it, placed by their index, with a line between neighbours only', () => {
+    renderList(named('a', 40));
+    expect(shownNames()).toEqual(named('a', 12));
+    expect(screen.getAllByTestId('line')).toHaveLength(12);
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * stride - separatorHeight, paddingTop: 0 });
+    renderList(named('a', 3));
+    expect(screen.getAllByTestId('line')).toHaveLength(2);
+  });
+
+  it('builds the rows a scroll brings near the screen, and drops those it takes away', () => {
+    renderList(named('a', 40));
+    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 20 * stride + 40 } } });
+    expect(shownNames()).toEqual(named('a', 40).slice(14, 32));
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * stride - separatorHeight, paddingTop: 14 * stride });
+  });
+
+  it('while rows pour in on top builds only the new ones on the screen, and the rest once the list is still', () => {
+    const { rerender } = renderList(named('a', 40));
+    built.length = 0;
+    const poured = [...named('n', 30), ...named('a', 40)];
+    rerender(<List names={poured} />);
+    expect(shownNames()).toEqual(named('n', 6));
+    expect(built).toEqual(named('n', 6));
+    act(() => jest.advanceTimersByTime(STILL_MS - 1));
+    expect(shownNames()).toEqual(named('n', 6));
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownNames()).toEqual(named('n', 12));
+    // The screen's rows were kept: only those below it were built.
+    expect(built).toEqual(named('n', 12));
+  });
+
+  it('keeps every row already built when a few come on top, in the new order', () => {
+    const { rerender } = renderList(named('a', 40));
+    built.length = 0;
+    rerender(<List names={['n0', ...named('a', 40)]} />);
+    expect(shownNames()).toEqual(['n0', ...named('a', 11)]);
+    expect(built).toEqual(['n0']);
+  });
+});

@@ -1,0 +1,120 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type StyleProp,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+/** Rows built beyond the screen on each side, in screens, so that a scroll finds them ready. */
+const SCREENS_BEYOND = 1;
+/**
+ * How long the list must be still before the rows beyond the screen are built for its new
+ * entries: at the bell it changes every frame, and those rows would be dropped again a frame later.
+ */
+export const STILL_MS = 100;
+
+type Props<T> = {
+  data: readonly T[];
+  /** The row key of each entry, in the list's order: a row that moves keeps what it built. */
+  keys: readonly string[];
+  /** Every row's height; the line between two rows comes on top of it. */
+  rowHeight: number;
+  separatorHeight: number;
+  renderRow: (item: T, index: number) => React.ReactElement;
+  /** Drawn between two neighbouring rows, none before the first or after the last. */
+  Separator: React.ComponentType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A scrolling list of rows of one known height, which builds only the rows on the screen and a
+ * screen on each side. Every place follows from the row's index, so nothing is measured but the
+ * list's own height, once: rows that come at the top (dozens a frame at the bell) are built, the
+ * rows they push out of reach are dropped, and every other row is left as it is.
+ */
+export function FixedHeightList<T>({ data, keys, rowHeight, separatorHeight, renderRow, Separator, style, testID }: Props<T>) {
+  // Until the list has its height, the window's is the most it can be.
+  const { height: windowHeight } = useWindowDimensions();
+  const [viewport, setViewport] = useState<number | null>(null);
+  const [topRow, setTopRow] = useState(0);
+  const stride = rowHeight + separatorHeight;
+  // The list as it last stood still, with every row near the screen built.
+  const [still, setStill] = useState<StillList>({ data, keys });
+  const moving = still.data !== data;
+  useEffect(() => {
+    if (!moving) return undefined;
+    const timer = setTimeout(() => setStill({ data, keys }), STILL_MS);
+    return () => clearTimeout(timer);
+  }, [moving, data, keys]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
+  // Drawn again only when another row comes to the top of the screen, not for every scrolled pixel.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setTopRow(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / stride))),
+    [stride],
+  );
+
+  const { first, last } = rowsToBuild(keys, topRow, viewport ?? windowHeight, stride, moving ? still.keys : null);
+  const rows: React.ReactElement[] = [];
+  for (let index = first; index <= last; index++) {
+    rows.push(
+      <React.Fragment key={keys[index]}>
+        {renderRow(data[index], index)}
+        {index < data.length - 1 ? <Separator /> : null}
+      </React.Fragment>,
+    );
+  }
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={{ height: Math.max(0, data.length * stride - separatorHeight), paddingTop: first * stride }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID={testID}
+    >
+      {rows}
+    </ScrollView>
+  );
+}
+
+type StillList = { data: readonly unknown[]; keys: readonly string[] };
+
+/** The rows for a screen whose top shows row `topRow`: those on it and `screensBeyond` screens' worth on each side. */
+export function rowWindow(count: number, topRow: number, viewport: number, stride: number, screensBeyond: number) {
+  const onScreen = Math.ceil(viewport / stride) + 1;
+  const beyond = Math.ceil(screensBeyond * onScreen);
+  const first = Math.max(0, Math.min(topRow, count - 1) - beyond);
+  const last = Math.min(count - 1, topRow + onScreen - 1 + beyond);
+  return { first, last };
+}
+
+/**
+ * The rows to build, first to last, for a list whose row keys are `keys`. A still list
+ * (`stillKeys` null) builds the screen and a screen on each side. While it moves, it builds the
+ * screen's rows and keeps, next to them, the rows beyond the screen that were built when it last
+ * stood still with `stillKeys`: rows are placed one after the other, so the kept ones join the
+ * screen without a gap.
+ */
+export function rowsToBuild(
+  keys: readonly string[],
+  topRow: number,
+  viewport: number,
+  stride: number,
+  stillKeys: readonly string[] | null,
+): { first: number; last: number } {
+  const near = rowWindow(keys.length, topRow, viewport, stride, SCREENS_BEYOND);
+  if (stillKeys === null) return near;
+  const wasNear = rowWindow(stillKeys.length, topRow, viewport, stride, SCREENS_BEYOND);
+  const built = new Set(stillKeys.slice(wasNear.first, wasNear.last + 1));
+  let { first, last } = rowWindow(keys.length, topRow, viewport, stride, 0);
+  while (first > near.first && built.has(keys[first - 1])) first -= 1;
+  while (last < near.last && built.has(keys[last + 1])) last += 1;
+  return { first, last };
+}
