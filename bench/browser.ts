@@ -230,6 +230,13 @@ async function openAll(page: Page): Promise<void> {
   await page.waitForFunction('window.__bench.firstRowAt !== null', undefined, { timeout: 60_000 });
 }
 
+/** Until the school's rows after the first ones are read: the list keeps their place till then. */
+async function allChildrenRead(page: Page): Promise<void> {
+  await page.waitForFunction('!document.querySelector(\'[data-testid="unread-children"]\')', undefined, {
+    timeout: 60_000,
+  });
+}
+
 async function measureFirstRow(opener: DeskOpener, profile: string | null) {
   const fromOpen: number[] = [];
   const fromTap: number[] = [];
@@ -240,7 +247,8 @@ async function measureFirstRow(opener: DeskOpener, profile: string | null) {
     const state = await benchState(page);
     fromOpen.push(state.firstRowAt!);
     fromTap.push(state.firstRowAt! - state.tapAt!);
-    // What "All" keeps once its later rows are built, not what it has not collected yet.
+    // What "All" keeps once its later rows are read and built, not what it has not collected yet.
+    await allChildrenRead(page);
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -269,7 +277,9 @@ async function typeKeys(opener: DeskOpener, screens: Screens, profile: string | 
   await openAll(page);
   const field = page.getByPlaceholder('Search children');
   await field.click();
-  // Whatever the page still does after its first row (later batches of rows) is over.
+  // Whatever the page still does after its first row (the rest of the school, later batches of
+  // rows) is over.
+  await allChildrenRead(page);
   await page.waitForTimeout(1500);
   const longTasksBefore = (await benchState(page)).longTasks;
   if (profile !== null) await startCpuProfile(cdp);

@@ -46,6 +46,12 @@ jest.mock('@op-engineering/op-sqlite', () => ({
         if (sql === 'SELECT name FROM Children') return { rows: [{ name: 'Ada' }, { name: 'Bo' }] };
         return { rows: [] };
       },
+      // The same result as lists of values in the columns' order, with the columns' names beside them.
+      async executeRaw(sql: string) {
+        mockDevice.statements.push(`${file}: ${sql}`);
+        if (sql === 'SELECT name FROM Children') return { rowsAffected: 0, columnNames: ['name'], rawRows: [['Ada'], ['Bo']] };
+        return { rowsAffected: 0, columnNames: [], rawRows: [] };
+      },
       close() {},
     };
   },
@@ -118,6 +124,17 @@ describe('opening the database', () => {
     expect(mockDevice.opens).toEqual([{ location: folderOf(SCHOOL), name: 'school.db', failOnCreate: true }]);
     await expect(db.rawQuery('SELECT name FROM Children')).resolves.toEqual([{ name: 'Ada' }, { name: 'Bo' }]);
     // The stored version already matched: nothing was written.
+    expect(mockDevice.statements).toEqual([`${SCHOOL}: PRAGMA user_version`, `${SCHOOL}: SELECT name FROM Children`]);
+  });
+
+  it('reads a result in parts from one run of the statement, as lists of values', async () => {
+    putFile(SCHOOL, { userVersion: 7 });
+    const db = await createDeviceSqliteAccess().openDatabase(SCHOOL, { version: 7 });
+    const reader = await db.readRows('SELECT name FROM Children');
+    expect([reader.columns, reader.size]).toEqual([['name'], 2]);
+    await expect(reader.read(1)).resolves.toEqual([['Ada']]);
+    await expect(reader.read(Infinity)).resolves.toEqual([['Bo']]);
+    await expect(reader.read(1)).resolves.toEqual([]);
     expect(mockDevice.statements).toEqual([`${SCHOOL}: PRAGMA user_version`, `${SCHOOL}: SELECT name FROM Children`]);
   });
 

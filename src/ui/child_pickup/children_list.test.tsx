@@ -370,12 +370,13 @@ describe('a school larger than the rows read first', () => {
     expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);
     search('450');
     expect(cards()).toHaveLength(0);
-    expect(announced()).toEqual(['No child found']);
+    // Not "No child found": only the first rows were searched.
+    expect(announced()).toEqual([]);
 
     // The search typed meanwhile is made again over the whole school once it has been read.
     await readTheRest();
     expect(shownLabels()).toEqual(['Child 450 Pupil, Grade 1']);
-    expect(announced().at(-1)).toBe('1 child found');
+    expect(announced()).toEqual(['1 child found']);
     search('pupil');
     expect(announced().at(-1)).toBe('500 children found');
     search('');

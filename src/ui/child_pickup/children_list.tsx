@@ -75,11 +75,13 @@ type Loaded = {
   query?: string;
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
   keys: RowKeys<Child>;
-  /** Children the database holds beyond `allChildren` while the rest is being read. */
+  /** Whether the rest of the school is still being read: `allChildren` is then its first rows. */
+  readingRest: boolean;
+  /** Children the database holds beyond `allChildren` while the rest is being read, where known. */
   unread: number;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), unread: 0 };
+const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), readingRest: false, unread: 0 };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -112,7 +114,13 @@ export function ChildrenList() {
       if (!shown) return parts.drop();
       // The whole list comes back even if a query is in the field; the next keystroke applies it.
       const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
-      setLoaded({ allChildren: parts.first, shownChildren: parts.first, keys: new RowKeys(), unread });
+      setLoaded({
+        allChildren: parts.first,
+        shownChildren: parts.first,
+        keys: new RowKeys(),
+        readingRest: !parts.complete,
+        unread,
+      });
       if (parts.complete) return;
       // The rest is read once the first rows are on screen; it holds those very records, so their
       // rows and keys stay as they are.
@@ -120,7 +128,7 @@ export function ChildrenList() {
         parts.readAll().then((children) => {
           if (!shown) return;
           // A text searched among the first rows is searched again among all of them, as the rows are drawn.
-          setLoaded((current) => ({ ...current, allChildren: children, shownChildren: children, unread: 0 }));
+          setLoaded((current) => ({ ...current, allChildren: children, shownChildren: children, readingRest: false, unread: 0 }));
         }, fail);
       });
       stopRest = () => {
@@ -213,7 +221,8 @@ export function ChildrenList() {
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <Announcer text={searched && !failed ? resultsAnnouncement(shownChildren.length, t) : null} />
+      {/* A count among the first rows only is no answer: it is said once every child has been searched. */}
+      <Announcer text={searched && !failed && !loaded.readingRest ? resultsAnnouncement(shownChildren.length, t) : null} />
       {authorizedPeopleSheet}
     </View>
   );
