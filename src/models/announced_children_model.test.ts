@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { AnnouncedChildrenModel } from './announced_children_model';
+import { AnnouncedChildrenModel, type HubChange } from './announced_children_model';
 import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 
 function child(id: number, firstName = `Child ${id}`): AnnouncedPickupChildResponse {
@@ -98,6 +98,58 @@ describe('AnnouncedChildrenModel', () => {
     model.setStatus(text, notify);
     expect(model.statusText).toBe(text);
     expect(notified.count).toBe(notifications);
+  });
+
+  describe('a frame of hub changes applied together', () => {
+    const changesOf = (steps: [kind: 'announce' | 'confirm', id: number][]) =>
+      steps.map(([kind, id], step): HubChange =>
+        kind === 'announce' ? { kind: 'announced', child: child(id, `Step ${step}`) } : { kind: 'confirmed', childId: id },
+      );
+
+    it('ends as each change applied in turn, for any list and any changes, with one notification', () => {
+      const steps = fc.array(fc.tuple(fc.constantFrom<'announce' | 'confirm'>('announce', 'confirm'), fc.integer({ min: 1, max: 8 })), {
+        minLength: 1,
+        maxLength: 30,
+      });
+      const list = fc.array(fc.integer({ min: 1, max: 8 }), { maxLength: 10 });
+      fc.assert(
+        fc.property(list, steps, (listed, drawn) => {
+          const changes = changesOf(drawn);
+          const { model, notified } = watched();
+          model.setChildren(listed.map((id) => child(id)));
+          notified.count = 0;
+          model.applyHubChanges(changes);
+          expect(notified.count).toBe(1);
+
+          const inTurn = new AnnouncedChildrenModel();
+          inTurn.setChildren(listed.map((id) => child(id)));
+          for (const change of changes) {
+            if (change.kind === 'announced') inTurn.add(change.child);
+            else inTurn.remove(change.childId);
+          }
+          expect(model.children).toEqual(inTurn.children);
+        }),
+      );
+    });
+
+    it('tells nobody when there is nothing to apply', () => {
+      const { model, notified } = watched();
+      model.applyHubChanges([]);
+      expect(notified.count).toBe(0);
+    });
+
+    it('are kept for the answer of a subscription under way, as single changes are', () => {
+      const { model } = watched();
+      model.subscriptionStarted();
+      model.applyHubChanges(
+        changesOf([
+          ['announce', 3],
+          ['confirm', 1],
+        ]),
+      );
+      model.setSubscribedChildren([child(1), child(2)]);
+      expect(ids(model)).toEqual([3, 2]);
+    });
   });
 
   describe('hub changes during a subscription', () => {

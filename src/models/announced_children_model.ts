@@ -1,8 +1,8 @@
 import type { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 import { ObservableModel } from './observable_model';
 
-/** One hub change, kept while a subscription's answer is on its way. */
-type HubChange = { kind: 'announced'; child: AnnouncedPickupChildResponse } | { kind: 'confirmed'; childId: number };
+/** One hub change: an announcement or a confirmation. */
+export type HubChange = { kind: 'announced'; child: AnnouncedPickupChildResponse } | { kind: 'confirmed'; childId: number };
 
 /** The children whose pickup has been announced, newest first, and the text shown while there are none. */
 export class AnnouncedChildrenModel extends ObservableModel {
@@ -41,6 +41,17 @@ export class AnnouncedChildrenModel extends ObservableModel {
   remove(childId: number): void {
     this._pendingChanges?.push({ kind: 'confirmed', childId });
     this._children = withoutChild(this._children, childId);
+    this.notifyListeners();
+  }
+
+  /**
+   * The hub's changes in the order they came, as `add` and `remove` would apply them one after
+   * the other, in one pass and with one notification: at the bell a frame brings dozens.
+   */
+  applyHubChanges(changes: readonly HubChange[]): void {
+    if (changes.length === 0) return;
+    if (this._pendingChanges !== null) for (const change of changes) this._pendingChanges.push(change);
+    this._children = withChanges(this._children, changes);
     this.notifyListeners();
   }
 

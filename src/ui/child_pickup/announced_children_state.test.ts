@@ -60,9 +60,10 @@ describe('the ready page taking in hub messages', () => {
     await delivered;
     await nextFrame();
     expect(names(state)).toEqual(['Grace B. Hopper', 'Alan Turing', 'Edsger Dijkstra']);
-    expect(notifications()).toBe(5);
+    // The frame's five messages reach the list in one notification.
+    expect(notifications()).toBe(1);
     await nextFrame();
-    expect(notifications()).toBe(5);
+    expect(notifications()).toBe(1);
   });
 
   it('applies the waiting messages before a new connection id shows "Loading..."', async () => {

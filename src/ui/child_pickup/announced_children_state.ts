@@ -2,7 +2,7 @@ import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
 import { readServiceAddress, type ServiceAddress, ServiceAddressError } from '../../data/service_address';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { AnnouncedChildrenModel, type HubChange } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { listLoading, somethingWentWrong } from '../../user_texts';
@@ -20,6 +20,8 @@ export class _AnnouncedChildrenState {
   // At the bell hundreds of messages come within a second: they change the list together once a
   // frame, in the order they came, instead of drawing it anew for each one.
   private readonly _hubChanges = new FrameBatch();
+  // The hub's changes of the coming frame, which reach the list together, in one notification.
+  private _frameChanges: HubChange[] = [];
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
@@ -100,11 +102,21 @@ export class _AnnouncedChildrenState {
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
-    this._hubChanges.add(() => this.childrenModel.add(child));
+    this._addHubChange({ kind: 'announced', child });
   }
 
   onPickupConfirmed(childId: number): void {
-    this._hubChanges.add(() => this.childrenModel.remove(childId));
+    this._addHubChange({ kind: 'confirmed', childId });
+  }
+
+  private _addHubChange(change: HubChange): void {
+    this._frameChanges.push(change);
+    if (this._frameChanges.length > 1) return;
+    this._hubChanges.add(() => {
+      const changes = this._frameChanges;
+      this._frameChanges = [];
+      this.childrenModel.applyHubChanges(changes);
+    });
   }
 
   /**
