@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { AvatarPlaceholder, placeholderSource } from './avatar_placeholder';
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { AvatarPlaceholder } from './avatar_placeholder';
+import { FadingPhoto } from './fading_photo';
+
+export { AVATAR_FADE_HALF_MS } from './avatar_fade';
 
 export const AVATAR_SIZE = 56;
-/** Each half of the cross-fade: the placeholder goes, then the photo comes. */
-export const AVATAR_FADE_HALF_MS = 150;
 
 type Props = {
   /** Address of the photo; absent shows the placeholder alone and loads nothing. */
@@ -22,7 +23,7 @@ export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
       <AvatarPlaceholder size={AVATAR_SIZE} />
     ) : (
       // Keyed by address so that a new address fades in from the placeholder again.
-      <FadingPhoto key={imageUrl} imageUrl={imageUrl} />
+      <FadingPhoto key={imageUrl} imageUrl={imageUrl} size={AVATAR_SIZE} />
     );
   if (shadowOutsideClip) return <View style={[styles.shadowBox, styles.clip]}>{picture}</View>;
   return (
@@ -38,41 +39,6 @@ export const UserAvatar = React.memo(function UserAvatar({ imageUrl }: Props) {
  */
 const shadowOutsideClip = Platform.OS === 'web';
 
-function FadingPhoto({ imageUrl }: { imageUrl: string }) {
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-  const [photoOpacity] = useState(() => new Animated.Value(0));
-  const fade = useRef<Animated.CompositeAnimation | null>(null);
-
-  useEffect(() => () => fade.current?.stop(), []);
-
-  const onLoad = () => {
-    if (fade.current) return;
-    fade.current = Animated.sequence([
-      Animated.timing(placeholderOpacity, { toValue: 0, duration: AVATAR_FADE_HALF_MS, useNativeDriver: false }),
-      Animated.timing(photoOpacity, { toValue: 1, duration: AVATAR_FADE_HALF_MS, useNativeDriver: false }),
-    ]);
-    fade.current.start();
-  };
-
-  return (
-    <>
-      <Animated.Image
-        source={placeholderSource}
-        resizeMode="cover"
-        style={[styles.picture, { opacity: placeholderOpacity }]}
-        testID="user-avatar-placeholder"
-      />
-      <Animated.Image
-        source={{ uri: imageUrl, scale: 1 }}
-        resizeMode="cover"
-        onLoad={onLoad}
-        style={[styles.picture, { opacity: photoOpacity }]}
-        testID="user-avatar-photo"
-      />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   // The shadow box has no fill of its own; the shadow follows its circle.
   shadowBox: {
@@ -87,5 +53,4 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
   },
-  picture: { ...StyleSheet.absoluteFill, width: AVATAR_SIZE, height: AVATAR_SIZE },
 });
