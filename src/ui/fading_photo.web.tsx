@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { AVATAR_FADE_HALF_MS } from './avatar_fade';
-import { placeholderSource } from './avatar_placeholder';
-
-const placeholderUrl = (placeholderSource as { uri: string }).uri;
+import { AvatarPlaceholder, avatarPictureStyle } from './avatar_placeholder.web';
 
 type Props = {
   imageUrl: string;
@@ -17,25 +15,18 @@ type Props = {
  */
 export function FadingPhoto({ imageUrl, size }: Props) {
   const [loaded, setLoaded] = useState(false);
-  const picture = { position: 'absolute', top: 0, left: 0, width: size, height: size, objectFit: 'cover' } as const;
   // As the device's: the placeholder fades out, then the photo fades in.
   const fade = (delay: number) => `opacity ${AVATAR_FADE_HALF_MS}ms ease-in-out ${delay}ms`;
   return (
     <>
-      <img
-        src={placeholderUrl}
-        alt=""
-        draggable={false}
-        data-testid="user-avatar-placeholder"
-        style={{ ...picture, opacity: loaded ? 0 : 1, transition: fade(0) }}
-      />
+      <AvatarPlaceholder size={size} fade={{ opacity: loaded ? 0 : 1, transition: fade(0) }} />
       <img
         src={imageUrl}
         alt=""
         draggable={false}
         data-testid="user-avatar-photo"
         onLoad={() => setLoaded(true)}
-        style={{ ...picture, opacity: loaded ? 1 : 0, transition: fade(AVATAR_FADE_HALF_MS) }}
+        style={{ ...avatarPictureStyle(size), opacity: loaded ? 1 : 0, transition: fade(AVATAR_FADE_HALF_MS) }}
       />
     </>
   );
