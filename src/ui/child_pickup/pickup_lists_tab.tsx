@@ -6,6 +6,7 @@ import { HiddenPage } from '../components/hidden_page';
 import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
+import { unscrollableClip } from '../components/unscrollable_clip';
 import { palette } from '../theme';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
@@ -131,7 +132,8 @@ function _TabViewScreen() {
       <ScreenAppBar title={t('desk.title')} />
       <View style={styles.body} role="main">
         <TabView
-          style={StyleSheet.absoluteFill}
+          // Never scrolled, not even by a field that takes the focus while its page slides in.
+          style={[StyleSheet.absoluteFill, unscrollableClip]}
           navigationState={{ index, routes }}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
