@@ -64,10 +64,8 @@ export function childPhotoUrl(imageurl: string | null): string | null {
 }
 
 type Loaded = {
-  /** Every child as last loaded, in the database's order. */
+  /** Every child as last loaded, in the database's order: what the list shows before any search. */
   allChildren: Child[];
-  /** What the list shows before any search: the loaded list itself. */
-  shownChildren: Child[];
   /**
    * The text searched for since the list loaded. Its result is worked out as the rows are drawn,
    * in the render that may wait for the field's, not in the key's own handler.
@@ -81,7 +79,7 @@ type Loaded = {
   unread: number;
 };
 
-const nothingLoaded: Loaded = { allChildren: [], shownChildren: [], keys: new RowKeys(), readingRest: false, unread: 0 };
+const nothingLoaded: Loaded = { allChildren: [], keys: new RowKeys(), readingRest: false, unread: 0 };
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -116,7 +114,6 @@ export function ChildrenList() {
       const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
       setLoaded({
         allChildren: parts.first,
-        shownChildren: parts.first,
         keys: new RowKeys(),
         readingRest: !parts.complete,
         unread,
@@ -128,7 +125,7 @@ export function ChildrenList() {
         parts.readAll().then((children) => {
           if (!shown) return;
           // A text searched among the first rows is searched again among all of them, as the rows are drawn.
-          setLoaded((current) => ({ ...current, allChildren: children, shownChildren: children, readingRest: false, unread: 0 }));
+          setLoaded((current) => ({ ...current, allChildren: children, readingRest: false, unread: 0 }));
         }, fail);
       });
       stopRest = () => {
@@ -160,7 +157,7 @@ export function ChildrenList() {
   const [pacing] = useState(() => new KeystrokePacing());
   const shownChildren = useMemo(
     () =>
-      loaded.query === undefined ? loaded.shownChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
+      loaded.query === undefined ? loaded.allChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
     [loaded],
   );
 
