@@ -47,7 +47,8 @@ for (const language of languages) {
     await expectTextsWhole(desk.getByTestId('child-card'), 'the first rows');
     // The longest names of the school: three names, the longest last names.
     await field.fill('mac giolla phádraig');
-    await desk.getByTestId('child-card').first().waitFor();
+    // The result's rows, not the first rows still shown in their place.
+    await desk.getByTestId('child-card').first().getByText('Mac Giolla Phádraig', { exact: false }).waitFor();
     await expectTextsWhole(desk.getByTestId('child-card'), 'the longest names');
     // Arabic and Devanagari, whose marks stand above and below the letters.
     for (const query of ['محمد', 'हर्ष']) {

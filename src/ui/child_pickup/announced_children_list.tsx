@@ -39,6 +39,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   const { children, statusText } = useModelInBackground(model, drawnList);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
+  const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
   const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
   // The place is looked up when the card is pressed: the list it was drawn in may have moved on.
   const openChild = useCallback(
@@ -92,7 +93,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
     <FixedHeightList
       style={styles.list}
       data={children}
-      keys={keys}
+      keyOf={keyOf}
       rowHeight={height}
       separatorHeight={ROW_SEPARATOR_HEIGHT}
       renderRow={renderCard}

@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
-import { Dimensions, Modal, StyleSheet, View } from 'react-native';
-import { Divider } from '../components/divider';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
@@ -15,7 +14,8 @@ import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
-import { childNameLines, childRowHeight, childRowLayout } from './row_layout';
+import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';
+import { STILL_MS } from '../components/fixed_height_list';
 import { prepareChildrenSearch, searchChildren } from './children_search';
 
 type Row = { id: number; first: string | null; middle?: string | null; last: string | null; image?: string | null; grade?: number | null };
@@ -118,7 +118,12 @@ async function readTheRest() {
 
 const cards = () => screen.queryAllByTestId('child-card');
 const shownLabels = () => cards().map(cardText);
-const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search children'), text);
+/** Types into the field; the rows follow once the letter's frame is drawn. */
+function search(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Search children'), text);
+  act(() => jest.advanceTimersByTime(FRAME_MS));
+}
+const FRAME_MS = 16;
 
 const school: Row[] = [
   { id: 11, first: 'Joanna', last: 'Smith' },
@@ -138,6 +143,22 @@ describe('ChildrenList', () => {
     expect(getCard('button', 'Ann Lee, Grade 2')).toBeOnTheScreen();
     expect(screen.getByText('Peter Pan')).toHaveStyle({ fontSize: 17 });
     expect(within(cards()[0]).getByText('Grade 1')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
+  });
+
+  it("draws a key's rows once the frame of its letter is drawn, and only the latest key's when keys come quicker", async () => {
+    seedChildren(school);
+    const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
+    forgetSpokenTexts();
+    await openList();
+    const field = screen.getByPlaceholderText('Search children');
+    fireEvent.changeText(field, 'pe');
+    // Nothing timed the rows yet: on a slow phone they would hold the letter back, so they wait.
+    expect(shownLabels()).toEqual(inLoadedOrder);
+    fireEvent.changeText(field, 'ann');
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(shownLabels()).toEqual(['Hannah Leeds, Grade 1', 'Ann Lee, Grade 2', 'Joanna Smith, Grade 1']);
+    // The rows of "pe" were never drawn, nor their count said.
+    expect(announced()).toEqual(['3 children found']);
   });
 
   it('says how many children each search found, none included, and nothing before the first search', async () => {
@@ -170,11 +191,11 @@ describe('ChildrenList', () => {
     await openList();
     const rows = screen.getAllByTestId(/^child-(card|separator)$/).map((row) => row.props.testID);
     expect(rows).toEqual(['child-card', 'child-separator', 'child-card', 'child-separator', 'child-card']);
-    const separator = screen.getAllByTestId('child-separator')[0];
-    expect(separator).toHaveStyle({ height: 3, marginHorizontal: 16 });
+    const separator = StyleSheet.flatten(screen.getAllByTestId('child-separator')[0].props.style);
+    expect(separator).toMatchObject({ marginHorizontal: 16 });
     // A thin line within the 3 it takes, not a bar as thick as that.
-    const line = within(separator).UNSAFE_getByType(Divider);
-    expect(StyleSheet.flatten(line.props.style)?.height ?? StyleSheet.hairlineWidth).toBeLessThan(3);
+    expect(separator.height).toBeLessThan(3);
+    expect(separator.height + 2 * Number(separator.marginVertical)).toBeCloseTo(3);
   });
 
   it.each([
@@ -250,6 +271,7 @@ describe('ChildrenList', () => {
     service.replies.persons = json([]);
     await openList();
     search('lee');
+    const field = screen.getByPlaceholderText('Search children');
     fireEvent.press(getCard('button', 'Ann Lee, Grade 2'));
     act(() => jest.advanceTimersByTime(300));
     await until(() => service.count('persons') === 1, 'the persons request');
@@ -258,8 +280,8 @@ describe('ChildrenList', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(300));
-    // Closing the sheet leaves the search as it was.
-    expect(screen.getByPlaceholderText('Search children').props.value).toBe('lee');
+    // Closing the sheet leaves the search as it was: the same field, which holds its text itself.
+    expect(screen.getByPlaceholderText('Search children')).toBe(field);
     expect(shownLabels()).toEqual(['Leena Ray, Grade 1', 'Hannah Leeds, Grade 1', 'Ann Lee, Grade 2']);
   });
 
@@ -313,11 +335,12 @@ describe('ChildrenList', () => {
     seedManyChildren(40);
     await openList();
     // A screen of two rows and a bit: the list builds the rows ahead of it a moment after these.
-    const pitch = childRowLayout(childRowHeight(Dimensions.get('window').fontScale), 40, 1).offset;
+    const pitch = childRowHeight(Dimensions.get('window').fontScale) + ROW_SEPARATOR_HEIGHT;
     fireEvent(screen.getByTestId('children-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2.5 * pitch } },
     });
     search('3');
+    act(() => jest.advanceTimersByTime(STILL_MS));
     // The result's own order, which the search's tests pin down: here only that the rows keep it.
     const names = Array.from({ length: 40 }, (_, i) => ({ fullName: `Child ${i + 1} Pupil`, grade: 1 + ((i + 1) % 2) }));
     const result = searchChildren(prepareChildrenSearch(names), '3').map((child) => `${child.fullName}, Grade ${child.grade}`);
@@ -437,14 +460,6 @@ describe('the rows of the list, all of one known height', () => {
     expect(childNameLines(fontScale)).toBe(lines);
   });
 
-  it.each([
-    [0, { index: 0, offset: 0, length: 95 }],
-    [1, { index: 1, offset: 95, length: 95 }],
-    [2, { index: 2, offset: 190, length: 92 }],
-  ])('place row %p of three below the rows and separators before it', (index, layout) => {
-    expect(childRowLayout(92, 3, index)).toEqual(layout);
-  });
-
   it('hold a long name in the lines for the text size and the grade in one, within the height the list places them by', async () => {
     const long = 'Maximiliana Anastasia Wilhelmina Theodora Montgomery-Fitzgerald';
     seedChildren([{ id: 20, first: 'Maximiliana Anastasia Wilhelmina', middle: 'Theodora', last: 'Montgomery-Fitzgerald' }]);
@@ -453,9 +468,6 @@ describe('the rows of the list, all of one known height', () => {
     expect(screen.getByText(long).props.numberOfLines).toBe(childNameLines(fontScale));
     expect(screen.getByText('Grade 1').props.numberOfLines).toBe(1);
     const expected = childRowHeight(fontScale);
-    const sized = within(cards()[0])
-      .UNSAFE_getAllByType(View)
-      .filter((view) => StyleSheet.flatten(view.props.style)?.height === expected);
-    expect(sized.length).toBeGreaterThan(0);
+    expect(cards()[0]).toHaveStyle({ height: expected });
   });
 });

@@ -1,24 +1,7 @@
-import React, {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
+import { FixedHeightList } from '../components/fixed_height_list';
 import { FlatTextField } from '../components/flat_text_field';
 import { TouchRipple } from '../components/touch_ripple';
 import { Text } from '../components/text';
@@ -34,23 +17,9 @@ import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { KeystrokePacing } from './keystroke_pacing';
 import { RowKeys } from './row_keys';
-import {
-  childNameLines,
-  childRowHeight,
-  childRowLayout,
-  ROW_EDGE,
-  ROW_SEPARATOR_HEIGHT,
-  ROW_TEXTS_GAP,
-  rowsOnScreen,
-} from './row_layout';
+import { childNameLines, childRowHeight, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP } from './row_layout';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
-
-/**
- * Rows drawn beyond the visible ones, in screens: every one of them is built again when a
- * keystroke changes the result, and with rows of known height scrolling needs few in advance.
- */
-const SCREENS_RENDERED = 3;
 
 /**
  * The children read before the first rows are drawn: more than the list draws at first on the
@@ -168,31 +137,15 @@ export function ChildrenList() {
   const { fontScale } = useWindowDimensions();
   const rowHeight = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
-  // Where the list's screen is, read as rows are built: a row built off it may come a moment later.
-  const screen = useRef<{ offset: number; height: number | null }>({ offset: 0, height: null });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    screen.current.height = event.nativeEvent.layout.height;
-  }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    screen.current.offset = event.nativeEvent.contentOffset.y;
-  }, []);
-  const renderItem = useCallback<ListRenderItem<Child>>(
-    ({ item, index }) => {
-      const { offset, height } = screen.current;
-      const shown = height === null ? null : rowsOnScreen(rowHeight, offset, height);
-      const offScreen = shown !== null && (index < shown.first || index > shown.last);
-      return <ChildRow child={item} onPress={openSheet} height={rowHeight} nameLines={nameLines} offScreen={offScreen} />;
-    },
+  const renderRow = useCallback(
+    (child: Child) => <ChildCard child={child} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
     [openSheet, rowHeight, nameLines],
   );
-  // Known heights let the list place any row without measuring, and its scroll extent covers
-  // every child from the first frame.
   const { keys } = loaded;
   const keyOf = useCallback((child: Child) => keys.keyOf(child), [keys]);
-  const getItemLayout = useMemo(
-    () => (data: ArrayLike<Child> | null | undefined, index: number) => childRowLayout(rowHeight, data?.length ?? 0, index),
-    [rowHeight],
-  );
+  // Where the rows still being read will be: the list is as long as the whole school from its
+  // first frame, so its scroll bar tells the truth before the rest has come.
+  const unreadHeight = (shownChildren === loaded.allChildren ? loaded.unread : 0) * (rowHeight + ROW_SEPARATOR_HEIGHT);
 
   return (
     <View style={styles.screen}>
@@ -203,19 +156,19 @@ export function ChildrenList() {
           <Text>{t('common.somethingWentWrong')}</Text>
         </View>
       ) : (
-        <FlatList
+        // Rows of one known height, placed by their index: a keystroke builds the rows on the
+        // screen, and those beyond it once the typing pauses.
+        <FixedHeightList
           style={styles.list}
           testID="children-list"
           data={shownChildren}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          windowSize={SCREENS_RENDERED}
-          onLayout={onLayout}
-          onScroll={onScroll}
-          ItemSeparatorComponent={separator}
-          ListFooterComponent={unreadSpace(loaded.unread, shownChildren === loaded.allChildren, rowHeight)}
-          keyboardShouldPersistTaps="handled"
+          keyOf={keyOf}
+          rowHeight={rowHeight}
+          separatorHeight={ROW_SEPARATOR_HEIGHT}
+          renderRow={renderRow}
+          Separator={Separator}
+          footer={unreadHeight === 0 ? null : <View style={{ height: unreadHeight }} testID="unread-children" />}
+          footerHeight={unreadHeight}
         />
       )}
       {/* A count among the first rows only is no answer: it is said once every child has been searched. */}
@@ -226,49 +179,43 @@ export function ChildrenList() {
 }
 
 type SearchFieldProps = {
-  /** Called with the field's text after each change, in a render that may wait for the field's. */
+  /** Called with the field's text after each change, maybe once the letter's frame is drawn. */
   onSearch: (text: string) => void;
   /** Whether a key draws its rows in the field's frame or after it. */
   pacing: KeystrokePacing;
 };
 
 /**
- * The search field keeps its own text, so a keystroke can draw the field alone. Where the rows
- * are quick to draw they come in the same frame; else they follow in a render that gives way to
- * the browser every few milliseconds, so a slow phone still draws the letter in the frame of its
- * key, and a later key replaces a result not drawn yet instead of waiting for it.
+ * The search field holds its text itself, as the platform's text box does, so a keystroke draws
+ * no component for the letter. Where the rows are quick to draw they come in the same frame;
+ * else in a task after the letter's frame, so a slow phone still draws the letter in the frame of
+ * its key, and a later key replaces rows not drawn yet instead of waiting for them.
  */
 const SearchField = React.memo(function SearchField({ onSearch, pacing }: SearchFieldProps) {
-  const [text, setText] = useState('');
-  const fieldFrame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
-    },
-    [],
-  );
+  // Draws the rows of the latest key once the field's frame is drawn; a later key replaces it.
+  const pendingRows = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingRows.current?.(), []);
   const t = useTexts();
   const hint = t('desk.searchHint');
   const onChangeText = (changed: string) => {
-    setText(changed);
-    pacing.drawFrom(performance.now());
+    pendingRows.current?.();
+    pendingRows.current = null;
     if (pacing.sameFrame) {
+      pacing.drawFrom(performance.now());
       onSearch(changed);
       return;
     }
-    // The rows start to be drawn once the field's frame is: their time counts from there.
-    if (fieldFrame.current !== null) cancelAnimationFrame(fieldFrame.current);
-    fieldFrame.current = requestAnimationFrame(() => {
-      fieldFrame.current = null;
-      if (pacing.drawing) pacing.drawFrom(performance.now());
+    pendingRows.current = afterNextPaint(() => {
+      pendingRows.current = null;
+      // Their time counts from here: what the rows take, not the frame they waited for.
+      pacing.drawFrom(performance.now());
+      onSearch(changed);
     });
-    startTransition(() => onSearch(changed));
   };
   return (
     <FlatTextField
       placeholder={hint}
       accessibilityLabel={hint}
-      value={text}
       onChangeText={onChangeText}
       keyboardType="default"
       autoCorrect={false}
@@ -287,28 +234,12 @@ export function resultsAnnouncement(count: number, t: Texts): string {
 }
 
 /**
- * Where the rows still being read will be: the list is as long as the whole school from its first
- * frame, so its scroll bar tells the truth before the rest has come.
+ * A thin line, centred in the 3 of height the gap takes, as one element; the same for every gap,
+ * so a kept row's stands as it is.
  */
-function unreadSpace(unread: number, showsAll: boolean, rowHeight: number) {
-  if (unread === 0 || !showsAll) return undefined;
-  return <View style={{ height: unread * (rowHeight + ROW_SEPARATOR_HEIGHT) }} testID="unread-children" />;
-}
-
-/** A thin line, centred in the 3 of height the separator takes. */
-function Separator() {
-  return (
-    <View style={styles.separator} testID="child-separator">
-      <Divider />
-    </View>
-  );
-}
-
-/**
- * One element for every gap: the list draws a separator anew for each row it draws again, and
- * the same element lets the kept rows' separators stand as they are.
- */
-const separator = <Separator />;
+const Separator = React.memo(function Separator() {
+  return <Divider style={styles.separator} testID="child-separator" />;
+});
 
 type CardProps = {
   child: Child;
@@ -318,16 +249,6 @@ type CardProps = {
   /** The lines the name may take within that height. */
   nameLines: number;
 };
-
-/**
- * A row built off the screen (the rows ahead of a scroll) first stands empty at its height, and
- * its child comes in a later render that gives way to the browser: a keystroke draws the rows on
- * the screen first, and the rest after them.
- */
-function ChildRow({ offScreen, ...card }: CardProps & { offScreen: boolean }) {
-  const child = useDeferredValue(card.child, offScreen ? null : card.child);
-  return child === null ? <View style={{ height: card.height }} /> : <ChildCard {...card} child={child} />;
-}
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
 export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
@@ -340,17 +261,17 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
       onPress={() => onPress(child)}
       accessibilityRole="button"
       testID="child-card"
+      // The pressable area lays out the row itself: one element less for every row a key builds.
+      style={[styles.card, { height }]}
     >
-      <View style={[styles.card, { height }]}>
-        <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
-        <View style={styles.texts}>
-          <Text style={[styles.name, start]} numberOfLines={nameLines}>
-            {name}
-          </Text>
-          <Text style={[styles.grade, start]} numberOfLines={1}>
-            {grade}
-          </Text>
-        </View>
+      <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
+      <View style={styles.texts}>
+        <Text style={[styles.name, start]} numberOfLines={nameLines}>
+          {name}
+        </Text>
+        <Text style={[styles.grade, start]} numberOfLines={1}>
+          {grade}
+        </Text>
       </View>
     </TouchRipple>
   );
@@ -361,7 +282,7 @@ const styles = StyleSheet.create({
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: ROW_SEPARATOR_HEIGHT, marginHorizontal: ROW_EDGE, justifyContent: 'center' },
+  separator: { marginHorizontal: ROW_EDGE, marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2 },
   card: { flexDirection: 'row', alignItems: 'center', padding: ROW_EDGE },
   texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
   name: cardText.name,

@@ -1,4 +1,4 @@
-import { KeystrokePacing, SAME_FRAME_BUDGET_MS } from './keystroke_pacing';
+import { DRAWS_REMEMBERED, KeystrokePacing, SAME_FRAME_BUDGET_MS } from './keystroke_pacing';
 
 /** Each draw asked for at 0 and drawn after its time. */
 function pacedBy(draws: number[]): KeystrokePacing {
@@ -16,10 +16,12 @@ describe('KeystrokePacing', () => {
     ['one quick draw', [2], true],
     ['a draw of just the budget', [SAME_FRAME_BUDGET_MS], true],
     ['one slow draw', [SAME_FRAME_BUDGET_MS + 1], false],
-    ['quick draws, then a slow one that the quick ones outweigh', [2, 2, 2, 12], true],
-    ['quick draws, then a very slow one', [2, 2, 2, 30], false],
-    ['a slow draw, then quick ones: a few of them bring the field back to one frame', [40, 4, 4, 4, 4], true],
-    ['a slow draw, then fewer quick ones', [40, 4, 4], false],
+    ['quick draws, then one of just the budget', [2, 2, 2, 12], true],
+    ['quick draws, then a slow one', [2, 2, 2, 30], false],
+    // Keys that change no row draw quickly between those that change them all.
+    ['slow draws among quick ones', [30, 4, 4, 30, 4, 4], false],
+    ['a slow draw, then enough quick ones to forget it', [40, ...Array<number>(DRAWS_REMEMBERED).fill(4)], true],
+    ['a slow draw, then fewer quick ones', [40, ...Array<number>(DRAWS_REMEMBERED - 1).fill(4)], false],
   ])('%s: same frame %p', (_case, draws, sameFrame) => {
     expect(pacedBy(draws).sameFrame).toBe(sameFrame);
   });

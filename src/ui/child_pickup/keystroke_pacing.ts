@@ -4,15 +4,19 @@
  */
 export const SAME_FRAME_BUDGET_MS = 12;
 
+/** The draws the next one is judged by: enough keys that a few which change no row do not hide a slow one. */
+export const DRAWS_REMEMBERED = 8;
+
 /**
  * How a search field's key draws its results. On a device that draws them quickly, with the field
- * in one frame; on a slow one, the field first and the results in a render that gives way to the
- * browser: a browser draws its next frame before any task a key event leaves behind, and a slow
- * draw in the key's own task would hold the typed letter back with it. The cost is learnt from
- * the draws of the results, the latest weighing as much as all before it.
+ * in one frame; on a slow one, the field first and the results in a task after its frame: a
+ * browser draws its next frame before any task a key event leaves behind, and a slow draw in the
+ * key's own task would hold the typed letter back with it. The cost is learnt from the latest
+ * draws of the results, by the slowest of them: the next key may change every row on the screen,
+ * however few the keys before it changed.
  */
 export class KeystrokePacing {
-  private _estimateMs: number | null = null;
+  private readonly _draws: number[] = [];
   private _drawingSince: number | null = null;
 
   /**
@@ -20,7 +24,7 @@ export class KeystrokePacing {
    * on a slow phone the first key would hold its letter back as long as its rows take.
    */
   get sameFrame(): boolean {
-    return this._estimateMs !== null && this._estimateMs <= SAME_FRAME_BUDGET_MS;
+    return this._draws.length > 0 && Math.max(...this._draws) <= SAME_FRAME_BUDGET_MS;
   }
 
   /** New results were asked for at `now`, or could start to be drawn then (after the field's frame). */
@@ -31,9 +35,9 @@ export class KeystrokePacing {
   /** The results asked for were drawn at `now`; a draw nobody timed tells nothing. */
   drawn(now: number): void {
     if (this._drawingSince === null) return;
-    const ms = now - this._drawingSince;
+    this._draws.push(now - this._drawingSince);
     this._drawingSince = null;
-    this._estimateMs = this._estimateMs === null ? ms : (this._estimateMs + ms) / 2;
+    if (this._draws.length > DRAWS_REMEMBERED) this._draws.shift();
   }
 
   /** Whether results asked for are still to be drawn. */

@@ -143,7 +143,8 @@ describe('TeacherViewTabScreen', () => {
 
     await visitAll();
     expect(childrenQueries()).toBe(1);
-    fireEvent.changeText(screen.getByPlaceholderText('Search children'), 'dor');
+    const typedInto = screen.getByPlaceholderText('Search children');
+    fireEvent.changeText(typedInto, 'dor');
     await listBatches();
     expect(screen.queryByText('Katherine Johnson')).toBeNull();
 
@@ -154,8 +155,12 @@ describe('TeacherViewTabScreen', () => {
 
     await visitAll();
     expect(childrenQueries()).toBe(2);
-    expect(screen.getByPlaceholderText('Search children').props.value).toBe('');
+    // A new field, which holds its text itself and starts empty, over the whole list.
+    const field = screen.getByPlaceholderText('Search children');
+    expect(field).not.toBe(typedInto);
+    expect(field.props.value ?? field.props.defaultValue).toBeUndefined();
     expect(screen.getByText('Dorothy Vaughan')).toBeOnTheScreen();
+    expect(screen.getByText('Katherine Johnson')).toBeOnTheScreen();
   });
 
   it('keeps the ready-for-pickup page out of a screen reader\'s reach while "All" is shown', async () => {

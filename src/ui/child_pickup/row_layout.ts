@@ -22,19 +22,3 @@ export function childRowHeight(fontScale: number): number {
   const texts = (childNameLines(fontScale) * NAME_LINE_HEIGHT + ROW_TEXTS_GAP + SECOND_LINE_HEIGHT) * fontScale;
   return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * ROW_EDGE;
 }
-
-/** Where the row of child `index` lies: every row but the last carries the separator below it. */
-export function childRowLayout(rowHeight: number, count: number, index: number) {
-  const length = index === count - 1 ? rowHeight : rowHeight + ROW_SEPARATOR_HEIGHT;
-  return { length, offset: (rowHeight + ROW_SEPARATOR_HEIGHT) * index, index };
-}
-
-/**
- * The rows of a list of such rows that are on its screen, at least partly: from its scroll
- * offset and its visible height.
- */
-export function rowsOnScreen(rowHeight: number, offset: number, visibleHeight: number): { first: number; last: number } {
-  const pitch = rowHeight + ROW_SEPARATOR_HEIGHT;
-  const top = Math.max(0, offset);
-  return { first: Math.floor(top / pitch), last: Math.max(0, Math.ceil((top + visibleHeight) / pitch) - 1) };
-}

@@ -10,6 +10,7 @@ const stride = rowHeight + separatorHeight;
 const viewport = 450;
 
 const keysOf = (names: readonly string[]) => names.map((name) => `${name}#0`);
+const keyList = (keys: readonly string[]) => ({ count: keys.length, keyAt: (index: number) => keys[index] });
 const named = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
 describe('rowsToBuild', () => {
@@ -27,15 +28,17 @@ describe('rowsToBuild', () => {
     // The row that moves up into reach was not built: it waits for the list to be still.
     ['one row taken from the top', still.slice(1), 0, still, { first: 0, last: 10 }],
   ])('%s', (_case, keys, topRow, stillKeys, expected) => {
-    expect(rowsToBuild(keys, topRow, viewport, stride, stillKeys)).toEqual(expected);
+    expect(rowsToBuild(keyList(keys), topRow, viewport, stride, stillKeys && keyList(stillKeys))).toEqual(expected);
   });
 });
 
-function List({ names }: { names: readonly string[] }) {
+function List({ names, footerHeight }: { names: readonly string[]; footerHeight?: number }) {
   return (
     <FixedHeightList
+      footer={footerHeight === undefined ? null : <View testID="footer" style={{ height: footerHeight }} />}
+      footerHeight={footerHeight}
       data={names}
-      keys={keysOf(names)}
+      keyOf={(name) => `${name}#0`}
       rowHeight={rowHeight}
       separatorHeight={separatorHeight}
       renderRow={(name) => <Row name={name} />}
@@ -108,5 +111,24 @@ describe('FixedHeightList', () => {
     rerender(<List names={['n0', ...named('a', 40)]} />);
     expect(shownNames()).toEqual(['n0', ...named('a', 11)]);
     expect(built).toEqual(['n0']);
+  });
+
+  it('scrolled further than a list that got shorter reaches, shows it from as far as it reaches, and keeps there as it grows', () => {
+    const { rerender } = renderList(named('a', 40));
+    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 20 * stride } } });
+    rerender(<List names={named('a', 3)} />);
+    expect(shownNames()).toEqual(named('a', 3));
+    rerender(<List names={named('a', 40)} />);
+    act(() => jest.advanceTimersByTime(STILL_MS));
+    expect(shownNames()).toEqual(named('a', 12));
+  });
+
+  it('counts the footer in its length and draws it below the last row, however few rows are built', () => {
+    render(<List names={named('a', 40)} footerHeight={500} />);
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', {
+      height: 40 * stride - separatorHeight + 500,
+      paddingTop: 0,
+    });
+    expect(screen.getByTestId('footer').parent?.parent).toHaveStyle({ position: 'absolute', top: 40 * stride - separatorHeight });
   });
 });

@@ -4,8 +4,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  StyleSheet,
   type StyleProp,
   useWindowDimensions,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,14 +21,20 @@ export const STILL_MS = 100;
 
 type Props<T> = {
   data: readonly T[];
-  /** The row key of each entry, in the list's order: a row that moves keeps what it built. */
-  keys: readonly string[];
+  /**
+   * The row key of an entry at its place: a row that moves keeps what it built. Asked only for
+   * the rows near the screen, so a list of a whole district costs nothing for the rest.
+   */
+  keyOf: (item: T, index: number) => string;
   /** Every row's height; the line between two rows comes on top of it. */
   rowHeight: number;
   separatorHeight: number;
   renderRow: (item: T, index: number) => React.ReactElement;
   /** Drawn between two neighbouring rows, none before the first or after the last. */
   Separator: React.ComponentType;
+  /** Drawn below the last row, over `footerHeight` that the list's length counts in. */
+  footer?: React.ReactElement | null;
+  footerHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -37,20 +45,31 @@ type Props<T> = {
  * list's own height, once: rows that come at the top (dozens a frame at the bell) are built, the
  * rows they push out of reach are dropped, and every other row is left as it is.
  */
-export function FixedHeightList<T>({ data, keys, rowHeight, separatorHeight, renderRow, Separator, style, testID }: Props<T>) {
+export function FixedHeightList<T>({
+  data,
+  keyOf,
+  rowHeight,
+  separatorHeight,
+  renderRow,
+  Separator,
+  footer,
+  footerHeight = 0,
+  style,
+  testID,
+}: Props<T>) {
   // Until the list has its height, the window's is the most it can be.
   const { height: windowHeight } = useWindowDimensions();
   const [viewport, setViewport] = useState<number | null>(null);
   const [topRow, setTopRow] = useState(0);
   const stride = rowHeight + separatorHeight;
   // The list as it last stood still, with every row near the screen built.
-  const [still, setStill] = useState<StillList>({ data, keys });
+  const [still, setStill] = useState<StillList<T>>({ data, keyOf });
   const moving = still.data !== data;
   useEffect(() => {
     if (!moving) return undefined;
-    const timer = setTimeout(() => setStill({ data, keys }), STILL_MS);
+    const timer = setTimeout(() => setStill({ data, keyOf }), STILL_MS);
     return () => clearTimeout(timer);
-  }, [moving, data, keys]);
+  }, [moving, data, keyOf]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
   // Drawn again only when another row comes to the top of the screen, not for every scrolled pixel.
@@ -60,11 +79,23 @@ export function FixedHeightList<T>({ data, keys, rowHeight, separatorHeight, ren
     [stride],
   );
 
-  const { first, last } = rowsToBuild(keys, topRow, viewport ?? windowHeight, stride, moving ? still.keys : null);
+  const rowsHeight = Math.max(0, data.length * stride - separatorHeight);
+  const shownHeight = viewport ?? windowHeight;
+  // A list that got shorter than its scroll offset is scrolled back as far as it reaches, as the
+  // platform does with the offset: the rows built are those it then shows.
+  const lastTopRow = Math.max(0, Math.floor((rowsHeight + footerHeight - shownHeight) / stride));
+  if (topRow > lastTopRow) setTopRow(lastTopRow);
+  const { first, last } = rowsToBuild(
+    keyList(data, keyOf),
+    Math.min(topRow, lastTopRow),
+    shownHeight,
+    stride,
+    moving ? keyList(still.data, still.keyOf) : null,
+  );
   const rows: React.ReactElement[] = [];
   for (let index = first; index <= last; index++) {
     rows.push(
-      <React.Fragment key={keys[index]}>
+      <React.Fragment key={keyOf(data[index], index)}>
         {renderRow(data[index], index)}
         {index < data.length - 1 ? <Separator /> : null}
       </React.Fragment>,
@@ -73,18 +104,28 @@ export function FixedHeightList<T>({ data, keys, rowHeight, separatorHeight, ren
   return (
     <ScrollView
       style={style}
-      contentContainerStyle={{ height: Math.max(0, data.length * stride - separatorHeight), paddingTop: first * stride }}
+      contentContainerStyle={{ height: rowsHeight + footerHeight, paddingTop: first * stride }}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // A tap on a row while the keyboard is up reaches the row, not only the keyboard.
+      keyboardShouldPersistTaps="handled"
       testID={testID}
     >
       {rows}
+      {footer ? <View style={[styles.footer, { top: rowsHeight }]}>{footer}</View> : null}
     </ScrollView>
   );
 }
 
-type StillList = { data: readonly unknown[]; keys: readonly string[] };
+type StillList<T> = { data: readonly T[]; keyOf: (item: T, index: number) => string };
+
+/** The row keys of a list, read one at a time. */
+export type KeyList = { readonly count: number; keyAt: (index: number) => string };
+
+function keyList<T>(data: readonly T[], keyOf: (item: T, index: number) => string): KeyList {
+  return { count: data.length, keyAt: (index) => keyOf(data[index], index) };
+}
 
 /** The rows for a screen whose top shows row `topRow`: those on it and `screensBeyond` screens' worth on each side. */
 export function rowWindow(count: number, topRow: number, viewport: number, stride: number, screensBeyond: number) {
@@ -103,18 +144,23 @@ export function rowWindow(count: number, topRow: number, viewport: number, strid
  * screen without a gap.
  */
 export function rowsToBuild(
-  keys: readonly string[],
+  keys: KeyList,
   topRow: number,
   viewport: number,
   stride: number,
-  stillKeys: readonly string[] | null,
+  stillKeys: KeyList | null,
 ): { first: number; last: number } {
-  const near = rowWindow(keys.length, topRow, viewport, stride, SCREENS_BEYOND);
+  const near = rowWindow(keys.count, topRow, viewport, stride, SCREENS_BEYOND);
   if (stillKeys === null) return near;
-  const wasNear = rowWindow(stillKeys.length, topRow, viewport, stride, SCREENS_BEYOND);
-  const built = new Set(stillKeys.slice(wasNear.first, wasNear.last + 1));
-  let { first, last } = rowWindow(keys.length, topRow, viewport, stride, 0);
-  while (first > near.first && built.has(keys[first - 1])) first -= 1;
-  while (last < near.last && built.has(keys[last + 1])) last += 1;
+  const wasNear = rowWindow(stillKeys.count, topRow, viewport, stride, SCREENS_BEYOND);
+  const built = new Set<string>();
+  for (let index = wasNear.first; index <= wasNear.last; index++) built.add(stillKeys.keyAt(index));
+  let { first, last } = rowWindow(keys.count, topRow, viewport, stride, 0);
+  while (first > near.first && built.has(keys.keyAt(first - 1))) first -= 1;
+  while (last < near.last && built.has(keys.keyAt(last + 1))) last += 1;
   return { first, last };
 }
+
+const styles = StyleSheet.create({
+  footer: { position: 'absolute', start: 0, end: 0 },
+});
