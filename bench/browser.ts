@@ -474,7 +474,7 @@ async function measureBurst(
   return measured;
 }
 
-/** The figures of a phase left out (`--measure`): printed as "never", bounds on them missed. */
+/** The figures of a phase left out (`--measure`): printed as "never", and held to no bound. */
 const notMeasured = {
   firstRow: { firstRowFromOpenMs: NaN, firstRowFromTapMs: NaN, heapAfterAllMb: NaN },
   keys: { keystrokeMs: NaN, fieldMs: NaN, searchMs: NaN, changingKeys: 0, longTasks: NaN, longTasksMax: NaN },
@@ -527,7 +527,7 @@ async function measureSize(children: number, options: Options): Promise<SizeResu
 const ms = (value: number) => (Number.isNaN(value) ? 'never' : `${Math.round(value)} ms`);
 
 /** Prints one table per slowdown; true when every bound is met. */
-function report(results: SizeResult[], slowdowns: number[]): boolean {
+function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>): boolean {
   const missed: string[] = [];
   for (const slowdown of slowdowns) {
     const bounds = boundsAt(slowdown);
@@ -571,34 +571,22 @@ function report(results: SizeResult[], slowdowns: number[]): boolean {
           : (r.burstListProblem ?? `${r.burstCardsLeft} cards left`),
       ]);
       const at = `at ${r.children} children, ${r.slowdown}×`;
+      // A phase left out is held to no bound.
+      const peak = measure.has('peak');
       // Lost, doubled or misplaced cards are a fault at any speed.
-      if (r.burstListProblem !== null) missed.push(`burst list ${at}: ${r.burstListProblem}`);
-      if (r.burstCardsLeft !== 0) missed.push(`burst ${at}: ${r.burstCardsLeft} cards left after the confirmations`);
-      if (Number.isNaN(r.burstAnnouncedMaxMs)) missed.push(`burst ${at}: an announced child never reached the top of the list`);
+      if (peak && r.burstListProblem !== null) missed.push(`burst list ${at}: ${r.burstListProblem}`);
+      if (peak && r.burstCardsLeft !== 0) missed.push(`burst ${at}: ${r.burstCardsLeft} cards left after the confirmations`);
+      if (peak && Number.isNaN(r.burstAnnouncedMaxMs))
+        missed.push(`burst ${at}: an announced child never reached the top of the list`);
       if (bounds === null) continue;
-      const keyBound = bounds.keystrokeMs[r.children];
-      if (keyBound !== undefined && !(r.keystrokeMs <= keyBound))
-        missed.push(`key → list ${at}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
-      const rowBound = bounds.firstRowMs[r.children];
-      if (rowBound !== undefined && !(r.firstRowFromTapMs <= rowBound)) {
-        missed.push(`first row ${at}: ${ms(r.firstRowFromTapMs)} from the tap > ${rowBound} ms`);
-      }
-      if (bounds.fieldMs !== null && !(r.fieldMs <= bounds.fieldMs)) {
-        missed.push(`key → field ${at}: ${r.fieldMs.toFixed(1)} ms > one frame (${bounds.fieldMs.toFixed(1)} ms)`);
-      }
-      const longTaskBound = bounds.longTasks[r.children];
-      if (longTaskBound !== undefined && !(r.longTasks <= longTaskBound)) {
-        missed.push(`long tasks while typing ${at}: ${r.longTasks} > ${longTaskBound}`);
-      }
-      if (!(r.burstFrameP95Ms <= bounds.burstFrameP95Ms)) missed.push(`burst frame p95 ${at}: ${ms(r.burstFrameP95Ms)}`);
-      if (bounds.burstCardMs !== null) {
-        if (!(r.burstAnnouncedMaxMs <= bounds.burstCardMs)) {
-          missed.push(`burst ${at}: an announced card came ${ms(r.burstAnnouncedMaxMs)} after its message`);
-        }
-        if (!(r.burstConfirmedLastMs <= bounds.burstCardMs)) {
-          missed.push(`burst ${at}: the list was empty ${ms(r.burstConfirmedLastMs)} after the last confirmation`);
+      if (measure.has('keys')) checkKeys(r, bounds, at, missed);
+      if (measure.has('first-row')) {
+        const rowBound = bounds.firstRowMs[r.children];
+        if (rowBound !== undefined && !(r.firstRowFromTapMs <= rowBound)) {
+          missed.push(`first row ${at}: ${ms(r.firstRowFromTapMs)} from the tap > ${rowBound} ms`);
         }
       }
+      if (peak) checkPeak(r, bounds, at, missed);
     }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(`| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`);
@@ -606,6 +594,31 @@ function report(results: SizeResult[], slowdowns: number[]): boolean {
   for (const line of missed) console.log(`MISSED: ${line}`);
   console.log(missed.length === 0 ? 'Every bound met.' : `${missed.length} bound(s) missed.`);
   return missed.length === 0;
+}
+
+function checkKeys(r: SizeResult, bounds: Bounds, at: string, missed: string[]): void {
+  const keyBound = bounds.keystrokeMs[r.children];
+  if (keyBound !== undefined && !(r.keystrokeMs <= keyBound))
+    missed.push(`key → list ${at}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
+  if (bounds.fieldMs !== null && !(r.fieldMs <= bounds.fieldMs)) {
+    missed.push(`key → field ${at}: ${r.fieldMs.toFixed(1)} ms > one frame (${bounds.fieldMs.toFixed(1)} ms)`);
+  }
+  const longTaskBound = bounds.longTasks[r.children];
+  if (longTaskBound !== undefined && !(r.longTasks <= longTaskBound)) {
+    missed.push(`long tasks while typing ${at}: ${r.longTasks} > ${longTaskBound}`);
+  }
+}
+
+function checkPeak(r: SizeResult, bounds: Bounds, at: string, missed: string[]): void {
+  if (!(r.burstFrameP95Ms <= bounds.burstFrameP95Ms)) missed.push(`burst frame p95 ${at}: ${ms(r.burstFrameP95Ms)}`);
+  if (bounds.burstCardMs !== null) {
+    if (!(r.burstAnnouncedMaxMs <= bounds.burstCardMs)) {
+      missed.push(`burst ${at}: an announced card came ${ms(r.burstAnnouncedMaxMs)} after its message`);
+    }
+    if (!(r.burstConfirmedLastMs <= bounds.burstCardMs)) {
+      missed.push(`burst ${at}: the list was empty ${ms(r.burstConfirmedLastMs)} after the last confirmation`);
+    }
+  }
 }
 
 /** The modules of the bundle under measure, for a profile's costs by module; filled once it is built. */
@@ -629,7 +642,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(staticDir, { recursive: true, force: true });
   }
-  if (!report(results, options.slowdowns)) process.exitCode = 1;
+  if (!report(results, options.slowdowns, options.measure)) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {
