@@ -16,19 +16,20 @@ const named = (prefix: string, count: number) => Array.from({ length: count }, (
 describe('rowsToBuild', () => {
   const still = keysOf(named('a', 40));
   it.each([
-    // A still list: the screen (six rows reach into it when it is scrolled between two) and six more on each side.
-    ['at the top, still', still, 0, null, { first: 0, last: 11 }],
-    ['scrolled to row 20, still', still, 20, null, { first: 14, last: 31 }],
-    ['near the end, still', still, 38, null, { first: 32, last: 39 }],
+    // A still list: the rows on the screen (five at a row's edge, six scrolled between two) and as many on each side.
+    ['at the top, still', still, 0, null, { first: 0, last: 9 }],
+    ['scrolled to row 20, still', still, 20 * stride, null, { first: 15, last: 29 }],
+    ['scrolled into row 20, still', still, 20 * stride + 60, null, { first: 14, last: 31 }],
+    ['near the end, still', still, 38 * stride, null, { first: 33, last: 39 }],
     ['a short list, still', keysOf(named('a', 3)), 0, null, { first: 0, last: 2 }],
     // Moving: the screen's rows, and beside them the rows built when it stood still.
-    ['three new rows on top', keysOf([...named('n', 3), ...named('a', 40)]), 0, still, { first: 0, last: 11 }],
-    ['a whole screen of new rows on top', keysOf([...named('n', 30), ...named('a', 40)]), 0, still, { first: 0, last: 5 }],
-    ['new rows on top of a scrolled list', keysOf([...named('n', 30), ...named('a', 40)]), 20, still, { first: 20, last: 25 }],
+    ['three new rows on top', keysOf([...named('n', 3), ...named('a', 40)]), 0, still, { first: 0, last: 9 }],
+    ['a whole screen of new rows on top', keysOf([...named('n', 30), ...named('a', 40)]), 0, still, { first: 0, last: 4 }],
+    ['new rows on top of a scrolled list', keysOf([...named('n', 30), ...named('a', 40)]), 20 * stride, still, { first: 20, last: 24 }],
     // The row that moves up into reach was not built: it waits for the list to be still.
-    ['one row taken from the top', still.slice(1), 0, still, { first: 0, last: 10 }],
-  ])('%s', (_case, keys, topRow, stillKeys, expected) => {
-    expect(rowsToBuild(keyList(keys), topRow, viewport, stride, stillKeys && keyList(stillKeys))).toEqual(expected);
+    ['one row taken from the top', still.slice(1), 0, still, { first: 0, last: 8 }],
+  ])('%s', (_case, keys, offset, stillKeys, expected) => {
+    expect(rowsToBuild(keyList(keys), offset, viewport, stride, stillKeys && keyList(stillKeys))).toEqual(expected);
   });
 });
 
@@ -76,8 +77,8 @@ describe('FixedHeightList', () => {
 
   it('builds the screen and a screen below it, placed by their index, with a line between neighbours only', () => {
     renderList(named('a', 40));
-    expect(shownNames()).toEqual(named('a', 12));
-    expect(screen.getAllByTestId('line')).toHaveLength(12);
+    expect(shownNames()).toEqual(named('a', 10));
+    expect(screen.getAllByTestId('line')).toHaveLength(10);
     expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * stride - separatorHeight, paddingTop: 0 });
     renderList(named('a', 3));
     expect(screen.getAllByTestId('line')).toHaveLength(2);
@@ -86,8 +87,12 @@ describe('FixedHeightList', () => {
   it('builds the rows a scroll brings near the screen, and drops those it takes away', () => {
     renderList(named('a', 40));
     fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 20 * stride + 40 } } });
-    expect(shownNames()).toEqual(named('a', 40).slice(14, 32));
-    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * stride - separatorHeight, paddingTop: 14 * stride });
+    expect(shownNames()).toEqual(named('a', 40).slice(15, 30));
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * stride - separatorHeight, paddingTop: 15 * stride });
+    // A scroll that brings no row onto the screen, nor takes one off, builds nothing.
+    built.length = 0;
+    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 20 * stride + 45 } } });
+    expect(built).toEqual([]);
   });
 
   it('while rows pour in on top builds only the new ones on the screen, and the rest once the list is still', () => {
@@ -95,21 +100,21 @@ describe('FixedHeightList', () => {
     built.length = 0;
     const poured = [...named('n', 30), ...named('a', 40)];
     rerender(<List names={poured} />);
-    expect(shownNames()).toEqual(named('n', 6));
-    expect(built).toEqual(named('n', 6));
+    expect(shownNames()).toEqual(named('n', 5));
+    expect(built).toEqual(named('n', 5));
     act(() => jest.advanceTimersByTime(STILL_MS - 1));
-    expect(shownNames()).toEqual(named('n', 6));
+    expect(shownNames()).toEqual(named('n', 5));
     act(() => jest.advanceTimersByTime(1));
-    expect(shownNames()).toEqual(named('n', 12));
+    expect(shownNames()).toEqual(named('n', 10));
     // The screen's rows were kept: only those below it were built.
-    expect(built).toEqual(named('n', 12));
+    expect(built).toEqual(named('n', 10));
   });
 
   it('keeps every row already built when a few come on top, in the new order', () => {
     const { rerender } = renderList(named('a', 40));
     built.length = 0;
     rerender(<List names={['n0', ...named('a', 40)]} />);
-    expect(shownNames()).toEqual(['n0', ...named('a', 11)]);
+    expect(shownNames()).toEqual(['n0', ...named('a', 9)]);
     expect(built).toEqual(['n0']);
   });
 
@@ -120,7 +125,7 @@ describe('FixedHeightList', () => {
     expect(shownNames()).toEqual(named('a', 3));
     rerender(<List names={named('a', 40)} />);
     act(() => jest.advanceTimersByTime(STILL_MS));
-    expect(shownNames()).toEqual(named('a', 12));
+    expect(shownNames()).toEqual(named('a', 10));
   });
 
   it('counts the footer in its length and draws it below the last row, however few rows are built', () => {

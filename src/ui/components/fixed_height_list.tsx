@@ -60,8 +60,10 @@ export function FixedHeightList<T>({
   // Until the list has its height, the window's is the most it can be.
   const { height: windowHeight } = useWindowDimensions();
   const [viewport, setViewport] = useState<number | null>(null);
-  const [topRow, setTopRow] = useState(0);
+  // The scroll offset as the rows were last placed by: it changes when the rows on the screen do.
+  const [offset, setOffset] = useState(0);
   const stride = rowHeight + separatorHeight;
+  const shownHeight = viewport ?? windowHeight;
   // The list as it last stood still, with every row near the screen built.
   const [still, setStill] = useState<StillList<T>>({ data, keyOf });
   const moving = still.data !== data;
@@ -72,22 +74,23 @@ export function FixedHeightList<T>({
   }, [moving, data, keyOf]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
-  // Drawn again only when another row comes to the top of the screen, not for every scrolled pixel.
+  // Drawn again only when a row comes onto the screen or leaves it, not for every scrolled pixel.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setTopRow(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / stride))),
-    [stride],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const scrolled = Math.max(0, event.nativeEvent.contentOffset.y);
+      setOffset((current) => (sameRowsShown(current, scrolled, shownHeight, stride) ? current : scrolled));
+    },
+    [shownHeight, stride],
   );
 
   const rowsHeight = Math.max(0, data.length * stride - separatorHeight);
-  const shownHeight = viewport ?? windowHeight;
   // A list that got shorter than its scroll offset is scrolled back as far as it reaches, as the
   // platform does with the offset: the rows built are those it then shows.
-  const lastTopRow = Math.max(0, Math.floor((rowsHeight + footerHeight - shownHeight) / stride));
-  if (topRow > lastTopRow) setTopRow(lastTopRow);
+  const furthest = Math.max(0, rowsHeight + footerHeight - shownHeight);
+  if (offset > furthest) setOffset(furthest);
   const { first, last } = rowsToBuild(
     keyList(data, keyOf),
-    Math.min(topRow, lastTopRow),
+    Math.min(offset, furthest),
     shownHeight,
     stride,
     moving ? keyList(still.data, still.keyOf) : null,
@@ -127,12 +130,24 @@ function keyList<T>(data: readonly T[], keyOf: (item: T, index: number) => strin
   return { count: data.length, keyAt: (index) => keyOf(data[index], index) };
 }
 
-/** The rows for a screen whose top shows row `topRow`: those on it and `screensBeyond` screens' worth on each side. */
-export function rowWindow(count: number, topRow: number, viewport: number, stride: number, screensBeyond: number) {
-  const onScreen = Math.ceil(viewport / stride) + 1;
-  const beyond = Math.ceil(screensBeyond * onScreen);
-  const first = Math.max(0, Math.min(topRow, count - 1) - beyond);
-  const last = Math.min(count - 1, topRow + onScreen - 1 + beyond);
+/** The rows at least partly on a screen `viewport` high scrolled by `offset`. */
+function rowsShown(offset: number, viewport: number, stride: number) {
+  const first = Math.floor(offset / stride);
+  return { first, last: Math.max(first, Math.ceil((offset + viewport) / stride) - 1) };
+}
+
+function sameRowsShown(offset: number, other: number, viewport: number, stride: number): boolean {
+  const a = rowsShown(offset, viewport, stride);
+  const b = rowsShown(other, viewport, stride);
+  return a.first === b.first && a.last === b.last;
+}
+
+/** The rows of a screen scrolled by `offset`: those on it and `screensBeyond` screens' worth on each side. */
+export function rowWindow(count: number, offset: number, viewport: number, stride: number, screensBeyond: number) {
+  const shown = rowsShown(offset, viewport, stride);
+  const beyond = Math.ceil(screensBeyond * (shown.last - shown.first + 1));
+  const first = Math.max(0, Math.min(shown.first, count - 1) - beyond);
+  const last = Math.min(count - 1, shown.last + beyond);
   return { first, last };
 }
 
@@ -145,17 +160,17 @@ export function rowWindow(count: number, topRow: number, viewport: number, strid
  */
 export function rowsToBuild(
   keys: KeyList,
-  topRow: number,
+  offset: number,
   viewport: number,
   stride: number,
   stillKeys: KeyList | null,
 ): { first: number; last: number } {
-  const near = rowWindow(keys.count, topRow, viewport, stride, SCREENS_BEYOND);
+  const near = rowWindow(keys.count, offset, viewport, stride, SCREENS_BEYOND);
   if (stillKeys === null) return near;
-  const wasNear = rowWindow(stillKeys.count, topRow, viewport, stride, SCREENS_BEYOND);
+  const wasNear = rowWindow(stillKeys.count, offset, viewport, stride, SCREENS_BEYOND);
   const built = new Set<string>();
   for (let index = wasNear.first; index <= wasNear.last; index++) built.add(stillKeys.keyAt(index));
-  let { first, last } = rowWindow(keys.count, topRow, viewport, stride, 0);
+  let { first, last } = rowWindow(keys.count, offset, viewport, stride, 0);
   while (first > near.first && built.has(keys.keyAt(first - 1))) first -= 1;
   while (last < near.last && built.has(keys.keyAt(last + 1))) last += 1;
   return { first, last };
