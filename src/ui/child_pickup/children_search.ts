@@ -94,17 +94,22 @@ export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, t
   counts.fill(0);
   for (const token of tokens) countToken(index, token);
 
-  // One bucket per match count replaces the sort: the same order, in one pass.
-  const buckets: T[][] = Array.from({ length: tokens.length + 1 }, () => []);
+  // A counting sort in place of sorting: how many children matched each number of tokens gives
+  // where that number's children end in the result, most tokens first. Filling each number's
+  // places from its end, in load order, puts the later-loaded child first. One array is made, of
+  // the result's length: at a district's size the result is most of the school at every key.
+  const matching = new Uint32Array(tokens.length + 1);
+  for (let i = 0; i < children.length; i++) matching[counts[i]] += 1;
+  const ends = new Uint32Array(tokens.length + 1);
+  let length = 0;
+  for (let count = tokens.length; count >= 1; count--) {
+    length += matching[count];
+    ends[count] = length;
+  }
+  const ranked = new Array<T>(length);
   for (let i = 0; i < children.length; i++) {
     const count = counts[i];
-    if (count > 0) buckets[count].push(children[i]);
-  }
-
-  const ranked: T[] = [];
-  for (let count = tokens.length; count >= 1; count--) {
-    const bucket = buckets[count];
-    for (let i = bucket.length - 1; i >= 0; i--) ranked.push(bucket[i]);
+    if (count > 0) ranked[--ends[count]] = children[i];
   }
   return ranked;
 }
