@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Divider } from '../components/divider';
 import { FixedHeightList } from '../components/fixed_height_list';
 import { FlatTextField } from '../components/flat_text_field';
@@ -262,7 +262,7 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
       accessibilityRole="button"
       testID="child-card"
       // The pressable area lays out the row itself: one element less for every row a key builds.
-      style={[styles.card, { height }]}
+      style={[styles.card, heightStyle(height)]}
     >
       <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
       <View style={styles.texts}>
@@ -276,6 +276,18 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
     </TouchRipple>
   );
 });
+
+const heightStyles = new Map<number, ViewStyle>();
+
+/** The style of a row's height, made once for each height: a keystroke builds a screen of rows at once. */
+function heightStyle(height: number): ViewStyle {
+  let style = heightStyles.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ row: { height } }).row;
+    heightStyles.set(height, style);
+  }
+  return style;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },

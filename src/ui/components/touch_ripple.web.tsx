@@ -75,13 +75,6 @@ export function TouchRipple({
   };
   const removeWave = useCallback((key: number) => setWaves((current) => current.filter((wave) => wave.key !== key)), []);
 
-  const flat = StyleSheet.flatten(style) ?? {};
-  const corners = {
-    borderTopLeftRadius: flat.borderTopLeftRadius ?? flat.borderRadius,
-    borderTopRightRadius: flat.borderTopRightRadius ?? flat.borderRadius,
-    borderBottomLeftRadius: flat.borderBottomLeftRadius ?? flat.borderRadius,
-    borderBottomRightRadius: flat.borderBottomRightRadius ?? flat.borderRadius,
-  };
   return (
     <Pressable
       {...rest}
@@ -100,7 +93,7 @@ export function TouchRipple({
     >
       {children}
       {waves.length > 0 ? (
-        <View pointerEvents="none" style={[styles.waves, corners]}>
+        <View pointerEvents="none" style={[styles.waves, cornersOf(style)]}>
           {waves.map((wave) => (
             <RippleWave key={wave.key} wave={wave} color={rippleColor} onGone={removeWave} />
           ))}
@@ -108,6 +101,17 @@ export function TouchRipple({
       ) : null}
     </Pressable>
   );
+}
+
+/** The control's rounded corners, which its waves are clipped to: read only while a wave shows. */
+function cornersOf(style: TouchRippleProps['style']): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return {
+    borderTopLeftRadius: flat.borderTopLeftRadius ?? flat.borderRadius,
+    borderTopRightRadius: flat.borderTopRightRadius ?? flat.borderRadius,
+    borderBottomLeftRadius: flat.borderBottomLeftRadius ?? flat.borderRadius,
+    borderBottomRightRadius: flat.borderBottomRightRadius ?? flat.borderRadius,
+  };
 }
 
 function RippleWave({ wave, color, onGone }: { wave: Wave; color: string; onGone: (key: number) => void }) {
