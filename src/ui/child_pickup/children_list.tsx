@@ -37,7 +37,7 @@ type Loaded = {
   allChildren: Child[];
   /**
    * The text searched for since the list loaded. Its result is worked out as the rows are drawn,
-   * in the render that may wait for the field's, not in the key's own handler.
+   * which on a slow phone is after the letter's frame, not in the key's own handler.
    */
   query?: string;
   /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
