@@ -7,6 +7,7 @@ import { cardText, palette } from '../theme';
 import { UserAvatar } from '../user_avatar';
 import { useModuleLanguage } from '../../texts/texts_provider';
 import { textAtStart } from '../components/text_direction';
+import { rowHeightStyle } from './row_layout';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchRipple>;
 
@@ -50,7 +51,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
       onPress={() => onPress(child)}
       onFocus={() => onFocus?.(child)}
       onBlur={(event: unknown) => onBlur?.(child, event)}
-      style={[styles.card, { height }]}
+      style={[styles.card, rowHeightStyle(height)]}
       testID="announced-child-card"
     >
       <UserAvatar imageUrl={child.imageUrl} />

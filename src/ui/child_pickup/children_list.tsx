@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
 import { FixedHeightList } from '../components/fixed_height_list';
 import { FlatTextField } from '../components/flat_text_field';
@@ -17,7 +17,7 @@ import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { KeystrokePacing } from './keystroke_pacing';
 import { RowKeys } from './row_keys';
-import { childNameLines, childRowHeight, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP } from './row_layout';
+import { childNameLines, childRowHeight, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP, rowHeightStyle } from './row_layout';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../use_service_address';
 
@@ -199,18 +199,14 @@ const SearchField = React.memo(function SearchField({ onSearch, pacing }: Search
   const hint = t('desk.searchHint');
   const onChangeText = (changed: string) => {
     pendingRows.current?.();
-    pendingRows.current = null;
-    if (pacing.sameFrame) {
-      pacing.drawFrom(performance.now());
-      onSearch(changed);
-      return;
-    }
-    pendingRows.current = afterNextPaint(() => {
+    const drawRows = () => {
       pendingRows.current = null;
-      // Their time counts from here: what the rows take, not the frame they waited for.
+      // Their time counts from here: what the rows take, not a frame they waited for.
       pacing.drawFrom(performance.now());
       onSearch(changed);
-    });
+    };
+    if (pacing.sameFrame) drawRows();
+    else pendingRows.current = afterNextPaint(drawRows);
   };
   return (
     <FlatTextField
@@ -262,7 +258,7 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
       accessibilityRole="button"
       testID="child-card"
       // The pressable area lays out the row itself: one element less for every row a key builds.
-      style={[styles.card, heightStyle(height)]}
+      style={[styles.card, rowHeightStyle(height)]}
     >
       <UserAvatar imageUrl={childPhotoUrl(child.imageurl)} />
       <View style={styles.texts}>
@@ -276,18 +272,6 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
     </TouchRipple>
   );
 });
-
-const heightStyles = new Map<number, ViewStyle>();
-
-/** The style of a row's height, made once for each height: a keystroke builds a screen of rows at once. */
-function heightStyle(height: number): ViewStyle {
-  let style = heightStyles.get(height);
-  if (style === undefined) {
-    style = StyleSheet.create({ row: { height } }).row;
-    heightStyles.set(height, style);
-  }
-  return style;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },

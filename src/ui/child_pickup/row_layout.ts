@@ -1,3 +1,4 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { cardNameLines, cardText } from '../theme';
 import { AVATAR_SIZE } from '../user_avatar';
 
@@ -21,4 +22,19 @@ export const childNameLines = cardNameLines;
 export function childRowHeight(fontScale: number): number {
   const texts = (childNameLines(fontScale) * NAME_LINE_HEIGHT + ROW_TEXTS_GAP + SECOND_LINE_HEIGHT) * fontScale;
   return Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * ROW_EDGE;
+}
+
+const rowHeightStyles = new Map<number, ViewStyle>();
+
+/**
+ * The style of a row's height, made once for each height and shared by every row of that height:
+ * a keystroke or a burst of announcements builds a screen of rows at once.
+ */
+export function rowHeightStyle(height: number): ViewStyle {
+  let style = rowHeightStyles.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ row: { height } }).row;
+    rowHeightStyles.set(height, style);
+  }
+  return style;
 }
