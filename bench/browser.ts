@@ -7,7 +7,9 @@
 //     then the page's JavaScript heap with "All" shown, after a garbage collection;
 //   - keystroke to screen: from a key event that changes the first rows of the result until the
 //     frame in which the rows shown are the plain algorithm's, beside the pure search time of the
-//     same texts in the same page; and the frame in which the field shows the typed text;
+//     same texts in the same page; until the end of the task that put those rows in the page
+//     (what is left is the wait for the next frame); and the frame in which the field shows the
+//     typed text;
 //   - long tasks (over 50 ms) while the 24 keys are typed;
 //   - a dismissal peak: 500 announcements pushed by the hub within one second, then 500
 //     confirmations, with the desk's frame times meanwhile (p95), how long after its message
@@ -131,6 +133,8 @@ type SizeResult = {
   firstRowFromTapMs: number;
   heapAfterAllMb: number;
   keystrokeMs: number;
+  /** Key event to the end of the task that put the rows in the page: the rest is the wait for a frame. */
+  rowsInPageMs: number;
   fieldMs: number;
   searchMs: number;
   changingKeys: number;
@@ -151,6 +155,7 @@ type Bench = {
   tapAt: number | null;
   keyAt: number | null;
   screenAt: number | null;
+  rowsInPageAt: number | null;
   fieldAt: number | null;
   longTasks: number;
 };
@@ -285,6 +290,7 @@ async function typeKeys(opener: DeskOpener, screens: Screens, profile: string | 
   if (profile !== null) await startCpuProfile(cdp);
   let previous = screens[screens.length - 1].names;
   const toScreen: number[] = [];
+  const toRowsInPage: number[] = [];
   const toField: number[] = [];
   for (const screen of screens) {
     const changes = screen.names.join('\n') !== previous.join('\n');
@@ -296,19 +302,23 @@ async function typeKeys(opener: DeskOpener, screens: Screens, profile: string | 
     });
     const state = await benchState(page);
     toField.push(state.fieldAt! - state.keyAt!);
-    if (changes) toScreen.push(state.screenAt! - state.keyAt!);
+    if (changes) {
+      toScreen.push(state.screenAt! - state.keyAt!);
+      toRowsInPage.push(state.rowsInPageAt! - state.keyAt!);
+    }
     // A person types a key every 100 ms or more.
     await page.waitForTimeout(120);
   }
   if (profile !== null)
     printProfileSummary(`keystrokes, ${path.basename(profile)}`, await stopCpuProfile(cdp, profile, bundleModules));
   const longTasks = (await benchState(page)).longTasks - longTasksBefore;
-  return { page, toScreen, toField, longTasks };
+  return { page, toScreen, toRowsInPage, toField, longTasks };
 }
 
 async function measureKeystrokes(opener: DeskOpener, children: Named[], profile: string | null) {
   const screens = expectedScreens(children);
   const toScreen: number[] = [];
+  const toRowsInPage: number[] = [];
   const toField: number[] = [];
   const longTasks: number[] = [];
   let changingKeys = 0;
@@ -316,6 +326,7 @@ async function measureKeystrokes(opener: DeskOpener, children: Named[], profile:
   for (let run = 0; run < keystrokeRuns; run++) {
     const typed = await typeKeys(opener, screens, null);
     toScreen.push(...typed.toScreen);
+    toRowsInPage.push(...typed.toRowsInPage);
     toField.push(...typed.toField);
     longTasks.push(typed.longTasks);
     changingKeys = typed.toScreen.length;
@@ -331,6 +342,7 @@ async function measureKeystrokes(opener: DeskOpener, children: Named[], profile:
   if (profile !== null) await (await typeKeys(opener, screens, profile)).page.close();
   return {
     keystrokeMs: median(toScreen),
+    rowsInPageMs: median(toRowsInPage),
     fieldMs: median(toField),
     searchMs,
     changingKeys,
@@ -477,7 +489,7 @@ async function measureBurst(
 /** The figures of a phase left out (`--measure`): printed as "never", and held to no bound. */
 const notMeasured = {
   firstRow: { firstRowFromOpenMs: NaN, firstRowFromTapMs: NaN, heapAfterAllMb: NaN },
-  keys: { keystrokeMs: NaN, fieldMs: NaN, searchMs: NaN, changingKeys: 0, longTasks: NaN, longTasksMax: NaN },
+  keys: { keystrokeMs: NaN, rowsInPageMs: NaN, fieldMs: NaN, searchMs: NaN, changingKeys: 0, longTasks: NaN, longTasksMax: NaN },
   peak: {
     burstFrameP95Ms: NaN,
     burstAnnouncedMaxMs: NaN,
@@ -545,6 +557,7 @@ function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>)
         'first row (open / tap)',
         'heap after All',
         'key → list',
+        'key → rows in page',
         'pure search',
         'key → field',
         'long tasks / 24 keys',
@@ -560,6 +573,7 @@ function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>)
         `${ms(r.firstRowFromOpenMs)} / ${ms(r.firstRowFromTapMs)}`,
         `${r.heapAfterAllMb.toFixed(1)} MB`,
         `${ms(r.keystrokeMs)} (${r.changingKeys} keys)`,
+        ms(r.rowsInPageMs),
         `${r.searchMs.toFixed(1)} ms`,
         ms(r.fieldMs),
         r.longTasksMax === r.longTasks ? String(r.longTasks) : `${r.longTasks} (at most ${r.longTasksMax})`,

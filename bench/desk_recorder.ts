@@ -87,14 +87,31 @@ export const deskRecorder = `
     return recorded;
   };
   // The first frame at which the rows shown (and the field) are as expected; null until then.
+  // Meanwhile, the moment those rows were put in the page: the end of the task that put them
+  // there, which is when the list's mutations are delivered. Between the two lies the wait for
+  // the next frame.
   bench.awaitScreen = (expectedNames, expectedText) => {
-    bench.screenAt = null; bench.fieldAt = null;
+    bench.screenAt = null; bench.fieldAt = null; bench.rowsInPageAt = null;
+    const rowsAsExpected = () => {
+      const names = bench.shownNames(expectedNames.length);
+      return names !== null && names.length === expectedNames.length && names.every((n, i) => n === expectedNames[i]);
+    };
+    const list = document.querySelector('[data-testid="children-list"]');
+    const rowsWatch = new MutationObserver(() => {
+      if (rowsAsExpected()) {
+        bench.rowsInPageAt = performance.now();
+        rowsWatch.disconnect();
+      }
+    });
+    if (list) rowsWatch.observe(list, { childList: true, subtree: true, characterData: true });
     const check = (now) => {
       const field = document.querySelector('input[placeholder="Search children"]');
       if (bench.fieldAt === null && field && field.value === expectedText) bench.fieldAt = performance.now();
-      const names = bench.shownNames(expectedNames.length);
-      if (bench.screenAt === null && names && names.length === expectedNames.length && names.every((n, i) => n === expectedNames[i])) {
+      if (bench.screenAt === null && rowsAsExpected()) {
         bench.screenAt = performance.now();
+        rowsWatch.disconnect();
+        // Rows that were already in the page before the key (none changed) were put there no later.
+        if (bench.rowsInPageAt === null) bench.rowsInPageAt = bench.screenAt;
       }
       if (bench.screenAt === null || bench.fieldAt === null) requestAnimationFrame(check);
     };
