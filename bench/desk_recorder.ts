@@ -109,9 +109,8 @@ export const deskRecorder = `
       if (bench.fieldAt === null && field && field.value === expectedText) bench.fieldAt = performance.now();
       if (bench.screenAt === null && rowsAsExpected()) {
         bench.screenAt = performance.now();
+        // Its names are shown: a later change of the list is no longer this key's.
         rowsWatch.disconnect();
-        // Rows that were already in the page before the key (none changed) were put there no later.
-        if (bench.rowsInPageAt === null) bench.rowsInPageAt = bench.screenAt;
       }
       if (bench.screenAt === null || bench.fieldAt === null) requestAnimationFrame(check);
     };
