@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { readServiceAddress } from './data/service_address';
 import { DataBaseHelper } from './db/db_provider';
 import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
-import { AppProviders } from './ui/app_providers';
+import { AppProviders } from './ui/shared/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
 import { DeliverToScreen } from './ui/store/deliver_to_screen';

@@ -9,7 +9,7 @@ import { captureLog } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render_screen';
 import { cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { childNameLines, childRowHeight } from './row_layout';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';

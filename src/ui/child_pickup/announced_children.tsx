@@ -8,7 +8,7 @@ import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
 import { useDeskAnnouncements } from './use_desk_announcements';
-import { useServiceAddress } from '../use_service_address';
+import { useServiceAddress } from '../shared/use_service_address';
 
 /**
  * The "Ready for pickup" page of the staff desk: the hub connection's strip and the live list of

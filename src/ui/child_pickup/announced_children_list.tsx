@@ -6,7 +6,7 @@ import type { AnnouncedChildrenModel } from '../../models/announced_children_mod
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { userMessage } from '../../texts/failure_texts';
 import { useTexts } from '../../texts/texts_provider';
-import { useModelInBackground } from '../use_model';
+import { useModelInBackground } from '../shared/use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
 import { FixedHeightList } from '../components/fixed_height_list';
 import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';

@@ -6,7 +6,7 @@ import { AnnouncedChildrenModel, type HubChange } from '../../models/announced_c
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { listLoading, somethingWentWrong } from '../../user_texts';
-import { FrameBatch } from '../frame_batch';
+import { FrameBatch } from '../shared/frame_batch';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the

@@ -8,11 +8,11 @@ import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
-import { AppProviders } from '../app_providers';
+import { AppProviders } from '../shared/app_providers';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { IconImage } from '../components/icon_image';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
-import { themeColors } from '../theme';
+import { themeColors } from '../shared/theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
 
 type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };

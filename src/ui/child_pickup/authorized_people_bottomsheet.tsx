@@ -6,8 +6,8 @@ import type { AuthorisedPerson } from '../../models/authorised_person';
 import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
-import { _AuthorizedPeopleModalList } from './authorized_people_bottomsheet.list';
-import { useServiceAddress } from '../use_service_address';
+import { _AuthorizedPeopleModalList } from './authorized_people_confirmation';
+import { useServiceAddress } from '../shared/use_service_address';
 
 /** How long the sheet stays after an empty or failed load before it closes and says why. */
 export const EMPTY_CLOSE_DELAY_MS = 100;

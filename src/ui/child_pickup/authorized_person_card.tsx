@@ -6,8 +6,8 @@ import { Text } from '../components/text';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { cardNameLines, cardText, palette } from '../theme';
-import { AVATAR_SIZE, UserAvatar } from '../user_avatar';
+import { cardNameLines, cardText, palette } from '../shared/theme';
+import { AVATAR_SIZE, UserAvatar } from '../avatar/user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 import { catalogueTextProps, textAtStart } from '../components/text_direction';
 

@@ -13,10 +13,10 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { errorLogText } from '../../utils/log_text';
-import { cardText, palette } from '../theme';
-import { UserAvatar } from '../user_avatar';
+import { cardText, palette } from '../shared/theme';
+import { UserAvatar } from '../avatar/user_avatar';
 import { textAtStart } from '../components/text_direction';
-import { useServiceAddress } from '../use_service_address';
+import { useServiceAddress } from '../shared/use_service_address';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;

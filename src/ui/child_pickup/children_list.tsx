@@ -10,16 +10,16 @@ import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
 import { useSnackBar } from '../components/snack_bar';
-import { cardText, palette } from '../theme';
-import { afterNextPaint } from '../after_next_paint';
-import { UserAvatar } from '../user_avatar';
+import { cardText, palette } from '../shared/theme';
+import { afterNextPaint } from '../shared/after_next_paint';
+import { UserAvatar } from '../avatar/user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
 import { childrenSearchIndexOf, searchChildren } from './children_search';
 import { KeystrokePacing } from './keystroke_pacing';
 import { RowKeys } from './row_keys';
 import { childNameLines, childRowHeight, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP, rowHeightStyle } from './row_layout';
 import { textAtStart } from '../components/text_direction';
-import { useServiceAddress } from '../use_service_address';
+import { useServiceAddress } from '../shared/use_service_address';
 
 /**
  * The children read before the first rows are drawn: more than the list draws at first on the

@@ -8,8 +8,8 @@ import type { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { type Texts, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
-import { palette } from '../theme';
-import { useModel, useModelValue } from '../use_model';
+import { palette } from '../shared/theme';
+import { useModel, useModelValue } from '../shared/use_model';
 
 const refreshIconSize = 20;
 /** The smallest comfortable tap target, which the strip is in every state. */

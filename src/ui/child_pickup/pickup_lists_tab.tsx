@@ -7,7 +7,7 @@ import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
 import { unscrollableClip } from '../components/unscrollable_clip';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
 import { tabKeyProps } from './tab_keys';

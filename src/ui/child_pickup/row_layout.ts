@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { cardNameLines, cardText } from '../theme';
-import { AVATAR_SIZE } from '../user_avatar';
+import { cardNameLines, cardText } from '../shared/theme';
+import { AVATAR_SIZE } from '../avatar/user_avatar';
 
 /** The margin around a row's content. */
 export const ROW_EDGE = 16;

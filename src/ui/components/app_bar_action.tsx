@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { IconImage } from './icon_image';
 import type { IconName } from './icon_names';
 import { TouchRipple } from './touch_ripple';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderScreen } from '../../../test/render_screen';
-import { palette, themeColors } from '../theme';
+import { palette, themeColors } from '../shared/theme';
 import { AppBarAction } from './app_bar_action';
 import { ProgressBar } from './progress_bar';
 import { ScreenAppBar } from './screen_app_bar';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
-import { AppProviders } from '../app_providers';
+import { AppProviders } from '../shared/app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
 
 beforeEach(() => jest.useFakeTimers());

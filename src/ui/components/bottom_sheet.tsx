@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useTexts } from '../../texts/texts_provider';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { DirectionRoot } from './direction_root';
 import { moveFocusInto } from './keyboard_focus';
 import { sheetNaming } from './sheet_naming';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 
 /** A hairline between rows, in the faint black that Material's light theme gives its dividers. */
 export function Divider({ style, ...rest }: ViewProps) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
-import { FIELD_FONT_SCALE_LIMIT, themeColors } from '../theme';
+import { FIELD_FONT_SCALE_LIMIT, themeColors } from '../shared/theme';
 import { Text } from './text';
 
 /** The line under a box that says what is wrong with it, in the error colour. */

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { bodyFont, themeColors } from '../theme';
+import { bodyFont, themeColors } from '../shared/theme';
 
 /** The size of a box's text and of its label at rest. */
 export const FIELD_FONT_SIZE = 16;

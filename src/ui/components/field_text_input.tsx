@@ -1,6 +1,6 @@
 import React from 'react';
 import { type StyleProp, TextInput, type TextInputProps, type TextStyle } from 'react-native';
-import { FIELD_FONT_SCALE_LIMIT } from '../theme';
+import { FIELD_FONT_SCALE_LIMIT } from '../shared/theme';
 import { fieldInput, selectionColorOf } from './field_input_style';
 
 export type TextInputElement = React.ComponentRef<typeof TextInput>;

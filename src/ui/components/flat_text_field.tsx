@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { themeColors } from '../theme';
+import { themeColors } from '../shared/theme';
 import { FieldTextInput, type FieldTextInputProps, type TextInputElement } from './field_text_input';
 import { IconImage } from './icon_image';
 import { inputDirection } from './input_direction';

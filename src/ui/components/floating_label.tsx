@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FIELD_FONT_SCALE_LIMIT } from '../theme';
+import { FIELD_FONT_SCALE_LIMIT } from '../shared/theme';
 import { textBase } from './text';
 import { FIELD_FONT_SIZE } from './field_input_style';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
-import { assetSource } from '../asset_source';
+import { assetSource } from '../shared/asset_source';
 import type { IconName } from './icon_names';
 
 // Listed one by one: the device packager finds images only by a `require` of a fixed path.

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useModuleLanguage } from '../../texts/texts_provider';
-import { ROUNDNESS, themeColors } from '../theme';
+import { ROUNDNESS, themeColors } from '../shared/theme';
 import { FieldTextInput, type FieldTextInputProps } from './field_text_input';
 import { FloatingLabel } from './floating_label';
 import { inputDirection } from './input_direction';

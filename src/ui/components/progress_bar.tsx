@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, I18nManager, type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { themeColors } from '../theme';
+import { themeColors } from '../shared/theme';
 
 /** One sweep of the bar across its track. */
 const SWEEP_MS = 2000;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { backAction } from '../../plugins/native_navigation';
 import { logUnobservedFailure } from '../../utils/unobserved_failure';
-import { materialShadow, mediumFont, bodyFont, palette, themeColors } from '../theme';
+import { materialShadow, mediumFont, bodyFont, palette, themeColors } from '../shared/theme';
 import { AppBarAction } from './app_bar_action';
 import { Text } from './text';
 import { textAtStart } from './text_direction';

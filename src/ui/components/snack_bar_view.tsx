@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { materialShadow, ROUNDNESS, themeColors } from '../theme';
+import { materialShadow, ROUNDNESS, themeColors } from '../shared/theme';
 import { Text } from './text';
 
 /** How long a bar stays once it has come in: Material's medium time. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 
 /** One turn of the arc's chase: two full rotations while its ends run apart and together again. */
 const TURN_MS = 2400;

@@ -4,7 +4,7 @@ import { Spinner } from './spinner';
 import { IconImage } from './icon_image';
 import { Text } from './text';
 import { useTexts } from '../../texts/texts_provider';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { Announcer } from './announcer';
 
 /** How long the button takes to shrink to its spinner before the press handler runs. */

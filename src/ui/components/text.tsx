@@ -1,6 +1,6 @@
 import React from 'react';
 import { I18nManager, Text as NativeText, type TextProps, StyleSheet } from 'react-native';
-import { bodyFont, palette } from '../theme';
+import { bodyFont, palette } from '../shared/theme';
 
 type Props = TextProps & { ref?: React.Ref<React.ComponentRef<typeof NativeText>> };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
-import { themeColors } from '../theme';
+import { themeColors } from '../shared/theme';
 import { ErrorText } from './error_text';
 import { FlatTextField } from './flat_text_field';
 import { OutlinedTextField } from './outlined_text_field';

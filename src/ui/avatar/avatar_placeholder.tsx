@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { assetSource } from './asset_source';
+import { assetSource } from '../shared/asset_source';
 
 /** The module's own picture of a person without a photo. */
-export const placeholderSource = assetSource(require('../../assets/no_profile_pic.png'));
+export const placeholderSource = assetSource(require('../../../assets/no_profile_pic.png'));
 
 type Props = {
   /** The avatar's width and height. */

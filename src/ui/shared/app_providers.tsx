@@ -1,9 +1,9 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LiveAnnouncerHost } from './components/live_announcer';
-import { useInitialProperties } from '../initial_properties';
-import { ModuleTextsProvider } from '../texts/texts_provider';
-import { DirectionRoot } from './components/direction_root';
+import { LiveAnnouncerHost } from '../components/live_announcer';
+import { useInitialProperties } from '../../initial_properties';
+import { ModuleTextsProvider } from '../../texts/texts_provider';
+import { DirectionRoot } from '../components/direction_root';
 
 /**
  * What every screen runs inside: the run's language and texts, the safe-area insets, the layout's

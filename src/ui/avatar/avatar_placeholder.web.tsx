@@ -1,8 +1,8 @@
 import React from 'react';
-import { assetSource } from './asset_source';
+import { assetSource } from '../shared/asset_source';
 
 /** The module's own picture of a person without a photo. */
-export const placeholderSource = assetSource(require('../../assets/no_profile_pic.png'));
+export const placeholderSource = assetSource(require('../../../assets/no_profile_pic.png'));
 const placeholderUrl = (placeholderSource as { uri: string }).uri;
 
 type Props = {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { Profiler, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
-import { AnnouncedChildrenModel } from '../models/announced_children_model';
-import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_response';
-import { SignalRStatusModel } from '../models/signalr_status_model';
-import { SignalRStatus, signalRStatusText } from '../plugins/signalr';
+import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import { SignalRStatusModel } from '../../models/signalr_status_model';
+import { SignalRStatus, signalRStatusText } from '../../plugins/signalr';
 import { useModel, useModelInBackground, useModelValue } from './use_model';
 
 function PickupCount({ model }: { model: AnnouncedChildrenModel }) {

@@ -9,11 +9,11 @@ import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
-import { palette } from '../theme';
+import { palette } from '../shared/theme';
 import { _AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
 import { textAtStart } from '../components/text_direction';
-import { useServiceAddress } from '../use_service_address';
+import { useServiceAddress } from '../shared/use_service_address';
 import type { RadioStep } from './radio_keys';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ObservableModel } from '../models/observable_model';
+import type { ObservableModel } from '../../models/observable_model';
 
 /**
  * Re-renders the calling view whenever `model` notifies, and gives the model back. The snapshot
