@@ -4,7 +4,7 @@
 // react-native-file-access's `FileSystem.stat` describes a path or rejects when nothing is there.
 import { resetPlatform, setPlatform } from '../plugins/platform';
 import { SqliteVersionError } from './sqlite';
-import { createDeviceSqliteAccess } from './sqlite_device';
+import { createDeviceSqliteAccess, SqliteUnavailableError } from './sqlite_device';
 
 type Entry = { type: 'directory' } | { type: 'file'; readable: boolean; userVersion: number };
 
@@ -167,5 +167,13 @@ describe('opening the database', () => {
     putFile(SCHOOL);
     await expect(access.openDatabase(SCHOOL, { version: 3 })).resolves.toBeDefined();
     expect(mockDevice.opens).toHaveLength(2);
+  });
+});
+
+describe('a device without the native SQLite', () => {
+  it('fails every look and open as unavailable, so the screens show their failure', async () => {
+    const access = createDeviceSqliteAccess(() => null);
+    await expect(access.databaseExists(SCHOOL)).rejects.toBeInstanceOf(SqliteUnavailableError);
+    await expect(access.openDatabase(SCHOOL, { version: 3 })).rejects.toBeInstanceOf(SqliteUnavailableError);
   });
 });

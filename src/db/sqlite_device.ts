@@ -1,8 +1,9 @@
 // The device's adapter. Only index.js imports this file: op-sqlite and the file-system library are
 // native modules that neither Jest nor the browser has.
-import { ANDROID_DATABASE_PATH, type DB, IOS_LIBRARY_PATH, open } from '@op-engineering/op-sqlite';
-import { FileSystem } from 'react-native-file-access';
+import type { DB } from '@op-engineering/op-sqlite';
+import type { FileSystem as FileSystemType } from 'react-native-file-access';
 import { platform } from '../plugins/platform';
+import { errorLogText } from '../utils/log_text';
 import {
   checkSchemaVersion,
   type OpenedFile,
@@ -13,38 +14,76 @@ import {
 } from './sqlite';
 import { splitDatabasePath } from './database_path';
 
-export function createDeviceSqliteAccess(): SqliteAccess {
+type OpSqlite = typeof import('@op-engineering/op-sqlite');
+type DeviceLibraries = { sqlite: OpSqlite; fileSystem: typeof FileSystemType };
+
+/** The one log line of an app whose build lacks the module's SQLite or file-system native half. */
+export const MISSING_SQLITE_LOG = 'SQLite is not available on this device: the screens that read the database show their failure';
+
+/** The device's SQLite could not be loaded; every read fails with this, as a missing file would. */
+export class SqliteUnavailableError extends Error {
+  constructor() {
+    super('SQLite is not available on this device');
+    this.name = 'SqliteUnavailableError';
+  }
+}
+
+/**
+ * Both libraries throw while they load when their native half is missing (op-sqlite when it finds
+ * no native module or cannot install its host object): they are loaded here, where that throw is
+ * caught, and not at the top of the file, where it would stop the host's whole bundle.
+ */
+function loadDeviceLibraries(): DeviceLibraries | null {
+  try {
+    const sqlite = require('@op-engineering/op-sqlite') as OpSqlite;
+    const { FileSystem } = require('react-native-file-access') as typeof import('react-native-file-access');
+    return { sqlite, fileSystem: FileSystem };
+  } catch (error) {
+    console.log(`${MISSING_SQLITE_LOG} (${errorLogText(error)})`);
+    return null;
+  }
+}
+
+export function createDeviceSqliteAccess(load: () => DeviceLibraries | null = loadDeviceLibraries): SqliteAccess {
+  const libraries = load();
+  if (libraries === null) {
+    return {
+      databaseExists: () => Promise.reject(new SqliteUnavailableError()),
+      openDatabase: () => Promise.reject(new SqliteUnavailableError()),
+    };
+  }
+  const { sqlite, fileSystem } = libraries;
   const opener = new SingleInstanceOpener<string>();
   return {
     async databaseExists(path) {
       if (opener.isOpen(path)) return true;
       // A look at the file system, not an open: opening makes the file's missing folders, and finds an
       // existing file it may not read missing.
-      const file = fileSystemPath(path);
+      const file = fileSystemPath(sqlite, path);
       if (file === null) return false;
       try {
-        return (await FileSystem.stat(file)).type === 'file';
+        return (await fileSystem.stat(file)).type === 'file';
       } catch {
         return false;
       }
     },
     async openDatabase(path, { version }) {
       const checked = checkSchemaVersion(version);
-      return opener.open(path, () => openFile(path, checked));
+      return opener.open(path, () => openFile(sqlite, path, checked));
     },
   };
 }
 
 /** Where op-sqlite finds `path`: a relative one lies under its default folder, which differs by system. */
-function fileSystemPath(path: string): string | null {
+function fileSystemPath(sqlite: OpSqlite, path: string): string | null {
   if (path.startsWith('/')) return path;
-  const folder: unknown = platform().operatingSystem() === 'android' ? ANDROID_DATABASE_PATH : IOS_LIBRARY_PATH;
+  const folder: unknown = platform().operatingSystem() === 'android' ? sqlite.ANDROID_DATABASE_PATH : sqlite.IOS_LIBRARY_PATH;
   if (typeof folder !== 'string' || folder === '') return null;
   return `${folder.replace(/\/+$/, '')}/${path}`;
 }
 
-async function openFile(path: string, version: number): Promise<OpenedFile> {
-  const db: DB = open({ ...splitDatabasePath(path), failOnCreate: true });
+async function openFile(sqlite: OpSqlite, path: string, version: number): Promise<OpenedFile> {
+  const db: DB = sqlite.open({ ...splitDatabasePath(path), failOnCreate: true });
   try {
     const { rows } = await db.execute('PRAGMA user_version');
     if (rows[0]?.user_version !== version) await db.execute(`PRAGMA user_version = ${version}`);

@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 import { HostChannelError, type HostMessenger, MissingHostHandlerError } from './host_channel';
 import { captureLog } from '../../test/log_capture';
-import { createNativeHostMessenger, type HostBridgeModule, toHostError, UNANSWERABLE_CALL_LOG } from './native_host_bridge';
+import { createNativeHostMessenger, type HostBridgeModule, MISSING_BRIDGE_LOG, toHostError, UNANSWERABLE_CALL_LOG } from './native_host_bridge';
 
 describe('toHostError', () => {
   it.each([
@@ -224,5 +224,23 @@ describe('the messenger over the native module', () => {
       expect(argumentsSeen).toEqual([null]);
       expect(native.answers).toEqual([{ callId: 8, value: null }]);
     });
+  });
+});
+
+describe('an app without the native module', () => {
+  it.each([
+    ['not registered', () => TurboModuleRegistry.getEnforcing<HostBridgeModule>('QuorvelHostBridge')],
+    ['registered without its event', () => ({}) as HostBridgeModule],
+  ])('%s: the messenger is made, says so once, and fails every call as unhandled', async (_case, lookUp) => {
+    const log = captureLog();
+    let messenger: HostMessenger;
+    try {
+      messenger = createNativeHostMessenger(lookUp);
+      messenger.setIncomingHandler('signalR', async () => null);
+      await expect(messenger.invoke('quorvel.userinfo', 'getUserAuthHeader', null)).rejects.toBeInstanceOf(MissingHostHandlerError);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([expect.stringContaining(MISSING_BRIDGE_LOG)]);
   });
 });

@@ -18,6 +18,9 @@ export const NO_HANDLER_CODE = 'E_NO_HANDLER';
 export const HANDLER_FAILED_CODE = 'E_HANDLER_FAILED';
 /** The one log line for an incoming event the module cannot answer: it names no call to answer. */
 export const UNANSWERABLE_CALL_LOG = 'Dropped a host call that has no call id';
+/** The one log line of an app that has not registered the module's native half. */
+export const MISSING_BRIDGE_LOG =
+  'The native module QuorvelHostBridge is not registered: every host call fails and each screen shows its failure';
 
 type IncomingCall = { callId: number; channel: string; method: string; argument: HostValue };
 type NativeRejection = { code?: unknown; message?: unknown; userInfo?: unknown };
@@ -31,8 +34,29 @@ export function toHostError(rejection: unknown): Error {
   return rejection instanceof Error ? rejection : new Error(String(rejection));
 }
 
-export function createNativeHostMessenger(): HostMessenger {
-  const bridge = hostBridgeModule();
+/**
+ * The device's messenger. An app without the native module (one platform not done yet, a build
+ * variant without it) still starts: a throw here would stop the whole JavaScript bundle, the host's
+ * own components with it. Every call then fails as an unhandled channel does, which every screen
+ * already shows as its failure.
+ */
+export function createNativeHostMessenger(lookUp: () => HostBridgeModule = hostBridgeModule): HostMessenger {
+  try {
+    return messengerOver(lookUp());
+  } catch (error) {
+    console.log(`${MISSING_BRIDGE_LOG} (${errorLogText(error)})`);
+    return unbridgedMessenger;
+  }
+}
+
+const unbridgedMessenger: HostMessenger = {
+  invoke(channel, method) {
+    return Promise.reject(new MissingHostHandlerError(`No native module QuorvelHostBridge for ${method} on ${channel}`));
+  },
+  setIncomingHandler() {},
+};
+
+function messengerOver(bridge: HostBridgeModule): HostMessenger {
   const handlers = new Map<string, IncomingHandler>();
 
   // The host emits what its native code builds, whatever the declaration says; a throw here would be
