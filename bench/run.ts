@@ -15,7 +15,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildFixture } from '../dev/fixtures/build_fixture';
 import { reportBodyDecoding } from './body_decoding';
-import { foldForSearch } from '../src/utils/search_folding';
+import { foldAllForSearch, foldForSearch } from '../src/utils/search_folding';
 import { foldChildren, plainSearchChildren } from './plain_children_search';
 
 const sizes = [1_000, 10_000, 100_000];
@@ -29,6 +29,8 @@ type Measurement = {
   matches: number;
   sameOrder: boolean;
   prepareMs: number;
+  foldMs: number;
+  lowerCaseMs: number;
   searchMs: number;
   plainSearchMs: number;
   localChildrenMs: number;
@@ -112,6 +114,12 @@ async function measure(children: number): Promise<Measurement> {
     const index = prepareChildrenSearch(loaded);
     const prepareMs = elapsedMs(prepareStart);
 
+    // Folding every name at load beside lower-casing every name, the least any load would do.
+    const names = loaded.map((child) => child.fullName);
+    const loadTiming = { samples: children >= 100_000 ? 9 : 15, warmUp: 2, batch: Math.max(1, Math.round(10_000 / children)) };
+    const foldMs = await timeCall(() => foldAllForSearch(names), loadTiming);
+    const lowerCaseMs = await timeCall(() => names.map((name) => name.toLowerCase()), loadTiming);
+
     // The plain algorithm gets the same folded names, made once per load as the module's are.
     const folded = foldChildren(loaded);
     const fast = searchChildren(index, query);
@@ -132,6 +140,8 @@ async function measure(children: number): Promise<Measurement> {
       matches: fast.length,
       sameOrder,
       prepareMs,
+      foldMs,
+      lowerCaseMs,
       searchMs,
       plainSearchMs,
       localChildrenMs,
@@ -164,6 +174,13 @@ function report(results: Measurement[]): boolean {
       `  ${r.children.toLocaleString('en-US').padStart(7)} children: ${ms(r.searchMs).padStart(10)}` +
         ` vs plain ${ms(r.plainSearchMs).padStart(10)}  → ${times(r.plainSearchMs / r.searchMs).padStart(6)} faster` +
         `  (${r.matches} matches, same order: ${r.sameOrder ? 'yes' : 'NO'}; names prepared once per load in ${ms(r.prepareMs)})`,
+    );
+  }
+  console.log('Folding every name at load (median) beside lower-casing every name alone:');
+  for (const r of results) {
+    console.log(
+      `  ${r.children.toLocaleString('en-US').padStart(7)} children: ${ms(r.foldMs).padStart(10)}` +
+        ` vs lower case ${ms(r.lowerCaseMs).padStart(10)}  → ${times(r.foldMs / r.lowerCaseMs).padStart(6)} the lower-case time`,
     );
   }
   console.log('Reading every child, getLocalChildren (median) beside a bare better-sqlite3 query of the same statement:');

@@ -10,8 +10,14 @@ describe('foldForSearch', () => {
     ['İlkay', 'ilkay'],
     ['Straße', 'strasse'],
     ['STRAẞE', 'strasse'],
-    ['O’Brien', "o'brien"],
-    ['O‘Brien', "o'brien"],
+    // Apostrophes and hyphens of every kind stand between a name and how it is typed.
+    ["O'Brien", 'obrien'],
+    ['O’Brien', 'obrien'],
+    ['O‘Brien', 'obrien'],
+    ['Jean-Luc', 'jeanluc'],
+    ['Anne\u2011Marie', 'annemarie'],
+    ['Anne\u2010Marie D\u00B4Arcy', 'annemarie darcy'],
+    ['Ｏ＇Ｃｏｎｎｏｒ', 'oconnor'],
     ['“Bo”', '"bo"'],
     ['Zoe\u0308', 'zoe'],
     ['Zo\u00EB', 'zoe'],
@@ -23,7 +29,7 @@ describe('foldForSearch', () => {
     ['Ιωάννα Παππάς', 'ιωαννα παππασ'],
     ['Анна Ёлкина', 'анна елкина'],
     // Arabic: vowel marks, shadda and tatweel go; hamza above or below the alef too.
-    ['فَاطِمَة', 'فاطمة'],
+    ['فَاطِمَة', 'فاطمه'],
     ['عليّ', 'علي'],
     ['أحمد', 'احمد'],
     ['إسلام', 'اسلام'],
@@ -36,14 +42,32 @@ describe('foldForSearch', () => {
     ['민준', '민준'],
     ['さくら が', 'さくら が'],
     ['陽翔', '陽翔'],
+    // Arabic letters typed one for another, and Persian keyboards' letters.
+    ['فاطمة', 'فاطمه'],
+    ['مصطفى', 'مصطفي'],
+    ['ٱلحسن', 'الحسن'],
+    ['علی', 'علي'],
+    ['کریم', 'كريم'],
+    ['مهر\u200Cناز', 'مهرناز'],
+    // Compatibility forms: fullwidth Latin, half-width katakana, ligatures, presentation forms.
+    ['ＴＡＮＡＫＡ', 'tanaka'],
+    ['ｻｸﾗ', 'サクラ'],
+    ['ｶﾞｸ', 'ガク'],
+    ['ﬁona', 'fiona'],
+    ['\uFEB3\uFEE4\uFEF4\uFEAE', 'سمير'],
+    // Other keyboards' spaces are the blank; the tab and the line break stay as they are.
+    ['Ann\u00A0Lee', 'ann lee'],
+    ['陽翔\u3000佐藤', '陽翔 佐藤'],
+    ['Ann\u202FLee', 'ann lee'],
     ['', ''],
     ['Ann\tLee', 'ann\tlee'],
+    ['Ann\nLee', 'ann\nlee'],
   ])('%p folds to %p', (text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
   });
 
-  it('keeps blanks and other white space where they were, so the query splits as before', () => {
-    expect(foldForSearch('\u00A0Ánn\u00A0 Lée')).toBe('\u00A0ann\u00A0 lee');
+  it('keeps every blank where it was, and gives other spaces their place as blanks', () => {
+    expect(foldForSearch('\u00A0Ánn\u00A0 Lée')).toBe(' ann  lee');
   });
 });
 
@@ -52,7 +76,7 @@ describe('foldAllForSearch', () => {
     const names = generateSchool({ children: 2000 }).children.map((c) =>
       [c.firstname, c.middlename, c.lastname].filter((part) => part !== null).join(' '),
     );
-    names.push('', ' ', '  Ann  Lee ', 'ΣΟΦΟΣ ΝΙΚΟΣ', 'İlkay ŁUKASZ');
+    names.push('', ' ', '  Ann  Lee ', 'ΣΟΦΟΣ ΝΙΚΟΣ', 'İlkay ŁUKASZ', 'Ann\u00A0Lee O’Brien', 'ｻｸﾗ\u3000ﬁ', 'Jean-Luc -');
     expect(foldAllForSearch(names)).toEqual(names.map(foldForSearch));
   });
 });

@@ -77,6 +77,19 @@ describe('searchChildren as people type', () => {
     'Anna Straße',
     'Ana Nunez',
     'Léa Dubois',
+    'Siobhán O’Connor',
+    'Jean-Luc Picard',
+    'Anne\u2011Marie Roy',
+    'مصطفى ٱلعلي',
+    'نرگس\u200Cکریمی',
+    'یاسمین رضایی',
+    'Tanaka\u00A0Yui',
+    '佐藤\u3000陽翔',
+    'ｻｸﾗ Ito',
+    'ﬁnn Grady',
+    'ＫＥＮＪＩ Mori',
+    'Jürgen Müller',
+    'Søren Ødegaard',
   ];
 
   it.each([
@@ -95,8 +108,52 @@ describe('searchChildren as people type', () => {
     ['strasse', ['Anna Straße']],
     ['straße', ['Anna Straße']],
     ['lea', ['Léa Dubois']],
+    // Arabic letters typed one for another, and a Persian keyboard's.
+    ['فاطمه', ['فاطمة حداد']],
+    ['مصطفي', ['مصطفى ٱلعلي']],
+    ['العلي', ['مصطفى ٱلعلي']],
+    ['نرگسکریمی', ['نرگس\u200Cکریمی']],
+    ['كريمي', ['نرگس\u200Cکریمی']],
+    ['ياسمين', ['یاسمین رضایی']],
+    // Punctuation left out, typed or not.
+    ['obrien', ["Liam O'Brien"]],
+    ['oconnor', ['Siobhán O’Connor']],
+    ["o'connor", ['Siobhán O’Connor']],
+    ['jeanluc', ['Jean-Luc Picard']],
+    ['jean-luc', ['Jean-Luc Picard']],
+    ['annemarie', ['Anne\u2011Marie Roy']],
+    ['anne-marie', ['Anne\u2011Marie Roy']],
+    // Other keyboards' spaces split the query, and stored ones split the name, as the blank does.
+    ['tanaka yui', ['Tanaka\u00A0Yui']],
+    ['tanaka\u00A0yui', ['Tanaka\u00A0Yui']],
+    ['yui\u3000tanaka', ['Tanaka\u00A0Yui']],
+    ['陽翔\u3000佐藤', ['佐藤\u3000陽翔']],
+    ['tanakayui', []],
+    ['tanaka\tyui', []],
+    // Compatibility forms, stored or typed.
+    ['ｔａｎａｋａ', ['Tanaka\u00A0Yui']],
+    ['サクラ', ['ｻｸﾗ Ito']],
+    ['ｻｸﾗ', ['ｻｸﾗ Ito']],
+    ['finn', ['ﬁnn Grady']],
+    ['kenji', ['ＫＥＮＪＩ Mori']],
+    // Spelled without the letter's mark; the German and Danish transliterations are no spellings here.
+    ['muller', ['Jürgen Müller']],
+    ['odegaard', ['Søren Ødegaard']],
+    ['mueller', []],
+    ['oedegaard', []],
+    // Nothing that a name is found by.
+    ['zz', []],
+    ['obrienx', []],
+    ["'", []],
+    ['- ’', []],
+    ['\u064E', []],
   ])('%j finds %j', (query, found) => {
     expect(search(school, query)).toEqual(found);
+  });
+
+  it('a query of blanks and other spaces alone shows the whole list', () => {
+    const index = prepareChildrenSearch(named(...school));
+    expect(searchChildren(index, '\u00A0\u3000 ')).toBe(index.children);
   });
 });
 

@@ -98,7 +98,10 @@ export function childrenSearchIndexOf<T extends Named>(children: T[]): ChildrenS
   return index;
 }
 
-/** The query's tokens: folded as the names are, split at blanks only, trimmed, empty pieces dropped; duplicates stay. */
+/**
+ * The query's tokens: folded as the names are (its other spaces become blanks first), split at
+ * blanks only, trimmed, empty pieces dropped; duplicates stay.
+ */
 export function searchTokens(text: string): string[] {
   return foldForSearch(text)
     .split(' ')
@@ -106,16 +109,22 @@ export function searchTokens(text: string): string[] {
     .filter((token) => token.length > 0);
 }
 
+/** Only white space: the field as good as empty. */
+function isBlank(text: string): boolean {
+  return trimUnicodeWhiteSpace(text) === '';
+}
+
 /**
  * The children whose name contains at least one token, most tokens matched first: the plain
  * ranking of the names and the query as both are folded, so a name is found however its accents,
- * marks and apostrophes are typed. Among equal
- * counts the later-loaded child comes first: the ranking sorts ascending (stably) and reads the
- * result back to front. With no token, the loaded list itself.
+ * marks, apostrophes, hyphens and spaces are typed. Among equal counts the later-loaded child comes
+ * first: the ranking sorts ascending (stably) and reads the result back to front. With nothing
+ * typed but blanks, the loaded list itself; a query of only what folding leaves out (an
+ * apostrophe, a hyphen, a vowel mark) holds nothing a name is found by, and finds nobody.
  */
 export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, text: string): T[] {
   const tokens = searchTokens(text);
-  if (tokens.length === 0) return index.children;
+  if (tokens.length === 0) return isBlank(text) ? index.children : [];
 
   const { children, counts } = index;
   tokens.forEach((token, t) => {
