@@ -7,7 +7,7 @@ import { cardText, palette } from '../shared/theme';
 import { UserAvatar } from '../avatar/user_avatar';
 import { useModuleLanguage } from '../../texts/texts_provider';
 import { textAtStart } from '../components/text_direction';
-import { rowHeightStyle } from './row_layout';
+import { ANNOUNCED_ROW_PHOTO_GAP, joinedClassName, ROW_EDGE, ROW_TEXTS_GAP, rowHeightStyle } from './row_layout';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchRipple>;
 
@@ -25,11 +25,6 @@ type Props = {
   nameLines: number;
 };
 
-/** The child's grade and section in one text, as the card's second line shows them. */
-export function announcedClassName(child: AnnouncedPickupChildResponse): string {
-  return [child.gradeName, child.sectionName].filter((part) => part !== null).join(' ');
-}
-
 /** One announced child: photo, name, and the class below it. Drawn again only when its props change. */
 export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
   child,
@@ -40,7 +35,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
   height,
   nameLines,
 }: Props) {
-  const className = announcedClassName(child);
+  const classText = joinedClassName(child);
   const fullName = child.fullName ?? '';
   const start = textAtStart(useModuleLanguage().direction);
   return (
@@ -60,7 +55,7 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
           {fullName}
         </Text>
         <Text style={[styles.className, start]} numberOfLines={1}>
-          {className}
+          {classText}
         </Text>
       </View>
     </TouchRipple>
@@ -69,8 +64,8 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
 
 const styles = StyleSheet.create({
   // The card is its own row: each element less is one less to build for every card at the bell.
-  card: { padding: 16, flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  card: { padding: ROW_EDGE, flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, marginStart: ANNOUNCED_ROW_PHOTO_GAP, alignItems: 'flex-start' },
   name: cardText.name,
-  className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: 4 },
+  className: { ...cardText.secondary, color: palette.dimmedBlack, marginTop: ROW_TEXTS_GAP },
 });

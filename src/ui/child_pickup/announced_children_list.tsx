@@ -9,11 +9,9 @@ import { useTexts } from '../../texts/texts_provider';
 import { useModelInBackground } from '../shared/use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
 import { FixedHeightList } from '../components/fixed_height_list';
-import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';
+import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT, rowSeparatorLine } from './row_layout';
 import { keysByChild } from './row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
-
-const dividerInset = 16;
 
 type Props = {
   model: AnnouncedChildrenModel;
@@ -111,6 +109,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   emptyText: { textAlign: 'center' },
-  // The line in the middle of a separator as high as the rows' in "All", which the place of every card is counted with.
-  divider: { marginHorizontal: dividerInset, marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2 },
+  // As high as the rows' separators in "All", which the place of every card is counted with.
+  divider: rowSeparatorLine,
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/spinner';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
@@ -8,6 +8,7 @@ import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
 import { _AuthorizedPeopleModalList } from './authorized_people_confirmation';
 import { useServiceAddress } from '../shared/use_service_address';
+import { type Undo, useLoadWhileShown } from '../shared/use_load_while_shown';
 
 /** How long the sheet stays after an empty or failed load before it closes and says why. */
 export const EMPTY_CLOSE_DELAY_MS = 100;
@@ -60,53 +61,38 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
   }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
-  useEffect(() => {
-    const handle = opening.sheet;
-    let shown = true;
-    let closeTimer: ReturnType<typeof setTimeout> | null = null;
-    let pendingMessage: string | null = null;
-
-    const say = (text: string) => opening.onMessage?.(text);
-    const closeThenSay = (text: string) => {
-      animateNextSizeChange();
-      setLoad({ kind: 'closing' });
-      pendingMessage = text;
-      closeTimer = setTimeout(() => {
-        closeTimer = null;
-        pendingMessage = null;
-        // The user may have closed the sheet already; the opener still learns why it had to go.
-        if (shown && handle.isShown()) handle.close();
-        say(text);
-      }, EMPTY_CLOSE_DELAY_MS);
-    };
-
-    opening.repository
-      .getAuthorizedPersons(opening.childId)
-      .then(
-        (persons) => {
-          if (!shown) return;
-          if (persons.length === 0) {
-            closeThenSay(opening.noPerson);
-            return;
-          }
-          animateNextSizeChange();
-          setLoad({ kind: 'ended', persons });
-        },
-        () => {
-          if (shown) closeThenSay(opening.failed);
-        },
-      )
-      .catch(() => {});
-
+  /** Shows the empty box, and a while later closes the sheet and says why; a sheet taken away first still says it. */
+  const closeThenSay = (text: string): Undo => {
+    animateNextSizeChange();
+    setLoad({ kind: 'closing' });
+    const say = () => opening.onMessage?.(text);
+    let pending = true;
+    const closeTimer = setTimeout(() => {
+      pending = false;
+      // The user may have closed the sheet already; the opener still learns why it had to go.
+      if (opening.sheet.isShown()) opening.sheet.close();
+      say();
+    }, EMPTY_CLOSE_DELAY_MS);
     return () => {
-      shown = false;
-      if (closeTimer !== null) {
-        clearTimeout(closeTimer);
-        // Removed before its timer ran: nothing is left to close, but the message is still owed.
-        if (pendingMessage !== null) say(pendingMessage);
-      }
+      if (!pending) return;
+      pending = false;
+      clearTimeout(closeTimer);
+      say();
     };
-  }, [opening]);
+  };
+
+  useLoadWhileShown(
+    () => opening.repository.getAuthorizedPersons(opening.childId),
+    {
+      loaded: (persons) => {
+        if (persons.length === 0) return closeThenSay(opening.noPerson);
+        animateNextSizeChange();
+        setLoad({ kind: 'ended', persons });
+      },
+      failed: () => closeThenSay(opening.failed),
+    },
+    opening,
+  );
 
   switch (load.kind) {
     case 'loading':

@@ -1,54 +1,31 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
 import { FixedHeightList } from '../components/fixed_height_list';
 import { FlatTextField } from '../components/flat_text_field';
 import { TouchRipple } from '../components/touch_ripple';
 import { Text } from '../components/text';
-import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { Child } from '../../models/child';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Announcer } from '../components/announcer';
 import { useSnackBar } from '../components/snack_bar';
 import { cardText, palette } from '../shared/theme';
-import { afterNextPaint } from '../shared/after_next_paint';
 import { UserAvatar } from '../avatar/user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
-import { childrenSearchIndexOf, searchChildren } from './children_search';
-import { KeystrokePacing } from './keystroke_pacing';
-import { RowKeys } from './row_keys';
-import { childNameLines, childRowHeight, ROW_EDGE, ROW_SEPARATOR_HEIGHT, ROW_TEXTS_GAP, rowHeightStyle } from './row_layout';
+import {
+  childNameLines,
+  childPhotoUrl,
+  childRowHeight,
+  ROW_EDGE,
+  ROW_PHOTO_GAP,
+  ROW_SEPARATOR_HEIGHT,
+  ROW_TEXTS_GAP,
+  rowHeightStyle,
+  rowSeparatorLine,
+} from './row_layout';
 import { textAtStart } from '../components/text_direction';
-import { useServiceAddress } from '../shared/use_service_address';
-
-/**
- * The children read before the first rows are drawn: more than the list draws at first on the
- * tallest screen, so that the rest of a district is read behind rows already shown.
- */
-const FIRST_READ_ROWS = 60;
-
-/** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
-export function childPhotoUrl(imageurl: string | null): string | null {
-  return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
-}
-
-type Loaded = {
-  /** Every child as last loaded, in the database's order: what the list shows before any search. */
-  allChildren: Child[];
-  /**
-   * The text searched for since the list loaded. Its result is worked out as the rows are drawn,
-   * which on a slow phone is after the letter's frame, not in the key's own handler.
-   */
-  query?: string;
-  /** The rows' keys, one set per loaded list: a search result holds the loaded records themselves. */
-  keys: RowKeys<Child>;
-  /** Whether the rest of the school is still being read: `allChildren` is then its first rows. */
-  readingRest: boolean;
-  /** Children the database holds beyond `allChildren` while the rest is being read, where known. */
-  unread: number;
-};
-
-const nothingLoaded: Loaded = { allChildren: [], keys: new RowKeys(), readingRest: false, unread: 0 };
+import { useAllChildren } from './use_all_children';
+import { usePacedSearch } from './use_paced_search';
 
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
@@ -56,65 +33,10 @@ const nothingLoaded: Loaded = { allChildren: [], keys: new RowKeys(), readingRes
  * sheet's messages go to the desk's message area, which outlives this page.
  */
 export function ChildrenList() {
-  const serviceAddress = useServiceAddress();
-  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
-  // Started while the screen is first built, so a quick database is not held up by a frame.
-  const [pendingLoad] = useState(() => {
-    const load = repository.getLocalChildrenInParts(FIRST_READ_ROWS);
-    load.catch(() => {});
-    return load;
-  });
-  // Said after a search only: the list that loads with the page is read as the page is.
-  const [searched, setSearched] = useState(false);
-  const [loaded, setLoaded] = useState<Loaded>(nothingLoaded);
-  const [failed, setFailed] = useState(false);
+  const { shownChildren, keyOf, unreadRows, failed, foundCount, search } = useAllChildren();
+  const onChangeText = usePacedSearch(search, shownChildren);
   const show = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
-
-  useEffect(() => {
-    let shown = true;
-    let stopRest = () => {};
-    const fail = () => {
-      if (shown) setFailed(true);
-    };
-    pendingLoad.then((parts) => {
-      if (!shown) return parts.drop();
-      // The whole list comes back even if a query is in the field; the next keystroke applies it.
-      const unread = Math.max(0, (parts.count ?? 0) - parts.first.length);
-      setLoaded({
-        allChildren: parts.first,
-        keys: new RowKeys(),
-        readingRest: !parts.complete,
-        unread,
-      });
-      if (parts.complete) return;
-      // The rest is read once the first rows are on screen; it holds those very records, so their
-      // rows and keys stay as they are.
-      const cancelRead = afterNextPaint(() => {
-        parts.readAll().then((children) => {
-          if (!shown) return;
-          // A text searched among the first rows is searched again among all of them, as the rows are drawn.
-          setLoaded((current) => ({ ...current, allChildren: children, readingRest: false, unread: 0 }));
-        }, fail);
-      });
-      stopRest = () => {
-        cancelRead();
-        parts.drop();
-      };
-    }, fail);
-    return () => {
-      shown = false;
-      stopRest();
-    };
-  }, [pendingLoad]);
-
-  // A district's names are made ready for searching once its first rows are drawn, not before.
-  useEffect(() => afterNextPaint(() => childrenSearchIndexOf(loaded.allChildren)), [loaded.allChildren]);
-
-  const search = useCallback((text: string) => {
-    setSearched(true);
-    setLoaded((current) => ({ ...current, query: text }));
-  }, []);
 
   const openSheet = useCallback(
     (child: Child) => {
@@ -122,16 +44,6 @@ export function ChildrenList() {
     },
     [show, showAuthorizedPeopleSheet],
   );
-
-  const [pacing] = useState(() => new KeystrokePacing());
-  const shownChildren = useMemo(
-    () =>
-      loaded.query === undefined ? loaded.allChildren : searchChildren(childrenSearchIndexOf(loaded.allChildren), loaded.query),
-    [loaded],
-  );
-
-  // Drawn: what this key's search, rows and list took tells how the next key draws its rows.
-  useLayoutEffect(() => pacing.drawn(performance.now()), [shownChildren, pacing]);
 
   const t = useTexts();
   const { fontScale } = useWindowDimensions();
@@ -141,15 +53,13 @@ export function ChildrenList() {
     (child: Child) => <ChildCard child={child} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
     [openSheet, rowHeight, nameLines],
   );
-  const { keys } = loaded;
-  const keyOf = useCallback((child: Child) => keys.keyOf(child), [keys]);
   // Where the rows still being read will be: the list is as long as the whole school from its
   // first frame, so its scroll bar tells the truth before the rest has come.
-  const unreadHeight = (shownChildren === loaded.allChildren ? loaded.unread : 0) * (rowHeight + ROW_SEPARATOR_HEIGHT);
+  const unreadHeight = unreadRows * (rowHeight + ROW_SEPARATOR_HEIGHT);
 
   return (
     <View style={styles.screen}>
-      <SearchField onSearch={search} pacing={pacing} />
+      <SearchField onChangeText={onChangeText} />
       <Divider style={styles.zeroDivider} />
       {failed ? (
         <View style={styles.centred}>
@@ -171,43 +81,24 @@ export function ChildrenList() {
           footerHeight={unreadHeight}
         />
       )}
-      {/* A count among the first rows only is no answer: it is said once every child has been searched. */}
-      <Announcer text={searched && !failed && !loaded.readingRest ? resultsAnnouncement(shownChildren.length, t) : null} />
+      <Announcer text={foundCount === null ? null : resultsAnnouncement(foundCount, t)} />
       {authorizedPeopleSheet}
     </View>
   );
 }
 
 type SearchFieldProps = {
-  /** Called with the field's text after each change, maybe once the letter's frame is drawn. */
-  onSearch: (text: string) => void;
-  /** Whether a key draws its rows in the field's frame or after it. */
-  pacing: KeystrokePacing;
+  /** Called with the field's text after each change. */
+  onChangeText: (text: string) => void;
 };
 
 /**
  * The search field holds its text itself, as the platform's text box does, so a keystroke draws
- * no component for the letter. Where the rows are quick to draw they come in the same frame;
- * else in a task after the letter's frame, so a slow phone still draws the letter in the frame of
- * its key, and a later key replaces rows not drawn yet instead of waiting for them.
+ * no component for the letter.
  */
-const SearchField = React.memo(function SearchField({ onSearch, pacing }: SearchFieldProps) {
-  // Draws the rows of the latest key once the field's frame is drawn; a later key replaces it.
-  const pendingRows = useRef<(() => void) | null>(null);
-  useEffect(() => () => pendingRows.current?.(), []);
+const SearchField = React.memo(function SearchField({ onChangeText }: SearchFieldProps) {
   const t = useTexts();
   const hint = t('desk.searchHint');
-  const onChangeText = (changed: string) => {
-    pendingRows.current?.();
-    const drawRows = () => {
-      pendingRows.current = null;
-      // Their time counts from here: what the rows take, not a frame they waited for.
-      pacing.drawFrom(performance.now());
-      onSearch(changed);
-    };
-    if (pacing.sameFrame) drawRows();
-    else pendingRows.current = afterNextPaint(drawRows);
-  };
   return (
     <FlatTextField
       placeholder={hint}
@@ -278,9 +169,9 @@ const styles = StyleSheet.create({
   zeroDivider: { height: 0 },
   list: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { marginHorizontal: ROW_EDGE, marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2 },
+  separator: rowSeparatorLine,
   card: { flexDirection: 'row', alignItems: 'center', padding: ROW_EDGE },
-  texts: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+  texts: { flex: 1, marginStart: ROW_PHOTO_GAP, alignItems: 'flex-start' },
   name: cardText.name,
   grade: { ...cardText.secondary, marginTop: ROW_TEXTS_GAP, color: palette.dimmedBlack },
 });

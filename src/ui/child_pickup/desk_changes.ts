@@ -1,6 +1,6 @@
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import type { Texts } from '../../texts/texts_provider';
-import { announcedClassName } from './announced_child_card';
+import { joinedClassName } from './row_layout';
 
 /** Who came onto the ready-for-pickup list and who left it between two looks at it. */
 export type DeskChange = {
@@ -49,8 +49,8 @@ function onlyName(children: AnnouncedPickupChildResponse[]): string | null {
 function arrivalText(arrived: AnnouncedPickupChildResponse[], t: Texts): string {
   const name = onlyName(arrived);
   if (name === null) return t('desk.arrivedChildren', { count: arrived.length });
-  const className = announcedClassName(arrived[0]).trim();
-  return className === '' ? t('desk.arrivedChildNoClass', { name }) : t('desk.arrivedChild', { name, className });
+  const classText = joinedClassName(arrived[0]).trim();
+  return classText === '' ? t('desk.arrivedChildNoClass', { name }) : t('desk.arrivedChild', { name, className: classText });
 }
 
 function departureText(departed: AnnouncedPickupChildResponse[], t: Texts): string {

@@ -4,12 +4,22 @@ import { AVATAR_SIZE } from '../avatar/user_avatar';
 
 /** The margin around a row's content. */
 export const ROW_EDGE = 16;
+/** The space between a row's photo and its texts, in the parent's list and in "All". */
+export const ROW_PHOTO_GAP = 8;
+/** The same space on the ready-for-pickup list, whose cards are read from further away. */
+export const ANNOUNCED_ROW_PHOTO_GAP = 16;
 /** The line between two rows, which a row's layout counts below it. */
 export const ROW_SEPARATOR_HEIGHT = 3;
 /** The space between a row's name and its second line. */
 export const ROW_TEXTS_GAP = 4;
 const NAME_LINE_HEIGHT = cardText.name.lineHeight;
 const SECOND_LINE_HEIGHT = cardText.secondary.lineHeight;
+
+/** The line between two rows, in the middle of the height the separator takes, inset from both edges. */
+export const rowSeparatorLine: ViewStyle = {
+  marginHorizontal: ROW_EDGE,
+  marginVertical: (ROW_SEPARATOR_HEIGHT - StyleSheet.hairlineWidth) / 2,
+};
 
 /** The lines a name may take in a row at the system's text size. */
 export const childNameLines = cardNameLines;
@@ -37,4 +47,20 @@ export function rowHeightStyle(height: number): ViewStyle {
     rowHeightStyles.set(height, style);
   }
   return style;
+}
+
+/** A record that names a child's class, as the service sends it: grade and section apart. */
+export type ClassNames = { readonly gradeName: string | null; readonly sectionName: string | null };
+
+/**
+ * The grade and section joined into the one text a row's second line shows. The service sends
+ * both names; should one be missing, the other still reads cleanly.
+ */
+export function joinedClassName({ gradeName, sectionName }: ClassNames): string {
+  return [gradeName, sectionName].filter((name) => name !== null).join(' ');
+}
+
+/** Only a web address is worth loading; anything else (a relative path, nothing) shows the placeholder. */
+export function childPhotoUrl(imageurl: string | null): string | null {
+  return imageurl !== null && imageurl.startsWith('http') ? imageurl : null;
 }

@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
+import { canAnnounce } from './assigned_child_rules';
+import type { AnnouncementOpening, AssignedChildrenLoad } from './use_child_pickup';
+
+export type FocusBackToRow = {
+  /** Filled with each row by its child's id, as the list draws them. */
+  rows: React.RefObject<Map<number, RefTarget>>;
+  list: React.RefObject<RefTarget>;
+  /** The sheet opened from this child's row has closed. */
+  sheetClosed: (childId: number) => void;
+};
+
+/**
+ * The closed sheet leaves the focus on the page's body (on a device, anywhere): it goes back to
+ * the row the sheet came from, or to the list when that row can take no focus (announced now, a
+ * disabled button in a browser) or is gone.
+ */
+export function useFocusBackToRow(opening: AnnouncementOpening | null, load: AssignedChildrenLoad): FocusBackToRow {
+  const rows = useRef(new Map<number, RefTarget>());
+  const list = useRef<RefTarget>(null);
+  const returnFocusTo = useRef<number | null>(null);
+
+  useEffect(() => {
+    const childId = returnFocusTo.current;
+    if (opening !== null || childId === null) return;
+    returnFocusTo.current = null;
+    if (!focusIsLost()) return;
+    const child = load.kind === 'loaded' ? load.children.find((c) => c.id === childId) : undefined;
+    const row = rows.current.get(childId);
+    const rowTakesFocus = row !== undefined && child !== undefined && (disabledTakesFocus || canAnnounce(child));
+    moveFocusTo(rowTakesFocus ? row : list.current);
+  }, [opening, load]);
+
+  const sheetClosed = useCallback((childId: number) => {
+    returnFocusTo.current = childId;
+  }, []);
+
+  return { rows, list, sheetClosed };
+}
