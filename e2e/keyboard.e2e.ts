@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
+import { focusDrops, recordFocusDrops } from './focus_drops';
+import { pageNow, recordHeardTexts, waitToHear } from './heard_texts';
 import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
 import { WaitingChildren } from './waiting_children';
 
@@ -19,6 +21,23 @@ before(async () => {
 after(() => session.close());
 
 const staff = () => users.find((u) => u.role === 'staff')!;
+
+/** A page of the preview that watches its focus and records what its live regions say, from its first script. */
+async function openWatched(path: string): Promise<Page> {
+  const page = await session.browser.newPage({ viewport: { width: 1024, height: 860 } });
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await recordFocusDrops(page);
+  await recordHeardTexts(page);
+  await page.goto(`${session.preview.url}${path}`);
+  return page;
+}
+
+/** No step of the task left the focus on the page's body. */
+async function expectFocusKept(page: Page): Promise<void> {
+  assert.deepEqual(await focusDrops(page), [], 'the focus fell to the page');
+}
 const service = (method: 'GET' | 'POST', path: string, user: User) => callService(session, method, path, user);
 
 /** What has the keyboard's focus, as a person using a screen reader would hear it, and where it sits. */
@@ -90,7 +109,7 @@ const neverHidden = (f: Focused) => assert.equal(f.inHiddenPage, false, `Tab rea
 
 test('the parent announces a pickup with the keyboard alone', async () => {
   const { parent, child } = await waiting.next();
-  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
+  const page = await openWatched(`/child-pickup-user?user=${encodeURIComponent(parent.id)}`);
   await page.getByRole('button', { name: child.fullName }).waitFor();
 
   await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(child.fullName.replace(/\s+/g, ' ').trim()));
@@ -104,12 +123,13 @@ test('the parent announces a pickup with the keyboard alone', async () => {
   await page.getByRole('button', { name: `${child.fullName} Announced` }).waitFor();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  await expectFocusKept(page);
   await page.close();
 });
 
 test('the staff member switches tabs, searches, opens a child, chooses a person and confirms, by keyboard', async () => {
   const { child } = await waiting.next();
-  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  const desk = await openWatched(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
   await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
 
   // On "Ready for pickup", Tab runs through the page and back round without touching the "All" page.
@@ -172,6 +192,7 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
     await desk.keyboard.press('Tab');
     neverHidden(await focused(desk));
   }
+  await expectFocusKept(desk);
   await desk.close();
 });
 
@@ -180,7 +201,7 @@ test('after a confirmation takes its card away, the focus goes to the card now i
   const second = await waiting.next();
   await service('POST', `childpickup/children/${first.child.id}/announcepickup`, first.parent);
   await service('POST', `childpickup/children/${second.child.id}/announcepickup`, second.parent);
-  const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
+  const desk = await openWatched(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
   const named = (child: AssignedChild) => child.fullName.replace(/\s+/g, ' ').trim();
   await desk.getByRole('button', { name: named(second.child) }).waitFor();
   await desk.getByRole('button', { name: named(first.child) }).waitFor();
@@ -199,11 +220,12 @@ test('after a confirmation takes its card away, the focus goes to the card now i
   const now = await focused(desk);
   assert.equal(now.role, 'button');
   assert.ok(now.name.startsWith(named(first.child)), `the focus is on "${now.name}"`);
+  await expectFocusKept(desk);
   await desk.close();
 });
 
 test('the store form shows its errors, takes the keyboard to the first one, and sends', async () => {
-  const page = await session.open('/store-deliver-to');
+  const page = await openWatched('/store-deliver-to');
   await page.getByRole('textbox').first().waitFor();
 
   await tabTo(page, (f) => f.name === 'Done');
@@ -229,11 +251,24 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
     .waitFor({ state: 'detached' });
   await page.keyboard.press('Shift+Tab');
   await tabTo(page, (f) => f.name === 'Done');
+  const since = await pageNow(page);
   await page.keyboard.press('Enter');
   const panel = page.getByRole('region', { name: 'Delivery details received' });
   await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
+  await expectSentHeard(page, since);
+  assert.equal((await focused(page)).name, 'Done', 'done keeps the focus');
+  await expectFocusKept(page);
   await page.close();
 });
+
+/** "Sending", then "Sent", were heard after `since`, and nothing else of the hand-over. */
+async function expectSentHeard(page: Page, since: number): Promise<void> {
+  const heard = await waitToHear(page, (text) => text === 'Sent', { since });
+  assert.deepEqual(
+    heard.map((h) => h.text).filter((text) => /sen[dt]/i.test(text)),
+    ['Sending', 'Sent'],
+  );
+}
 
 test("the desk's tabs are one stop: the arrow keys, Home and End move between them and show their page", async () => {
   const desk = await session.open(`/child-pickup-staff?user=${encodeURIComponent(staff().id)}`);
@@ -312,7 +347,7 @@ test('a sheet has no hidden stop: Tab stays on what a screen reader reads, and E
 });
 
 test('on the store form, Enter in a box goes to the next box, and in the last one sends as done does', async () => {
-  const page = await session.open('/store-deliver-to');
+  const page = await openWatched('/store-deliver-to');
   await page.getByRole('textbox').first().waitFor();
   const keys = await page
     .getByRole('textbox')
@@ -320,6 +355,7 @@ test('on the store form, Enter in a box goes to the next box, and in the last on
   assert.deepEqual(keys, [...keys.slice(0, -1).map(() => 'next'), 'done']);
 
   await tabTo(page, (f) => f.name === 'Full Name');
+  const since = await pageNow(page);
   for (const [name, value] of storeFormAnswers) {
     assert.equal((await focused(page)).name, name);
     if (value !== '') await page.keyboard.type(value);
@@ -327,6 +363,9 @@ test('on the store form, Enter in a box goes to the next box, and in the last on
   }
   const panel = page.getByRole('region', { name: 'Delivery details received' });
   await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
+  await expectSentHeard(page, since);
+  assert.equal((await focused(page)).name, 'Delivery Note', 'the last box keeps the focus once it has sent');
+  await expectFocusKept(page);
 
   // A last box left wrong: done finds it, and the focus goes to the first box that fails.
   await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('');

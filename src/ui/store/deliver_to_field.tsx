@@ -81,14 +81,21 @@ export function DeliverToField({ definition, onChanged, form, submitted, ownPatt
         accessibilityLabel={name}
         // The keyboard's own key moves through the form, as people do on a phone; on the web, Enter.
         returnKeyType={last ? 'done' : 'next'}
-        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        // The last box keeps the focus when it sends: a blur would leave it on the page.
+        submitBehavior="submit"
         onSubmitEditing={() => {
           const next = handle.current === null ? null : form.boxAfter(handle.current);
           if (last || next === null) onDone();
           else next.focus();
         }}
         accessibilityLabelledBy={labelAbove ? labelId : undefined}
-        {...fieldStateProps({ required, message, messageId, requiredHint: t('store.required') })}
+        {...fieldStateProps({
+          required,
+          message,
+          messageId,
+          requiredHint: t('store.required'),
+          invalidLabel: message === null ? null : t('store.invalidField', { name, message }),
+        })}
       />
       {message !== null ? (
         <ErrorText nativeID={messageId} style={textAtStart(direction)} {...catalogueTextProps(direction)}>

@@ -4,6 +4,7 @@ import path from 'node:path';
 import React from 'react';
 import { TextInput } from 'react-native';
 import { captureLog } from '../../../test/log_capture';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { InMemoryHost } from '../../../test/in_memory_host';
 import { renderScreen } from '../../../test/render_screen';
 import { DataBaseHelper } from '../../db/db_provider';
@@ -88,6 +89,11 @@ async function openForm(rows: Row[] | 'no table') {
   await waitFor(() => hints.forEach(expectHintShown));
 }
 
+/** A box by its name, also while its name says it is invalid. */
+function box(name: string) {
+  return screen.getByLabelText(new RegExp(`^${name}(, invalid: .*)?$`));
+}
+
 function pressDone() {
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
@@ -110,10 +116,16 @@ describe('DeliverToScreen', () => {
 
     pressDone();
     await screen.findByText('Address is required');
-    expect(screen.getByLabelText('Address').props.accessibilityHint).toBe('Address is required');
-    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Email is required');
-    fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.zz');
-    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Required');
+    // Said in the name, which every screen reader reads, whether or not it reads hints.
+    expect(box('Address').props.accessibilityLabel).toBe('Address, invalid: Address is required');
+    expect(box('Email').props.accessibilityLabel).toBe('Email, invalid: Email is required');
+    expect(box('Address').props.accessibilityHint).toBe('Required');
+    expect(box('Note').props.accessibilityLabel).toBe('Note');
+    fireEvent.changeText(box('Email'), 'x@y');
+    expect(box('Email').props.accessibilityLabel).toBe('Email, invalid: Email is not a valid email');
+    fireEvent.changeText(box('Email'), 'x@y.zz');
+    expect(box('Email').props.accessibilityLabel).toBe('Email');
+    expect(box('Email').props.accessibilityHint).toBe('Required');
   });
 
   it('offers each box\'s keyboard key as "next", the last one\'s as "done", which sends as the done button does', async () => {
@@ -121,6 +133,8 @@ describe('DeliverToScreen', () => {
     await openForm([address, email, note]);
     const boxes = [screen.getByLabelText('Address'), screen.getByLabelText('Email'), screen.getByLabelText('Note')];
     expect(boxes.map((box) => box.props.returnKeyType)).toEqual(['next', 'next', 'done']);
+    // No box lets go of the focus on its key, the last one neither: it would leave it nowhere.
+    expect(boxes.map((box) => box.props.submitBehavior)).toEqual(['submit', 'submit', 'submit']);
     const focus = jest.mocked(TextInput.prototype.focus);
     const moves: string[] = [];
     focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
@@ -155,17 +169,17 @@ describe('DeliverToScreen', () => {
     // The box the focus moved to, and whether its message was on the screen at that moment.
     const moves: [string, boolean][] = [];
     focus.mockImplementation(function (this: { props: { accessibilityLabel?: string } }) {
-      const name = this.props.accessibilityLabel ?? '';
+      const name = (this.props.accessibilityLabel ?? '').split(', invalid: ')[0];
       moves.push([name, screen.queryByText(new RegExp(`^${name} `)) !== null]);
     });
     try {
-      fireEvent.changeText(screen.getByLabelText('Address'), '1 Main Street');
+      fireEvent.changeText(box('Address'), '1 Main Street');
       expect(moves).toEqual([]);
       pressDone();
       await screen.findByText('Email is required');
       expect(moves).toEqual([['Email', true]]);
 
-      fireEvent.changeText(screen.getByLabelText('Address'), 'ab');
+      fireEvent.changeText(box('Address'), 'ab');
       pressDone();
       await screen.findByText('Address should be at least 5 chars long');
       expect(moves).toEqual([
@@ -173,7 +187,7 @@ describe('DeliverToScreen', () => {
         ['Address', true],
       ]);
       // Typing afterwards moves nothing.
-      fireEvent.changeText(screen.getByLabelText('Address'), 'abc');
+      fireEvent.changeText(box('Address'), 'abc');
       expect(moves).toHaveLength(2);
     } finally {
       focus.mockReset();
@@ -195,8 +209,8 @@ describe('DeliverToScreen', () => {
   it('shows no messages while typing before the first press, then they come and go', async () => {
     const host = deliveryHost();
     await openForm([address, email]);
-    fireEvent.changeText(screen.getByLabelText('Email'), 'not an address');
-    fireEvent.changeText(screen.getByLabelText('Email'), '');
+    fireEvent.changeText(box('Email'), 'not an address');
+    fireEvent.changeText(box('Email'), '');
     expect(screen.queryByText(/is required|is not a valid/)).toBeNull();
 
     pressDone();
@@ -204,13 +218,13 @@ describe('DeliverToScreen', () => {
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(sentPayloads(host)).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('Address'), ' ab ');
+    fireEvent.changeText(box('Address'), ' ab ');
     expect(await screen.findByText('Address should be at least 5 chars long')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Address'), '1 Main Street');
-    fireEvent.changeText(screen.getByLabelText('Email'), 'x@y');
+    fireEvent.changeText(box('Address'), '1 Main Street');
+    fireEvent.changeText(box('Email'), 'x@y');
     expect(screen.queryByText(/^Address /)).toBeNull();
     expect(screen.getByText('Email is not a valid email')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.zz');
+    fireEvent.changeText(box('Email'), 'x@y.zz');
     expect(screen.queryByText(/^Email /)).toBeNull();
 
     pressDone();
@@ -286,6 +300,38 @@ describe('DeliverToScreen', () => {
     pressDone();
     await act(async () => answerHost(true));
     expect(sentPayloads(host)).toHaveLength(2);
+  });
+
+  it.each<[string, HostValue, string]>([
+    ['takes the details over', true, 'Sent'],
+    ['refuses them', false, 'Not sent'],
+  ])('says "Sending", then what came of it, when the host %s, after done and after the last box\'s key', async (_case, answer, outcome) => {
+    let answerHost: (answer: HostValue) => void = () => {};
+    deliveryHost(() => new Promise<HostValue>((resolve) => (answerHost = resolve)));
+    await openForm([note]);
+    forgetSpokenTexts();
+    pressDone();
+    await screen.findByRole('progressbar');
+    expect(spokenTexts()).toEqual(['Sending']);
+    await act(async () => answerHost(answer));
+    expect(spokenTexts()).toEqual(['Sending', outcome]);
+
+    forgetSpokenTexts();
+    fireEvent(box('Note'), 'submitEditing');
+    await screen.findByRole('progressbar');
+    await act(async () => answerHost(answer));
+    expect(spokenTexts()).toEqual(['Sending', outcome]);
+  });
+
+  it('says nothing of a hand-over while the form fails its check', async () => {
+    deliveryHost();
+    await openForm([address]);
+    forgetSpokenTexts();
+    pressDone();
+    await screen.findByText('Address is required');
+    fireEvent(box('Address'), 'submitEditing');
+    await act(async () => {});
+    expect(spokenTexts()).toEqual([]);
   });
 
   it.each<[string, Row[] | 'no table']>([

@@ -2,10 +2,16 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../texts/texts_provider';
 import { AppBarAction } from '../components/app_bar_action';
+import { useAnnounce } from '../components/live_announcer';
 import { ProgressBar } from '../components/progress_bar';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { DeliverToField } from './deliver_to_field';
-import { DeliverToScreenState } from './deliver_to_screen_state';
+import { DeliverToScreenState, type SendNews } from './deliver_to_screen_state';
+
+const sendNewsText = { sending: 'store.sending', sent: 'store.sent', notSent: 'store.notSent' } as const satisfies Record<
+  SendNews,
+  string
+>;
 
 /** The strip above the form: as tall as the progress bar, so the boxes never move. */
 const stripHeight = 5;
@@ -15,11 +21,12 @@ export function DeliverToScreen() {
   const t = useTexts();
   const [state] = useState(() => new DeliverToScreenState());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const announce = useAnnounce();
 
   useEffect(() => {
-    state.attach(rebuild);
+    state.attach(rebuild, (news) => announce(t(sendNewsText[news])));
     return () => state.detach();
-  }, [state]);
+  }, [state, announce, t]);
 
   // Deliberately without dependencies: every build of the body asks for the fields.
   useEffect(() => {

@@ -6,6 +6,9 @@ import { escapeForLog } from '../../utils/log_text';
 import { DeliverToFormHandle, type DeliverToFieldHandle } from './deliver_to_form_handle';
 import { compileOwnPattern } from './deliver_to_validator';
 
+/** What a screen reader is told of a hand-over: it started, the host took it, or it did not. */
+export type SendNews = 'sending' | 'sent' | 'notSent';
+
 /**
  * What the delivery form holds for as long as it is shown. Plain fields rather than React state:
  * `sending` must be seen as yes by a second press that comes before the next render.
@@ -22,14 +25,17 @@ export class DeliverToScreenState {
   private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
   private _rebuild: () => void = () => {};
+  private _tell: (news: SendNews) => void = () => {};
 
-  /** The view that shows this state; rebuilds stop once it is gone. */
-  attach(rebuild: () => void): void {
+  /** The view that shows this state, and says what a hand-over did; both stop once it is gone. */
+  attach(rebuild: () => void, tell: (news: SendNews) => void = () => {}): void {
     this._rebuild = rebuild;
+    this._tell = tell;
   }
 
   detach(): void {
     this._rebuild = () => {};
+    this._tell = () => {};
   }
 
   /** The held definitions, or, while none are held, the table's. */
@@ -93,11 +99,16 @@ export class DeliverToScreenState {
   async send(): Promise<void> {
     this.sending = true;
     this._rebuild();
+    // The progress bar is all a sighted user gets; someone who cannot see it hears the same.
+    this._tell('sending');
+    let taken = false;
     try {
-      await new StoreDeliverToManger().send(deliveryPayload(this.definitions));
+      taken = await new StoreDeliverToManger().send(deliveryPayload(this.definitions));
     } finally {
       this.sending = false;
       this._rebuild();
+      // The screen stays as it is either way; only what is said tells a refusal from a hand-over.
+      this._tell(taken ? 'sent' : 'notSent');
     }
   }
 }
