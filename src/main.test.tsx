@@ -48,9 +48,42 @@ describe('MyApp', () => {
     expect(await screen.findByRole('tab', { name: 'Ready for pickup', selected: true })).toBeTruthy();
   });
 
-  it.each(['/', '/unknown', 'toString', undefined])('shows no screen for the route %p', (route) => {
-    render(<MyApp initialRoute={route} />);
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  describe('a start at a route the module does not know', () => {
+    it.each<[unknown, string]>([
+      ['/', 'No route: the module has no screen for the initialRoute "/"'],
+      ['/child-pickup-user/', 'No route: the module has no screen for the initialRoute "/child-pickup-user/"'],
+      ['/Child-Pickup-Staff', 'No route: the module has no screen for the initialRoute "/Child-Pickup-Staff"'],
+      ['toString', 'No route: the module has no screen for the initialRoute "toString"'],
+      ['/x\nforged', 'No route: the module has no screen for the initialRoute "/x\\nforged"'],
+      [undefined, 'No route: the host gave no initialRoute'],
+      [7, 'No route: the initialRoute the host gave is not a text'],
+    ])('%p shows the title bar with its back arrow, and says the route once', (route, line) => {
+      const host = new InMemoryHost().install();
+      const view = render(<MyApp initialRoute={route as string} />);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      view.rerender(<MyApp initialRoute={route as string} />);
+      expect(log.lines.filter((entry) => entry.startsWith('No route'))).toEqual([line]);
+      // Nothing else starts: no screen asked the host for anything.
+      expect(host.calls).toEqual([]);
+    });
+
+    it('its back arrow closes the module: on Android by the system request', () => {
+      const leave = jest.fn(async () => {});
+      setPlatform({ operatingSystem: () => 'android', leaveCurrentScreen: leave });
+      new InMemoryHost().install();
+      render(<MyApp initialRoute="/child-pickup-user/" />);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(leave).toHaveBeenCalledTimes(1);
+    });
+
+    it('its back arrow closes the module: on iOS by dismiss', async () => {
+      setPlatform({ operatingSystem: () => 'ios' });
+      const host = new InMemoryHost().answer('quorvel.navigation', 'dismiss', () => null).install();
+      render(<MyApp />);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await flushTurns();
+      expect(host.callsTo('quorvel.navigation', 'dismiss')).toHaveLength(1);
+    });
   });
 
   it('the back arrow asks the host to close the module (iOS)', async () => {

@@ -6,6 +6,8 @@ import { AppProviders } from './ui/shared/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
 import { DeliverToScreen } from './ui/store/deliver_to_screen';
+import { UnknownRouteScreen } from './unknown_route_screen';
+import { escapeForLog } from './utils/log_text';
 
 export const routeNames = {
   staff: '/child-pickup-staff',
@@ -35,14 +37,28 @@ export function MyApp(properties: InitialProperties) {
     // Said once for the run; every screen then shows its own failure and sends nothing.
     const { problem } = readServiceAddress(initial.serviceBaseUrl);
     if (problem !== null) console.log(problem);
+    const routeProblem = unknownRouteProblem(initial.initialRoute);
+    if (routeProblem !== null) console.log(routeProblem);
   }, [initial]);
-  const Screen =
-    typeof initialRoute === 'string' && Object.hasOwn(routeTable, initialRoute)
-      ? routeTable[initialRoute as RouteName]
-      : undefined;
+  const Screen = isRouteName(initialRoute) ? routeTable[initialRoute] : UnknownRouteScreen;
   return (
     <InitialPropertiesProvider value={initial}>
-      <AppProviders>{Screen ? <Screen /> : null}</AppProviders>
+      <AppProviders>
+        <Screen />
+      </AppProviders>
     </InitialPropertiesProvider>
   );
+}
+
+/** Names are exact: "/child-pickup-user/" or "/Child-Pickup-User" is another name, not that route. */
+export function isRouteName(route: unknown): route is RouteName {
+  return typeof route === 'string' && Object.hasOwn(routeTable, route);
+}
+
+/** The log line of a start at no route the table has, or null for a known one. */
+export function unknownRouteProblem(route: unknown): string | null {
+  if (isRouteName(route)) return null;
+  if (route === undefined || route === null) return 'No route: the host gave no initialRoute';
+  if (typeof route !== 'string') return 'No route: the initialRoute the host gave is not a text';
+  return `No route: the module has no screen for the initialRoute "${escapeForLog(route)}"`;
 }

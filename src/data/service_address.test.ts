@@ -10,13 +10,19 @@ describe('isValidServiceAddress', () => {
     'http://127.0.0.1:8765/api/',
     'http://localhost:3000/api/',
     'http://[::1]:8080/api/',
+    // The Android emulator's way to the developer's machine.
+    'http://10.0.2.2:5000/api/',
+    'http://10.0.2.2/api/',
   ])('takes %s', (address) => {
     expect(isValidServiceAddress(address)).toBe(true);
   });
 
   it.each([
     ['plain http to another machine', 'http://pickup.school.example/api/'],
-    ['plain http to an emulator host', 'http://10.0.2.2/api/'],
+    ['plain http to another address of the emulator network', 'http://10.0.2.3/api/'],
+    ['plain http to a name that starts like the emulator host', 'http://10.0.2.2.evil.example/api/'],
+    ['plain http to a name that starts like this machine', 'http://localhost.evil.example/api/'],
+    ['plain http to a private network', 'http://192.168.1.20:5000/api/'],
     ['no closing slash', 'https://pickup.school.example/api'],
     ['a deeper path', 'https://pickup.school.example/api/v2/'],
     ['another path', 'https://pickup.school.example/'],

@@ -10,17 +10,20 @@ export type ServiceAddress = { url: string; problem: null } | { url: null; probl
 export const serviceAddressProblems = {
   missing: 'No service address: the host gave no serviceBaseUrl and the build set none',
   notText: 'The service address the host gave is not a text',
-  refused: 'The service address is refused: it must be an https address whose path is /api/',
+  refused:
+    'The service address is refused: it must be an https address whose path is /api/ (plain http only to this device or 10.0.2.2, for development)',
 } as const;
 
 // The path is exactly "/api/": no query, no fragment, no user name in the authority.
 const secureAddress = /^https:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?\/api\/$/;
-// Plain http only to this machine itself, where the tests and the preview run their service.
-const loopbackAddress = /^http:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?\/api\/$/;
+// Plain http only where a developer's own service runs, which no other machine can listen in on:
+// this device or machine itself (the tests, the preview, a simulator), and 10.0.2.2, the Android
+// emulator's fixed address of the machine it runs on. Everything else is https.
+const developmentAddress = /^http:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\]|10\.0\.2\.2)(?::\d{1,5})?\/api\/$/;
 
-/** Whether requests may go below `url`. */
+/** The one address rule: https whose path is exactly "/api/", or plain http to a development address. */
 export function isValidServiceAddress(url: string): boolean {
-  return secureAddress.test(url) || loopbackAddress.test(url);
+  return secureAddress.test(url) || developmentAddress.test(url);
 }
 
 /** The address set when the bundle was built; Babel writes it in, Jest reads it when asked. */

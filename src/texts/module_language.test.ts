@@ -36,9 +36,41 @@ describe('canonicalLanguageTag', () => {
   it.each([
     ['zh-hant-tw', 'zh-Hant-TW'],
     [' ar ', 'ar'],
-    ['en_US', null],
     ['-', null],
+    ['_', null],
+    ['@calendar=islamic', null],
   ])('%p is %p', (tag, canonical) => {
     expect(canonicalLanguageTag(tag)).toBe(canonical);
+  });
+
+  // As Android's Locale.toString() and iOS's Locale.identifier hand them over.
+  it.each([
+    ['es_MX', 'es-MX'],
+    ['ar_EG', 'ar-EG'],
+    ['en_US', 'en-US'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+    ['zh-Hant_TW', 'zh-Hant-TW'],
+    ['zh_TW_#Hant', 'zh-Hant-TW'],
+    ['sr_RS_#Latn-u-nu-latn', 'sr-Latn-RS'],
+    ['en_US_POSIX', 'en-US-u-va-posix'],
+    ['ar_EG@calendar=islamic', 'ar-EG'],
+    ['es_419@numbers=latn;currency=USD', 'es-419'],
+    ['ja_JP_JP', 'ja-JP'],
+    ['th_TH_TH_#u-nu-thai', 'th-TH'],
+  ])('the platform form %p is %p', (form, canonical) => {
+    expect(canonicalLanguageTag(form)).toBe(canonical);
+  });
+});
+
+describe("the platforms' locale forms choose the language", () => {
+  it.each([
+    ['es_MX', { catalogue: 'es', locale: 'es-MX', direction: 'ltr' }],
+    ['ar_EG', { catalogue: 'ar', locale: 'ar-EG', direction: 'rtl' }],
+    ['ar_EG@numbers=arab', { catalogue: 'ar', locale: 'ar-EG', direction: 'rtl' }],
+    ['zh_Hant_TW', { catalogue: 'en', locale: 'en-US', direction: 'ltr' }],
+    ['en_US_POSIX', { catalogue: 'en', locale: 'en-US-u-va-posix', direction: 'ltr' }],
+  ])('%p', (form, expected) => {
+    // The device speaks another language, so only the host's form can have chosen this one.
+    expect(resolveModuleLanguage(form, form.startsWith('es') ? 'ar' : 'es')).toEqual(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { platformLocaleAsTag, withoutVariants } from './platform_locale_tag';
+
 /** The languages the module has a catalogue for; any other falls back to the first. */
 export const catalogueLanguages = ['en', 'ar', 'es'] as const;
 export type CatalogueLanguage = (typeof catalogueLanguages)[number];
@@ -20,11 +22,20 @@ export type ModuleLanguage = {
   direction: LanguageDirection;
 };
 
-/** The well-formed BCP 47 tag in its canonical spelling, or null for anything else. */
+/**
+ * The well-formed BCP 47 tag in its canonical spelling, or null for anything else. The platforms'
+ * own locale forms ("es_MX", "zh-Hant_TW", "ar_EG@numbers=latn") are read as the tags they name.
+ */
 export function canonicalLanguageTag(tag: unknown): string | null {
   if (typeof tag !== 'string' || tag.trim() === '') return null;
+  const asTag = platformLocaleAsTag(tag);
+  return canonicalTagOrNull(asTag) ?? canonicalTagOrNull(withoutVariants(asTag));
+}
+
+function canonicalTagOrNull(tag: string): string | null {
+  if (tag === '') return null;
   try {
-    return Intl.getCanonicalLocales(tag.trim())[0] ?? null;
+    return Intl.getCanonicalLocales(tag)[0] ?? null;
   } catch {
     return null;
   }

@@ -15,11 +15,16 @@ describe('formatTimeOfDay', () => {
 });
 
 describe('formatTimeOfDay in the run language', () => {
-  it.each([
+  it.each<[string, string, string]>([
     ['en-US', '2021-09-01T13:05:00Z', '3:05 PM'],
     ['en', '2021-09-01T09:05:00Z', '11:05 AM'],
     ['es', '2021-09-01T13:05:00Z', '15:05'],
-    ['en-GB', '2021-09-01T13:05:00Z', '15:05'],
+    ['es-ES', '2021-09-01T13:05:00Z', '15:05'],
+    // Every English region writes the US form: no "15:05", "3:05 pm" or "3:05 p.m.".
+    ...['en-GB', 'en-IE', 'en-ZA', 'en-AU', 'en-IN', 'en-CA', 'en-NZ', 'en-US-u-hc-h23', 'en-US-u-va-posix'].map(
+      (tag): [string, string, string] => [tag, '2021-09-01T13:05:00Z', '3:05 PM'],
+    ),
+    ['en-GB', '2021-09-01T22:00:00Z', '12:00 AM'],
   ])('%s writes %s as %s', (locale, utc, expected) => {
     expect(formatTimeOfDay(new Date(utc), locale)).toBe(expected);
   });

@@ -15,7 +15,8 @@ const centredTitle = Platform.OS === 'ios';
 const BUTTON_SPACE = 48;
 
 type Props = {
-  title: string;
+  /** Absent on the view of a route the module does not know: the bar then holds only its back arrow. */
+  title?: string;
   /** Controls at the end of the bar (the delivery form's done button). */
   actions?: React.ReactNode;
 };
@@ -48,9 +49,11 @@ export function ScreenAppBar({ title, actions }: Props) {
           onPress={onBackPress}
         />
         <View pointerEvents="box-none" style={styles.content}>
-          <Text style={[styles.title, textAtStart(direction)]} numberOfLines={1} accessible role="heading">
-            {title}
-          </Text>
+          {title === undefined ? null : (
+            <Text style={[styles.title, textAtStart(direction)]} numberOfLines={1} accessible role="heading">
+              {title}
+            </Text>
+          )}
         </View>
         {actions}
         {centredTitle && actions === undefined ? <View style={styles.buttonSpace} /> : null}
