@@ -204,11 +204,13 @@ describe('answers with status 200', () => {
 describe('any other status', () => {
   const statuses = [201, 204, 302, 400, 401, 404, 500, 503];
 
-  it.each(statuses)('%i: getAssignedChildren fails with the fixed text', async (status) => {
+  it.each(statuses)('%i: getAssignedChildren and getAuthorizedPersons fail with the fixed text', async (status) => {
     service.reply = { status, body: '[]' };
-    const failure = repository().getAssignedChildren();
-    await expect(failure).rejects.toBeInstanceOf(ServiceStatusError);
-    await expect(failure).rejects.toThrow(new Error('Oops! something went wrong.'));
+    for (const failure of [repository().getAssignedChildren(), repository().getAuthorizedPersons(42)]) {
+      await expect(failure).rejects.toBeInstanceOf(ServiceStatusError);
+      await expect(failure).rejects.toThrow(new Error('Oops! something went wrong.'));
+      await expect(failure).rejects.toMatchObject({ status });
+    }
   });
 
   it.each(statuses)('%i: announce and confirm yield (false, the fixed text) without reading the body', async (status) => {
@@ -218,9 +220,8 @@ describe('any other status', () => {
     await expect(repository().confirmChildPickup(42, 7)).resolves.toEqual([false, 'Oops! something went wrong.']);
   });
 
-  it.each(statuses)('%i: getAuthorizedPersons and subscribeSignalR yield empty lists', async (status) => {
+  it.each(statuses)('%i: subscribeSignalR yields an empty list', async (status) => {
     service.reply = { status, body: 'not json at all' };
-    await expect(repository().getAuthorizedPersons(42)).resolves.toEqual([]);
     await expect(repository().subscribeSignalR('conn-1')).resolves.toEqual([]);
   });
 

@@ -51,10 +51,13 @@ export class ChildPickupRepository extends HttpClient {
     return readResultPair(await readJsonBody(response));
   }
 
-  /** A refusal gives an empty list: the sheet then says nobody is authorised. */
+  /**
+   * A refusal fails as any other failure does: only an answered empty list means that nobody is
+   * authorised, and a desk told so for a 401 or a 503 could turn an authorised adult away.
+   */
   async getAuthorizedPersons(childId: number): Promise<AuthorisedPerson[]> {
     const response = await this._send('GET', `childpickup/children/${idSegment(childId)}/authorizedpersons`);
-    if (!isAnswer(response)) return [];
+    if (!isAnswer(response)) throw new ServiceStatusError(response.status);
     return readEach(asJsonArray(await readJsonBody(response)), AuthorisedPerson.fromJson);
   }
 

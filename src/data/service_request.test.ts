@@ -4,7 +4,7 @@ import { signedInHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { ReactNativeXhrDouble } from '../../test/react_native_xhr_double';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
-import { ChildPickupRepository } from './child_pickup_repository';
+import { ChildPickupRepository, ServiceStatusError } from './child_pickup_repository';
 import { deviceResponseBodyBytes, maxResponseBodyBytes, ResponseBodyError } from './response_body';
 import { sendServiceRequest } from './service_request';
 
@@ -259,7 +259,7 @@ describe('a body refused for its size ends its connection', () => {
         response.write('<html>');
       },
       async (base) => {
-        await expect(new ChildPickupRepository(`${base}/api/`).getAuthorizedPersons(42)).resolves.toEqual([]);
+        await expect(new ChildPickupRepository(`${base}/api/`).getAuthorizedPersons(42)).rejects.toBeInstanceOf(ServiceStatusError);
         for (let turn = 0; turn < 100 && open > 0; turn++) await new Promise((resolve) => setTimeout(resolve, 10));
         expect(open).toBe(0);
       },
@@ -271,7 +271,7 @@ describe('a body refused for its size ends its connection', () => {
     const persons = new ChildPickupRepository('https://pickup.example.invalid/api/').getAuthorizedPersons(42);
     const xhr = await nextRequest();
     xhr.respond(404, { 'Content-Type': 'text/html' });
-    await expect(persons).resolves.toEqual([]);
+    await expect(persons).rejects.toBeInstanceOf(ServiceStatusError);
     expect(xhr.aborted).toBe(true);
     expect(xhr.handlersLeft()).toEqual([]);
   });

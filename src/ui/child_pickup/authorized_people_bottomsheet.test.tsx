@@ -133,7 +133,10 @@ describe('AuthorizedPeopleModalContent', () => {
 
   it.each([
     ['no authorised person', json([]), 'Oops! no authorized person found'],
-    ['a refused request (status 500)', json({ message: 'no' }, 500), 'Oops! no authorized person found'],
+    // Only an answered empty list says that nobody may collect the child: a failure says it failed.
+    ['a refused request (status 500)', json({ message: 'no' }, 500), 'Oops! something went wrong.'],
+    ['a sign-in the service no longer takes (status 401)', json([], 401), 'Oops! something went wrong.'],
+    ['a service out of order (status 503)', json([], 503), 'Oops! something went wrong.'],
     ['an unreadable answer', { status: 200, body: '{not json' } as ServiceReply, 'Oops! something went wrong.'],
     ['a dropped connection', 'drop' as ServiceReply, 'Oops! something went wrong.'],
   ])('with %s, closes about 100 ms after the answer and tells the opener', async (_case, reply, message) => {
