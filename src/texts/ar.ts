@@ -4,7 +4,9 @@ import type { Catalogue } from './catalogue';
  * Arabic (العربية). Translated by the module's developers, not yet reviewed by a native speaker:
  * have one read every text before this catalogue ships to a school. Counted texts carry all six
  * Arabic forms: zero, one, two, few (3 to 10, 103 to 110, …), many (11 to 99, 111 to 199, …) and
- * other (100, 101, 102, …).
+ * other (100, 101, 102, …). A field's name stands after the word for "field" (حقل), which the
+ * words around it agree with, so a feminine name (المدينة) reads as right as a masculine one; the
+ * status texts speak of the pickup, not of the child, so they fit a girl and a boy alike.
  */
 export const ar: Catalogue = {
   common: {
@@ -25,9 +27,9 @@ export const ar: Catalogue = {
     announceSheet: 'الإعلان عن الاستلام',
     announceSheetFor: 'الإعلان عن الاستلام: {{name}}',
     announcing: 'جارٍ الإعلان عن الاستلام',
-    alreadyPickedUp: 'تم استلامه بالفعل',
-    alreadyAnnounced: 'تم الإعلان عن استلامه بالفعل',
-    cannotAnnounce: 'لا يمكن الإعلان عن استلامه',
+    alreadyPickedUp: 'تم الاستلام بالفعل',
+    alreadyAnnounced: 'تم الإعلان عن الاستلام بالفعل',
+    cannotAnnounce: 'لا يمكن الإعلان عن الاستلام',
   },
   desk: {
     title: 'الأطفال',
@@ -50,14 +52,16 @@ export const ar: Catalogue = {
     childrenFound_few: 'عُثر على {{count}} أطفال',
     childrenFound_many: 'عُثر على {{count}} طفلًا',
     childrenFound_other: 'عُثر على {{count}} طفل',
-    arrivedChild: 'جاهز للاستلام: {{name}}، {{className}}',
-    arrivedChildNoClass: 'جاهز للاستلام: {{name}}',
+    arrivedChild: 'بانتظار الاستلام: {{name}}، {{className}}',
+    arrivedChildNoClass: 'بانتظار الاستلام: {{name}}',
+    arrivedChildren_zero: 'لا يوجد طفل جاهز للاستلام',
     arrivedChildren_one: 'طفل واحد جاهز للاستلام',
     arrivedChildren_two: 'طفلان جاهزان للاستلام',
     arrivedChildren_few: '{{count}} أطفال جاهزون للاستلام',
     arrivedChildren_many: '{{count}} طفلًا جاهزًا للاستلام',
     arrivedChildren_other: '{{count}} طفل جاهز للاستلام',
     departedChild: 'تم استلام {{name}}',
+    departedChildren_zero: 'لم يُستلم أي طفل',
     departedChildren_one: 'تم استلام طفل واحد',
     departedChildren_two: 'تم استلام طفلين',
     departedChildren_few: 'تم استلام {{count}} أطفال',
@@ -82,17 +86,17 @@ export const ar: Catalogue = {
     notSent: 'لم يتم الإرسال',
     invalidField: '{{name}}، غير صالح: {{message}}',
     required: 'مطلوب',
-    fieldRequired: '{{name}} مطلوب',
-    fieldTooShort_zero: 'يجب ألا يقل {{name}} عن {{count}} حرف',
-    fieldTooShort_one: 'يجب ألا يقل {{name}} عن حرف واحد',
-    fieldTooShort_two: 'يجب ألا يقل {{name}} عن حرفين',
-    fieldTooShort_few: 'يجب ألا يقل {{name}} عن {{count}} أحرف',
-    fieldTooShort_many: 'يجب ألا يقل {{name}} عن {{count}} حرفًا',
-    fieldTooShort_other: 'يجب ألا يقل {{name}} عن {{count}} حرف',
-    fieldTooLong: '{{name}} طويل جدًا',
-    fieldNotEmail: '{{name}} ليس بريدًا إلكترونيًا صالحًا',
-    fieldNotInteger: '{{name}} ليس عددًا صحيحًا صالحًا',
-    fieldNotPhone: '{{name}} ليس رقم هاتف صالحًا',
-    fieldNotValid: '{{name}} غير صالح',
+    fieldRequired: 'حقل {{name}} مطلوب',
+    fieldTooShort_zero: 'يجب ألا يقل حقل {{name}} عن {{count}} حرف',
+    fieldTooShort_one: 'يجب ألا يقل حقل {{name}} عن حرف واحد',
+    fieldTooShort_two: 'يجب ألا يقل حقل {{name}} عن حرفين',
+    fieldTooShort_few: 'يجب ألا يقل حقل {{name}} عن {{count}} أحرف',
+    fieldTooShort_many: 'يجب ألا يقل حقل {{name}} عن {{count}} حرفًا',
+    fieldTooShort_other: 'يجب ألا يقل حقل {{name}} عن {{count}} حرف',
+    fieldTooLong: 'حقل {{name}} طويل جدًا',
+    fieldNotEmail: 'حقل {{name}} لا يحوي بريدًا إلكترونيًا صالحًا',
+    fieldNotInteger: 'حقل {{name}} لا يحوي عددًا صحيحًا صالحًا',
+    fieldNotPhone: 'حقل {{name}} لا يحوي رقم هاتف صالحًا',
+    fieldNotValid: 'حقل {{name}} غير صالح',
   },
 };

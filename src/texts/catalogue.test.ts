@@ -28,7 +28,7 @@ describe.each(catalogueLanguages.map((language) => [language]))('the %s catalogu
     expect([...bases].sort()).toEqual([...english.keys()].sort());
   });
 
-  it('says a counted text in every plural form the language has, and only in those', () => {
+  it('says a counted text in every plural form the language has, its zero form too, and only in those', () => {
     const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
     const counted = [
       ...new Set(
@@ -41,8 +41,14 @@ describe.each(catalogueLanguages.map((language) => [language]))('the %s catalogu
       const forms = entries(texts)
         .filter(([key]) => isCounted(key) && countedBase(key) === base)
         .map(([key]) => key.slice(base.length + 1));
-      // "zero" is also i18next's own form for a count of 0 in any language.
-      expect(forms.filter((form) => form !== 'zero').sort()).toEqual([...categories].filter((c) => c !== 'zero').sort());
+      // "zero" is also the library's own form for a count of 0, which a language without that
+      // category may have as well: a language with it must have it.
+      const beyondCategories = forms.filter((form) => !(categories as string[]).includes(form));
+      expect({ base, missing: categories.filter((c) => !forms.includes(c)), beyond: beyondCategories.filter((f) => f !== 'zero') }).toEqual({
+        base,
+        missing: [],
+        beyond: [],
+      });
     }
   });
 
@@ -57,10 +63,45 @@ describe.each(catalogueLanguages.map((language) => [language]))('the %s catalogu
   });
 });
 
+describe.each(catalogueLanguages.filter((language) => language !== 'en').map((language) => [language]))(
+  'the %s catalogue, counting',
+  (language) => {
+    it('says every count from 0 on in its own words, never falling back to English', () => {
+      const { t } = createModuleTexts({ catalogue: language, locale: language, direction: 'ltr' });
+      const inEnglish = createModuleTexts({ catalogue: 'en', locale: language, direction: 'ltr' }).t;
+      const counted = [
+        ...new Set(
+          entries(en)
+            .filter(([key]) => isCounted(key))
+            .map(([key]) => countedBase(key) as 'desk.childrenFound'),
+        ),
+      ];
+      const fallen = counted.flatMap((key) =>
+        [0, 1, 2, 3, 11, 100, 1_000_000]
+          .filter((count) => t(key, { count, name: 'Ann' }) === inEnglish(key, { count, name: 'Ann' }))
+          .map((count) => `${key} ${count}`),
+      );
+      expect(fallen).toEqual([]);
+    });
+  },
+);
+
 describe('the run texts', () => {
   it.each([
     ['en', [0, 1, 2, 5], ['No child found', '1 child found', '2 children found', '5 children found']],
-    ['es', [0, 1, 2, 1_000_000], ['No se encontró ningún niño', 'Se encontró 1 niño', 'Se encontraron 2 niños', 'Se encontraron 1000000 niños']],
+    ['en', [1000, 1_000_000], ['1,000 children found', '1,000,000 children found']],
+    [
+      'es',
+      [0, 1, 2, 1000, 12_345, 1_000_000],
+      [
+        'No se encontró ningún niño',
+        'Se encontró 1 niño',
+        'Se encontraron 2 niños',
+        'Se encontraron 1000 niños',
+        'Se encontraron 12.345 niños',
+        'Se encontraron 1.000.000 de niños',
+      ],
+    ],
     [
       'ar',
       [0, 1, 2, 3, 11, 100, 103, 111],

@@ -3,7 +3,10 @@ import type { Catalogue } from './catalogue';
 /**
  * Spanish (español). Translated by the module's developers, not yet reviewed by a native speaker:
  * have one read every text before this catalogue ships to a school. Counted texts carry the
- * forms one, many (a million and such round numbers) and other.
+ * forms one, many (a million and such round numbers, said with "de": "1.000.000 de niños") and
+ * other. A field's name stands after "El campo", which the words around it agree with, so a
+ * feminine name (Dirección) reads as right as a masculine one; the status texts speak of the
+ * pickup ("Recogida hecha"), not of the child, so they fit a girl and a boy alike.
  */
 export const es: Catalogue = {
   common: {
@@ -18,13 +21,13 @@ export const es: Catalogue = {
   parent: {
     title: 'Lista de recogida',
     noChildAssigned: 'No tienes ningún niño asignado para hoy',
-    pickedUp: 'Recogido',
-    announced: 'Anunciado',
+    pickedUp: 'Recogida hecha',
+    announced: 'Recogida anunciada',
     announceButton: 'ANUNCIAR RECOGIDA',
     announceSheet: 'Anunciar recogida',
     announceSheetFor: 'Anunciar la recogida de {{name}}',
     announcing: 'Anunciando la recogida',
-    alreadyPickedUp: 'Ya recogido',
+    alreadyPickedUp: 'Recogida ya hecha',
     alreadyAnnounced: 'Recogida ya anunciada',
     cannotAnnounce: 'No se puede anunciar',
   },
@@ -45,10 +48,10 @@ export const es: Catalogue = {
     searchHint: 'Buscar niños',
     childrenFound_zero: 'No se encontró ningún niño',
     childrenFound_one: 'Se encontró {{count}} niño',
-    childrenFound_many: 'Se encontraron {{count}} niños',
+    childrenFound_many: 'Se encontraron {{count}} de niños',
     childrenFound_other: 'Se encontraron {{count}} niños',
-    arrivedChild: 'Listo para recoger: {{name}}, {{className}}',
-    arrivedChildNoClass: 'Listo para recoger: {{name}}',
+    arrivedChild: 'Para recoger: {{name}}, {{className}}',
+    arrivedChildNoClass: 'Para recoger: {{name}}',
     arrivedChildren_one: '{{count}} niño listo para recoger',
     arrivedChildren_many: '{{count}} de niños listos para recoger',
     arrivedChildren_other: '{{count}} niños listos para recoger',
@@ -64,8 +67,8 @@ export const es: Catalogue = {
     title: 'Personas autorizadas',
     confirmButton: 'CONFIRMAR RECOGIDA',
     confirming: 'Confirmando la recogida',
-    pickedAt: 'Recogido: {{time}}',
-    announcedAt: 'Anunciado: {{time}}',
+    pickedAt: 'Recogida: {{time}}',
+    announcedAt: 'Anuncio: {{time}}',
   },
   store: {
     title: 'Entregar a',
@@ -75,14 +78,14 @@ export const es: Catalogue = {
     notSent: 'No enviado',
     invalidField: '{{name}}, no válido: {{message}}',
     required: 'Obligatorio',
-    fieldRequired: '{{name}} es obligatorio',
-    fieldTooShort_one: '{{name}} debe tener al menos {{count}} carácter',
-    fieldTooShort_many: '{{name}} debe tener al menos {{count}} caracteres',
-    fieldTooShort_other: '{{name}} debe tener al menos {{count}} caracteres',
-    fieldTooLong: '{{name}} es demasiado largo',
-    fieldNotEmail: '{{name}} no es un correo electrónico válido',
-    fieldNotInteger: '{{name}} no es un número entero válido',
-    fieldNotPhone: '{{name}} no es un número de teléfono válido',
-    fieldNotValid: '{{name}} no es válido',
+    fieldRequired: 'El campo {{name}} es obligatorio',
+    fieldTooShort_one: 'El campo {{name}} debe tener al menos {{count}} carácter',
+    fieldTooShort_many: 'El campo {{name}} debe tener al menos {{count}} de caracteres',
+    fieldTooShort_other: 'El campo {{name}} debe tener al menos {{count}} caracteres',
+    fieldTooLong: 'El campo {{name}} es demasiado largo',
+    fieldNotEmail: 'El campo {{name}} no tiene un correo electrónico válido',
+    fieldNotInteger: 'El campo {{name}} no tiene un número entero válido',
+    fieldNotPhone: 'El campo {{name}} no tiene un número de teléfono válido',
+    fieldNotValid: 'El campo {{name}} no es válido',
   },
 };

@@ -48,7 +48,7 @@ describe('deskChangeText in the other catalogues', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => child(100 + i, `Child ${i}`));
 
   it.each([
-    [arabic, [ann], [], 'جاهز للاستلام: Ann Lee، Grade 2 B'],
+    [arabic, [ann], [], 'بانتظار الاستلام: Ann Lee، Grade 2 B'],
     [arabic, many(2), [], 'طفلان جاهزان للاستلام'],
     [arabic, many(5), [], '5 أطفال جاهزون للاستلام'],
     [arabic, many(11), [], '11 طفلًا جاهزًا للاستلام'],

@@ -1,5 +1,6 @@
 import { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import { englishTexts } from '../../../test/english_texts';
+import { createModuleTexts } from '../../texts/module_texts';
 import { compileOwnPattern, digitsPatternText, emailPatternText, validateDeliverToField } from './deliver_to_validator';
 
 type Definition = ConstructorParameters<typeof DeliverToFieldResponse>[0];
@@ -83,6 +84,36 @@ describe('validateDeliverToField', () => {
   it('leaves the name out of the message of a definition without one', () => {
     const definition = new DeliverToFieldResponse({ name: null, isOptional: false });
     expect(validateDeliverToField(definition, '', null, englishTexts)).toBe(' is required');
+  });
+});
+
+describe('validateDeliverToField in the run language', () => {
+  // Feminine and masculine names alike: the words agree with the word for "field", not with the name.
+  it.each<[string, string, Definition, string, string]>([
+    ['es', 'es', { name: 'Dirección', ...required }, '', 'El campo Dirección es obligatorio'],
+    ['es', 'es', { name: 'Teléfono', ...required }, '', 'El campo Teléfono es obligatorio'],
+    ['es', 'es', { name: 'Ciudad', ...optional, maxLength: 2 }, 'abc', 'El campo Ciudad es demasiado largo'],
+    ['es', 'es', { name: 'Calle', ...optional, minLength: 1000 }, 'x', 'El campo Calle debe tener al menos 1000 caracteres'],
+    ['es', 'es', { name: 'Calle', ...optional, minLength: 12_000 }, 'x', 'El campo Calle debe tener al menos 12.000 caracteres'],
+    [
+      'es',
+      'es',
+      { name: 'Dirección de correo', ...optional, dataType: 'email' },
+      'x',
+      'El campo Dirección de correo no tiene un correo electrónico válido',
+    ],
+    ['ar', 'ar', { name: 'المدينة', ...required }, ' ', 'حقل المدينة مطلوب'],
+    ['ar', 'ar', { name: 'Full Name', ...required }, '', 'حقل Full Name مطلوب'],
+    ['ar', 'ar', { name: 'الهاتف', ...optional, dataType: 'phone' }, '12', 'حقل الهاتف لا يحوي رقم هاتف صالحًا'],
+    ['ar', 'ar', { name: 'الاسم', ...optional, minLength: 3 }, 'ab', 'يجب ألا يقل حقل الاسم عن 3 أحرف'],
+    // Egypt writes the count in the digits it writes its times in.
+    ['ar', 'ar-EG', { name: 'الاسم', ...optional, minLength: 3 }, 'ab', 'يجب ألا يقل حقل الاسم عن ٣ أحرف'],
+    ['ar', 'ar-SA', { name: 'الاسم', ...optional, minLength: 11 }, 'ab', 'يجب ألا يقل حقل الاسم عن ١١ حرفًا'],
+    ['en', 'en-US', { name: 'Notes', ...optional, minLength: 1000 }, 'x', 'Notes should be at least 1,000 chars long'],
+  ])('[%s, %s] %j with %j says %j', (catalogue, locale, fields, text, message) => {
+    const { t } = createModuleTexts({ catalogue: catalogue as 'es', locale, direction: catalogue === 'ar' ? 'rtl' : 'ltr' });
+    const definition = new DeliverToFieldResponse({ name: 'Field', ...fields });
+    expect(validateDeliverToField(definition, text, null, t)).toBe(message);
   });
 });
 
