@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { AnnouncedChildrenModel, type HubChange } from './announced_children_model';
+import { AnnouncedChildrenModel, type ListChange } from './announced_children_model';
 import { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
 
 function child(id: number, firstName = `Child ${id}`): AnnouncedPickupChildResponse {
@@ -100,188 +100,77 @@ describe('AnnouncedChildrenModel', () => {
     expect(notified.count).toBe(notifications);
   });
 
-  describe('a frame of hub changes applied together', () => {
-    const changesOf = (steps: [kind: 'announce' | 'confirm', id: number][]) =>
-      steps.map(([kind, id], step): HubChange =>
-        kind === 'announce' ? { kind: 'announced', child: child(id, `Step ${step}`) } : { kind: 'confirmed', childId: id },
-      );
+  describe('changes applied together', () => {
+    /** The list after one change, by the rules of `add`, `remove` and `setChildren` as they read. */
+    const byTheRules = (list: AnnouncedPickupChildResponse[], change: ListChange): AnnouncedPickupChildResponse[] => {
+      switch (change.kind) {
+        case 'announced':
+          return [change.child, ...list.filter((entry) => entry.id !== change.child.id)];
+        case 'confirmed':
+          return list.filter((entry) => entry.id !== change.childId);
+        case 'listed':
+          return [...change.children];
+      }
+    };
+    const anId = fc.integer({ min: 1, max: 8 });
+    const aChange: fc.Arbitrary<ListChange> = fc.oneof(
+      {
+        weight: 4,
+        arbitrary: fc.tuple(anId, fc.string({ maxLength: 3 })).map(([id, name]) => ({ kind: 'announced' as const, child: child(id, name) })),
+      },
+      { weight: 4, arbitrary: anId.map((childId) => ({ kind: 'confirmed' as const, childId })) },
+      {
+        weight: 1,
+        arbitrary: fc.array(anId, { maxLength: 6 }).map((listed) => ({ kind: 'listed' as const, children: listed.map((id) => child(id)) })),
+      },
+    );
+    const aList = fc.array(anId, { maxLength: 10 }).map((listed) => listed.map((id) => child(id)));
 
-    it('ends as each change applied in turn, for any list and any changes, with one notification', () => {
-      const steps = fc.array(fc.tuple(fc.constantFrom<'announce' | 'confirm'>('announce', 'confirm'), fc.integer({ min: 1, max: 8 })), {
-        minLength: 1,
-        maxLength: 30,
-      });
-      const list = fc.array(fc.integer({ min: 1, max: 8 }), { maxLength: 10 });
+    it('ends as each change made in turn by the rules, for any list and any changes, with one notification', () => {
       fc.assert(
-        fc.property(list, steps, (listed, drawn) => {
-          const changes = changesOf(drawn);
+        fc.property(aList, fc.array(aChange, { minLength: 1, maxLength: 30 }), (listed, changes) => {
           const { model, notified } = watched();
-          model.setChildren(listed.map((id) => child(id)));
+          model.setChildren(listed);
           notified.count = 0;
-          model.applyHubChanges(changes);
+          model.apply(changes);
           expect(notified.count).toBe(1);
-
-          const inTurn = new AnnouncedChildrenModel();
-          inTurn.setChildren(listed.map((id) => child(id)));
-          for (const change of changes) {
-            if (change.kind === 'announced') inTurn.add(change.child);
-            else inTurn.remove(change.childId);
-          }
-          expect(model.children).toEqual(inTurn.children);
+          expect(model.children).toEqual(changes.reduce(byTheRules, listed));
         }),
       );
+    });
+
+    it('add, remove and setChildren one at a time keep to the rules too', () => {
+      fc.assert(
+        fc.property(aList, fc.array(aChange, { maxLength: 30 }), (listed, changes) => {
+          const { model } = watched();
+          model.setChildren(listed);
+          let expected = listed;
+          for (const change of changes) {
+            if (change.kind === 'announced') model.add(change.child);
+            else if (change.kind === 'confirmed') model.remove(change.childId);
+            else model.setChildren(change.children);
+            expected = byTheRules(expected, change);
+            expect(model.children).toEqual(expected);
+          }
+        }),
+      );
+    });
+
+    it("keeps the records themselves: an announcement made after a whole list wins over the list's older record", () => {
+      const { model } = watched();
+      const latest = child(2, 'Latest');
+      model.apply([
+        { kind: 'listed', children: [child(1), child(2, 'Older')] },
+        { kind: 'announced', child: latest },
+      ]);
+      expect(model.children[0]).toBe(latest);
+      expect(ids(model)).toEqual([2, 1]);
     });
 
     it('tells nobody when there is nothing to apply', () => {
       const { model, notified } = watched();
-      model.applyHubChanges([]);
+      model.apply([]);
       expect(notified.count).toBe(0);
-    });
-
-    it('are kept for the answer of a subscription under way, as single changes are', () => {
-      const { model } = watched();
-      model.subscriptionStarted();
-      model.applyHubChanges(
-        changesOf([
-          ['announce', 3],
-          ['confirm', 1],
-        ]),
-      );
-      model.setSubscribedChildren([child(1), child(2)]);
-      expect(ids(model)).toEqual([3, 2]);
-    });
-  });
-
-  describe('hub changes during a subscription', () => {
-    type Step = ['announce', number] | ['confirm', number];
-    const play = (model: AnnouncedChildrenModel, steps: Step[]) => {
-      for (const [kind, id] of steps) {
-        if (kind === 'announce') model.add(child(id, `Announced ${id}`));
-        else model.remove(id);
-      }
-    };
-
-    it.each<[string, number[], Step[], number[]]>([
-      ['an announcement the answer lacks goes on top', [1, 2], [['announce', 3]], [3, 1, 2]],
-      ['an announcement the answer holds too is not doubled, and moves to the top', [1, 2], [['announce', 2]], [2, 1]],
-      ['a confirmation removes a child the answer still lists', [1, 2, 3], [['confirm', 2]], [1, 3]],
-      ['a confirmation of a child the answer lacks changes nothing', [1], [['confirm', 9]], [1]],
-      [
-        'announced then confirmed meanwhile: gone',
-        [1],
-        [
-          ['announce', 4],
-          ['confirm', 4],
-        ],
-        [1],
-      ],
-      [
-        'confirmed then announced again meanwhile: back on top',
-        [1, 4],
-        [
-          ['confirm', 4],
-          ['announce', 4],
-        ],
-        [4, 1],
-      ],
-      [
-        'several announcements: the newest first',
-        [],
-        [
-          ['announce', 5],
-          ['announce', 6],
-          ['announce', 7],
-        ],
-        [7, 6, 5],
-      ],
-    ])('%s', (_case, answer, steps, expected) => {
-      const { model } = watched();
-      model.setChildren([child(8)]);
-      model.subscriptionStarted();
-      play(model, steps);
-      model.setSubscribedChildren(answer.map((id) => child(id)));
-      expect(ids(model)).toEqual(expected);
-    });
-
-    it('ends as the answer with each change applied in turn, for any answer and any changes', () => {
-      const steps = fc.array(fc.tuple(fc.constantFrom<'announce' | 'confirm'>('announce', 'confirm'), fc.integer({ min: 1, max: 8 })), {
-        maxLength: 30,
-      });
-      const answer = fc.array(fc.integer({ min: 1, max: 8 }), { maxLength: 10 });
-      fc.assert(
-        fc.property(answer, steps, (answered, changes) => {
-          const { model } = watched();
-          model.subscriptionStarted();
-          const records = changes.map(([kind, id], step) => [kind, child(id, `Step ${step}`)] as const);
-          for (const [kind, record] of records) {
-            if (kind === 'announce') model.add(record);
-            else model.remove(record.id!);
-          }
-          model.setSubscribedChildren(answered.map((id) => child(id)));
-
-          const inTurn = new AnnouncedChildrenModel();
-          inTurn.setChildren(answered.map((id) => child(id)));
-          for (const [kind, record] of records) {
-            if (kind === 'announce') inTurn.add(record);
-            else inTurn.remove(record.id!);
-          }
-          expect(model.children).toEqual(inTurn.children);
-        }),
-      );
-    });
-
-    it('keeps the record of an announcement made meanwhile, not the older one of the answer', () => {
-      const { model } = watched();
-      model.subscriptionStarted();
-      const latest = child(2, 'Latest');
-      model.add(latest);
-      model.setSubscribedChildren([child(1), child(2, 'Older')]);
-      expect(model.children[0]).toBe(latest);
-    });
-
-    it('shows each change at once while the answer is on its way, and the answer in one notification', () => {
-      const { model, notified } = watched();
-      model.subscriptionStarted();
-      model.add(child(3));
-      expect(ids(model)).toEqual([3]);
-      notified.count = 0;
-      model.setSubscribedChildren([child(1)]);
-      expect(notified.count).toBe(1);
-    });
-
-    it('lays only what came after the latest start on a later answer', () => {
-      const { model } = watched();
-      model.subscriptionStarted();
-      model.add(child(1));
-      // A newer subscription: its answer already holds child 1, or does not because it was confirmed unseen.
-      model.subscriptionStarted();
-      model.add(child(2));
-      model.setSubscribedChildren([]);
-      expect(ids(model)).toEqual([2]);
-    });
-
-    it('keeps nothing once the answer is in, or once the subscription ended without one', () => {
-      const { model } = watched();
-      model.subscriptionStarted();
-      model.add(child(1));
-      model.setSubscribedChildren([]);
-      model.add(child(2));
-      model.setSubscribedChildren([child(5)]);
-      expect(ids(model)).toEqual([5]);
-
-      model.subscriptionStarted();
-      model.add(child(3));
-      model.subscriptionEnded();
-      model.setSubscribedChildren([child(6)]);
-      expect(ids(model)).toEqual([6]);
-    });
-
-    it('leaves setChildren as it is: the list replaced as given', () => {
-      const { model } = watched();
-      model.subscriptionStarted();
-      model.add(child(3));
-      model.setChildren([child(1)]);
-      expect(ids(model)).toEqual([1]);
     });
   });
 

@@ -16,7 +16,7 @@ import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import type { HostValue } from '../../plugins/host_channel';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { HubChangeQueue } from './hub_change_queue';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
 import { FixedHeightList } from '../components/fixed_height_list';
@@ -164,7 +164,7 @@ it('loses no announcement and shows no collected child over a day of hub reconne
   for (let i = 0; i < 2 * changesPerReload; i++) announce();
   hub.pushed.length = 0;
   // Each answer the list takes, to know when one has reached it.
-  const answersTaken = jest.spyOn(AnnouncedChildrenModel.prototype, 'setSubscribedChildren');
+  const answersTaken = jest.spyOn(HubChangeQueue.prototype, 'listAnswered');
   renderScreen(
     <SnackBarHost>
       <AnnouncedChildren />

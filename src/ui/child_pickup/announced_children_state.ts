@@ -2,11 +2,11 @@ import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
 import { readServiceAddress, type ServiceAddress, ServiceAddressError } from '../../data/service_address';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { AnnouncedChildrenModel, type HubChange } from '../../models/announced_children_model';
+import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { listLoading, somethingWentWrong } from '../../user_texts';
-import { FrameBatch } from '../shared/frame_batch';
+import { HubChangeQueue } from './hub_change_queue';
 
 /**
  * What the ready-for-pickup page owns for its whole life: the hub client, the repository and the
@@ -19,9 +19,7 @@ export class _AnnouncedChildrenState {
   readonly childrenModel = new AnnouncedChildrenModel();
   // At the bell hundreds of messages come within a second: they change the list together once a
   // frame, in the order they came, instead of drawing it anew for each one.
-  private readonly _hubChanges = new FrameBatch();
-  // The hub's changes of the coming frame, which reach the list together, in one notification.
-  private _frameChanges: HubChange[] = [];
+  private readonly _hubChanges = new HubChangeQueue(this.childrenModel);
   private _started = false;
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
@@ -63,12 +61,8 @@ export class _AnnouncedChildrenState {
   /** Never rejects: a failed subscription becomes the list's failed state. */
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
-    // Messages that came before this subscription was asked for are older than its answer.
-    this._hubChanges.flush();
+    this._hubChanges.listAsked();
     this.childrenModel.setStatus(listLoading, true);
-    // The answer is the service's list as the request reached it: what the hub says from now on
-    // is laid on top of it, or a child announced or collected meanwhile would be lost.
-    this.childrenModel.subscriptionStarted();
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
@@ -77,13 +71,9 @@ export class _AnnouncedChildrenState {
       return;
     }
     if (subscription !== this._subscription) return;
-    // Whatever came while the answer was on its way meets it as it would have unbatched.
-    this._hubChanges.flush();
     this.childrenModel.setStatus(null, false);
     // An answer without a list, or with empty entries, leaves nothing to draw for those.
-    this.childrenModel.setSubscribedChildren(
-      (announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null),
-    );
+    this._hubChanges.listAnswered((announced ?? []).filter((child): child is AnnouncedPickupChildResponse => child !== null));
   }
 
   /** Without an id there is no subscription: the list says so, and a tap on the strip asks again. */
@@ -94,29 +84,18 @@ export class _AnnouncedChildrenState {
   }
 
   private _showLoadFailure(): void {
-    this._hubChanges.flush();
     // The text shows only while the list is empty: a list already shown stays as it was, with
     // the hub's changes already on it.
-    this.childrenModel.subscriptionEnded();
+    this._hubChanges.listFailed();
     this.childrenModel.setLoadFailed(somethingWentWrong);
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
-    this._addHubChange({ kind: 'announced', child });
+    this._hubChanges.push({ kind: 'announced', child });
   }
 
   onPickupConfirmed(childId: number): void {
-    this._addHubChange({ kind: 'confirmed', childId });
-  }
-
-  private _addHubChange(change: HubChange): void {
-    this._frameChanges.push(change);
-    if (this._frameChanges.length > 1) return;
-    this._hubChanges.add(() => {
-      const changes = this._frameChanges;
-      this._frameChanges = [];
-      this.childrenModel.applyHubChanges(changes);
-    });
+    this._hubChanges.push({ kind: 'confirmed', childId });
   }
 
   /**
