@@ -6,7 +6,7 @@ import type { AuthorisedPerson } from '../../models/authorised_person';
 import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
-import { _AuthorizedPeopleModalList } from './authorized_people_confirmation';
+import { AuthorizedPeopleModalList } from './authorized_people_confirmation';
 import { useServiceAddress } from '../shared/use_service_address';
 import { type Undo, useLoadWhileShown } from '../shared/use_load_while_shown';
 
@@ -105,7 +105,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
       return <View style={styles.emptyBox} />;
     case 'ended':
       return (
-        <_AuthorizedPeopleModalList
+        <AuthorizedPeopleModalList
           childId={opening.childId}
           persons={load.persons}
           onMessage={opening.onMessage}

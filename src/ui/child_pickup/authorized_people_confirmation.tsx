@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { Divider } from '../components/divider';
 import { Text } from '../components/text';
@@ -10,7 +10,7 @@ import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
 import { palette } from '../shared/theme';
-import { _AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
+import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../shared/use_service_address';
@@ -34,7 +34,7 @@ type ListProps = {
 };
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
-export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
+export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
   const serviceAddress = useServiceAddress();
   const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
   const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
@@ -44,7 +44,9 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   const cardLength = personCardLength(fontScale);
   // Read when the confirmation starts, which is after the button's shrink, not at the tap.
   const selected = useRef(selectedId);
-  selected.current = selectedId;
+  useLayoutEffect(() => {
+    selected.current = selectedId;
+  });
   const shown = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
@@ -112,7 +114,7 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
   };
 
   const renderItem = ({ item: person, index }: ListRenderItemInfo<AuthorisedPerson>) => (
-    <_AuthorizedPersonCard
+    <AuthorizedPersonCard
       person={person}
       selected={person.id === selectedId}
       tabStop={index === tabStopIndex}
@@ -177,6 +179,9 @@ export function _AuthorizedPeopleModalList({ childId, persons: given, onMessage,
     </View>
   );
 }
+
+/** The list under the name the desk's layout gives it. */
+export const _AuthorizedPeopleModalList = AuthorizedPeopleModalList;
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },

@@ -10,6 +10,7 @@ import { cardNameLines, cardText, palette } from '../shared/theme';
 import { AVATAR_SIZE, UserAvatar } from '../avatar/user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 import { catalogueTextProps, textAtStart } from '../components/text_direction';
+import { screenReaderHidden } from '../components/screen_reader_hidden';
 
 export const EDGE = 16;
 const CARD_CORNER_RADIUS = 15;
@@ -69,7 +70,7 @@ export function personStatus(person: AuthorisedPerson, t: Texts, locale: string)
  * the radio of its group, named by what it shows; a person who has collected the child is only
  * shown, as there is nothing left to choose.
  */
-export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
+export function AuthorizedPersonCard({ person, selected, tabStop, onSelect, onStep, cardRef, length }: CardProps) {
   const t = useTexts();
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
@@ -95,7 +96,7 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
             // Only the mark of the card's own state: the card is the radio. A radio control inside
             // the card (touch, tab stop, live region) would be a second radio for the same person,
             // so only Material's mark is drawn here, in its colours.
-            <View style={styles.radio} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.radio} {...screenReaderHidden()}>
               <IconImage
                 name={selected ? 'radiobox-marked' : 'radiobox-blank'}
                 color={selected ? palette.blue : RADIO_OFF_COLOR}
@@ -125,6 +126,9 @@ export function _AuthorizedPersonCard({ person, selected, tabStop, onSelect, onS
     </View>
   );
 }
+
+/** The card under the name the desk's layout gives it. */
+export const _AuthorizedPersonCard = AuthorizedPersonCard;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import path from 'node:path';
 import React from 'react';
+import { Platform } from 'react-native';
 import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_service_double';
 import { json } from '../../../test/pickup_service_double';
 import { settle, until } from '../../../test/real_io';
@@ -11,7 +12,10 @@ import { setSqliteAccess } from '../../db/sqlite';
 import { createNodeSqliteAccess } from '../../db/sqlite_node';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
+import { mediumFont, palette } from '../shared/theme';
 import type * as TabModule from './pickup_lists_tab';
+
+type Node = ReturnType<typeof screen.getByRole>;
 
 const ada = announcedChild(1, 'Ada Lovelace');
 const alan = announcedChild(2, 'Alan Turing');
@@ -197,6 +201,24 @@ describe('TeacherViewTabScreen', () => {
     await openDesk();
     for (const title of ['Ready for pickup', 'All']) {
       expect(within(tab(title)).getAllByText(title, { includeHiddenElements: true })).toHaveLength(1);
+    }
+  });
+
+  it("draws its tabs with the module's own text and ripple: a white title in the medium face, a white wave on Android", async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await openDesk();
+      for (const title of ['Ready for pickup', 'All']) {
+        expect(within(tab(title)).getByText(title)).toHaveStyle({ ...mediumFont, color: palette.white, fontSize: 14 });
+      }
+      const ripples = screen.UNSAFE_root.findAll((node: Node) => node.props.role === 'tab' && node.props.android_ripple !== undefined);
+      expect(ripples.map((node: Node) => node.props.android_ripple as unknown)).toEqual([
+        expect.objectContaining({ color: 'rgba(255, 255, 255, 0.32)' }),
+        expect.objectContaining({ color: 'rgba(255, 255, 255, 0.32)' }),
+      ]);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
   });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps } from 'react-native-tab-view';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { HiddenPage } from '../components/hidden_page';
@@ -7,7 +7,9 @@ import { moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { SnackBarHost } from '../components/snack_bar';
 import { unscrollableClip } from '../components/unscrollable_clip';
-import { palette } from '../shared/theme';
+import { Text } from '../components/text';
+import { TouchRipple } from '../components/touch_ripple';
+import { mediumFont, palette } from '../shared/theme';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
 import { tabKeyProps } from './tab_keys';
@@ -37,7 +39,7 @@ function DeskTab({
   const { route, navigationState, onPress, onLongPress, onLayout, defaultTabWidth } = props;
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   return (
-    <Pressable
+    <TouchRipple
       ref={tabRef}
       role="tab"
       aria-selected={selected}
@@ -45,22 +47,24 @@ function DeskTab({
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
-      android_ripple={tabRipple}
+      rippleColor={TAB_RIPPLE_COLOR}
+      shadeOnHover={false}
       style={[styles.tab, defaultTabWidth === undefined ? null : { width: defaultTabWidth }]}
       {...tabKeyProps(onMove, rightToLeft)}
     >
       <Text style={styles.tabTitle}>{route.title}</Text>
-    </Pressable>
+    </TouchRipple>
   );
 }
 
-const tabRipple = { color: 'rgba(255, 255, 255, 0.32)' };
+/** White, for a ripple on the bar's blue. */
+const TAB_RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
 
 /** The staff pickup desk: the "Children" title bar over the two pages "Ready for pickup" and "All". */
 export function TeacherViewTabScreen() {
   return (
     <SnackBarHost>
-      <_TabViewScreen />
+      <TabViewScreen />
     </SnackBarHost>
   );
 }
@@ -71,7 +75,7 @@ export function TeacherViewTabScreen() {
  * screen reader's reach meanwhile. The "All" page is built when its tab is shown and discarded
  * when it is left: each visit loads the children again and starts with an empty search.
  */
-function _TabViewScreen() {
+function TabViewScreen() {
   const [index, setIndex] = useState(0);
   const t = useTexts();
   const { direction } = useModuleLanguage();
@@ -148,6 +152,9 @@ function _TabViewScreen() {
   );
 }
 
+/** The tabbed body under the name the desk's layout gives it. */
+export const _TabViewScreen = TabViewScreen;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   // The pager lays its pages out at its own measured width. Placed out of the flow, that width
@@ -158,5 +165,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: palette.white },
   // The tab bar's own item: a touch target at least 48 high, its title centred.
   tab: { minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  tabTitle: { color: palette.white, margin: 4, fontSize: 14, fontWeight: '500' },
+  tabTitle: { ...mediumFont, color: palette.white, margin: 4, fontSize: 14 },
 });

@@ -15,6 +15,7 @@ import { palette } from '../shared/theme';
 import { DirectionRoot } from './direction_root';
 import { moveFocusInto } from './keyboard_focus';
 import { sheetNaming } from './sheet_naming';
+import { screenReaderHidden } from './screen_reader_hidden';
 
 export const SHEET_CORNER_RADIUS = 10;
 export const SHEET_OPEN_MS = 250;
@@ -169,9 +170,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
             focusable={false}
             // On the web a pressable is a tab stop unless told otherwise, whatever `focusable` says.
             tabIndex={-1}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            {...screenReaderHidden()}
             onPress={close}
           />
         </Animated.View>

@@ -6,6 +6,7 @@ import { IconImage } from './icon_image';
 import { inputDirection } from './input_direction';
 import { useModuleLanguage } from '../../texts/texts_provider';
 import type { IconName } from './icon_names';
+import { screenReaderHidden } from './screen_reader_hidden';
 
 const MIN_HEIGHT = 64;
 const ICON_SIZE = 24;
@@ -70,9 +71,7 @@ export function FlatTextField({
           accessible={false}
           focusable={false}
           tabIndex={-1}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...screenReaderHidden()}
           testID={startIconTestID}
           style={styles.icon}
         >

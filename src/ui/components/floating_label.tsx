@@ -3,6 +3,7 @@ import { Animated, type LayoutChangeEvent, Platform, StyleSheet, useWindowDimens
 import { FIELD_FONT_SCALE_LIMIT } from '../shared/theme';
 import { textBase } from './text';
 import { FIELD_FONT_SIZE } from './field_input_style';
+import { screenReaderHidden } from './screen_reader_hidden';
 
 /** The raised label's size. */
 const RAISED_FONT_SIZE = 12;
@@ -108,10 +109,7 @@ export function FloatingLabel({ label, raised, color, background, inputHeight, p
   );
 }
 
-const forTheEyeOnly =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+const forTheEyeOnly = screenReaderHidden();
 
 const styles = StyleSheet.create({
   clip: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 3 },

@@ -1,6 +1,7 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { setInert } from './keyboard_focus';
+import { screenReaderHidden } from './screen_reader_hidden';
 
 type Props = {
   /** While true, nothing inside can take focus or be found by a screen reader. */
@@ -20,13 +21,7 @@ export function HiddenPage({ hidden, children }: Props) {
     setInert(page.current, hidden);
   }, [hidden]);
   return (
-    <View
-      ref={page}
-      style={styles.page}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      testID={hidden ? 'hidden-page' : undefined}
-    >
+    <View ref={page} style={styles.page} {...screenReaderHidden(hidden)} testID={hidden ? 'hidden-page' : undefined}>
       {children}
     </View>
   );

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { assetSource } from '../shared/asset_source';
 import type { IconName } from './icon_names';
+import { screenReaderHidden } from './screen_reader_hidden';
 
 // Listed one by one: the device packager finds images only by a `require` of a fixed path.
 const sources: Record<IconName, ImageSourcePropType> = {
@@ -44,10 +45,7 @@ export function IconImage({ name, color, size, direction = 'ltr', testID }: Icon
   );
 }
 
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+const hidden = screenReaderHidden();
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },

@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { Spinner } from './spinner';
 import { IconImage } from './icon_image';
 import { Text } from './text';
 import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
+import { useModelValue } from '../shared/use_model';
+import { ObservableModel } from '../../models/observable_model';
 import { Announcer } from './announcer';
 
 /** How long the button takes to shrink to its spinner before the press handler runs. */
@@ -23,9 +25,8 @@ export type StatefulButtonState = 'idle' | 'loading' | 'success' | 'error';
  * idle to loading (when tapped); success, error and going back to idle are the owner's calls,
  * so a finished button keeps showing its outcome until the owner says otherwise.
  */
-export class StatefulButtonController {
+export class StatefulButtonController extends ObservableModel {
   private _state: StatefulButtonState = 'idle';
-  private readonly _listeners = new Set<() => void>();
 
   get state(): StatefulButtonState {
     return this._state;
@@ -47,36 +48,14 @@ export class StatefulButtonController {
     this._set('idle');
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
   private _set(state: StatefulButtonState): void {
     if (state === this._state) return;
     this._state = state;
-    // A copy: a listener added while these are told waits for the next change.
-    for (const listener of Array.from(this._listeners)) listener();
+    this.notifyListeners();
   }
 }
 
-function useButtonState(controller: StatefulButtonController): StatefulButtonState {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => controller.state,
-    () => controller.state,
-  );
-}
+const stateOf = (controller: StatefulButtonController) => controller.state;
 
 type Props = {
   /** Holds and changes the state; the owner keeps it, so a new controller means a fresh idle button. */
@@ -117,7 +96,7 @@ export function StatefulButton({
   disabled = false,
   busyLabel,
 }: Props) {
-  const state = useButtonState(controller);
+  const state = useModelValue(controller, stateOf);
   const t = useTexts();
   const outcome = outcomeText(state, t);
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset

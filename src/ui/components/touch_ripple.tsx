@@ -15,6 +15,8 @@ export function TouchRipple({
   style,
   rippleColor = DEFAULT_RIPPLE_COLOR,
   borderless = false,
+  // A device has no pointer to hover with.
+  shadeOnHover: _shadeOnHover,
   disabled,
   children,
   ...rest

@@ -20,6 +20,7 @@ export function TouchRipple({
   style,
   rippleColor = DEFAULT_RIPPLE_COLOR,
   borderless = false,
+  shadeOnHover = true,
   disabled,
   children,
   onPressIn,
@@ -86,7 +87,7 @@ export function TouchRipple({
       style={(state) => [
         styles.touchable,
         borderless && styles.clipped,
-        (state as { hovered?: boolean }).hovered === true && { backgroundColor: halfStrength(rippleColor) },
+        shadeOnHover && (state as { hovered?: boolean }).hovered === true && { backgroundColor: halfStrength(rippleColor) },
         inactive && styles.inactive,
         style,
       ]}

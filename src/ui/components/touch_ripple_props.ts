@@ -8,6 +8,11 @@ export type TouchRippleProps = Omit<PressableProps, 'children' | 'style'> & {
   rippleColor?: string;
   /** The feedback stays within the control's own (rounded) bounds. */
   borderless?: boolean;
+  /**
+   * In a browser, a pointer over the control shades it (the default). Off for a control whose
+   * title stands on a strong colour: a lighter one would take the title below its contrast.
+   */
+  shadeOnHover?: boolean;
   ref?: React.Ref<React.ComponentRef<typeof Pressable>>;
 };
 

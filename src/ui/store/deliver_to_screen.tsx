@@ -1,10 +1,11 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../texts/texts_provider';
 import { AppBarAction } from '../components/app_bar_action';
 import { useAnnounce } from '../components/live_announcer';
 import { ProgressBar } from '../components/progress_bar';
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { useModel } from '../shared/use_model';
 import { DeliverToField } from './deliver_to_field';
 import { DeliverToScreenState, type SendNews } from './deliver_to_screen_state';
 
@@ -20,12 +21,12 @@ const stripHeight = 5;
 export function DeliverToScreen() {
   const t = useTexts();
   const [state] = useState(() => new DeliverToScreenState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useModel(state);
   const announce = useAnnounce();
 
   useEffect(() => {
-    state.attach(rebuild, (news) => announce(t(sendNewsText[news])));
-    return () => state.detach();
+    state.tellNewsTo((news) => announce(t(sendNewsText[news])));
+    return () => state.tellNewsTo(null);
   }, [state, announce, t]);
 
   // Deliberately without dependencies: every build of the body asks for the fields.

@@ -1,4 +1,5 @@
 import { StoreRepository } from '../../data/store_repository';
+import { ObservableModel } from '../../models/observable_model';
 import { DeliverToFieldRequest } from '../../models/store/deliver_to_field_request';
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import { StoreDeliverToManger } from '../../plugins/store_deliver_to_manager';
@@ -13,7 +14,7 @@ export type SendNews = 'sending' | 'sent' | 'notSent';
  * What the delivery form holds for as long as it is shown. Plain fields rather than React state:
  * `sending` must be seen as yes by a second press that comes before the next render.
  */
-export class DeliverToScreenState {
+export class DeliverToScreenState extends ObservableModel {
   /** In table order; their `value` fields are overwritten as the user types. */
   definitions: DeliverToFieldResponse[] = [];
   readonly form = new DeliverToFormHandle();
@@ -24,18 +25,11 @@ export class DeliverToScreenState {
   private _focusAfterBuild: DeliverToFieldHandle | null = null;
   private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
-  private _rebuild: () => void = () => {};
   private _tell: (news: SendNews) => void = () => {};
 
-  /** The view that shows this state, and says what a hand-over did; both stop once it is gone. */
-  attach(rebuild: () => void, tell: (news: SendNews) => void = () => {}): void {
-    this._rebuild = rebuild;
-    this._tell = tell;
-  }
-
-  detach(): void {
-    this._rebuild = () => {};
-    this._tell = () => {};
+  /** Who says what a hand-over did while the form is shown; nobody once it is gone. */
+  tellNewsTo(tell: ((news: SendNews) => void) | null): void {
+    this._tell = tell ?? (() => {});
   }
 
   /** The held definitions, or, while none are held, the table's. */
@@ -46,7 +40,7 @@ export class DeliverToScreenState {
     if (loaded.length > 0) {
       this._ownPatterns = compileOwnPatterns(loaded);
       // Only a non-empty list rebuilds: an empty one would ask the table again at once, forever.
-      this._rebuild();
+      this.notifyListeners();
     }
     return loaded;
   }
@@ -88,7 +82,7 @@ export class DeliverToScreenState {
 
   pressDone(): void {
     this.submitted = true;
-    this._rebuild();
+    this.notifyListeners();
     const firstInvalid = this.form.validate();
     if (firstInvalid !== null) this._focusAfterBuild = firstInvalid;
     if (firstInvalid !== null || this.sending) return;
@@ -98,7 +92,7 @@ export class DeliverToScreenState {
 
   async send(): Promise<void> {
     this.sending = true;
-    this._rebuild();
+    this.notifyListeners();
     // The progress bar is all a sighted user gets; someone who cannot see it hears the same.
     this._tell('sending');
     let taken = false;
@@ -106,7 +100,7 @@ export class DeliverToScreenState {
       taken = await new StoreDeliverToManger().send(deliveryPayload(this.definitions));
     } finally {
       this.sending = false;
-      this._rebuild();
+      this.notifyListeners();
       // The screen stays as it is either way; only what is said tells a refusal from a hand-over.
       this._tell(taken ? 'sent' : 'notSent');
     }
