@@ -225,7 +225,7 @@ async function hostReportsHubState(page: Page, state: string): Promise<void> {
   );
 }
 
-test('the hub strip is a 48 px target in every state, and "Reconnecting" reads dark on its amber', async () => {
+test('the hub strip is a 48 px target in every state, and its text reads clearly on its amber and its red', async () => {
   const desk = await openDesk();
   const strip = desk.getByTestId('hub-status-strip');
   const height = async () => (await strip.boundingBox())?.height ?? 0;
@@ -237,6 +237,11 @@ test('the hub strip is a 48 px target in every state, and "Reconnecting" reads d
   await hostReportsHubState(desk, 'Disconnected');
   await strip.getByText('Disconnected', { exact: true }).waitFor();
   assert.ok((await height()) >= 48, `Disconnected: ${await height()} px`);
+  // Once the strip's colour has faded from the amber to its red.
+  await desk.waitForFunction(
+    `getComputedStyle(document.querySelector('[data-testid="hub-status-strip"]')).backgroundColor === 'rgb(211, 47, 47)'`,
+  );
+  await expectNoViolations(desk, 'strip "Disconnected"');
   await desk.close();
 });
 

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { focusDrops, recordFocusDrops } from './focus_drops';
 import { heardTexts, pageNow, recordHeardTexts, waitToHear } from './heard_texts';
 import type { AssignedChild, PreviewUser as User } from './preview_service';
 import { previewTestContext } from './preview_test_context';
@@ -21,6 +22,7 @@ async function openRecorded(path: string): Promise<Page> {
     throw error;
   });
   await recordHeardTexts(page);
+  await recordFocusDrops(page);
   await page.goto(`${context.session.preview.url}${path}`);
   return page;
 }
@@ -186,5 +188,43 @@ test('when another desk confirms the card that has the focus, the focus goes to 
   await desk.getByRole('button', { name: named(first.child) }).waitFor({ state: 'detached' });
   await desk.waitForFunction('document.activeElement !== document.body');
   assert.equal((await focused(desk)).text, 'No child is ready for pickup yet.');
+  await desk.close();
+});
+
+/** The simulated host reports a state of its hub connection to the module, as its hub client would. */
+async function hostReportsHubState(page: Page, state: string): Promise<void> {
+  await page.evaluate(
+    (reported) =>
+      (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
+        'signalR',
+        'ConnectionStatus',
+        reported,
+      ),
+    state,
+  );
+}
+
+test('the first connection goes unsaid; a lost one is said, and Enter on the strip reconnects with the focus kept on it', async () => {
+  const desk = await openDesk();
+  const hubTexts = async (since: number) =>
+    (await heardTexts(desk)).filter((h) => h.at >= since && h.text.startsWith('Hub ')).map((h) => h.text);
+  // What the page said while it came up is read with the page: "Connecting" and "Connected" are no news.
+  assert.deepEqual(await hubTexts(0), []);
+
+  let since = await pageNow(desk);
+  await hostReportsHubState(desk, 'Disconnected');
+  const strip = desk.getByRole('button', { name: 'Hub Disconnected, tap to reconnect' });
+  await strip.waitFor();
+  await waitToHear(desk, (text) => text === 'Hub Disconnected', { since });
+
+  await tabTo(desk, (f) => f.testId === 'hub-status-strip');
+  since = await pageNow(desk);
+  await desk.keyboard.press('Enter');
+  await desk.getByTestId('hub-status-strip').getByText('Connected', { exact: true }).waitFor();
+  const onStrip = await focused(desk);
+  assert.equal(onStrip.testId, 'hub-status-strip', `the focus is on "${onStrip.name}"`);
+  await waitToHear(desk, (text) => text === 'Hub Connected', { since });
+  assert.deepEqual(await hubTexts(since), ['Hub Connecting', 'Hub Connected']);
+  assert.deepEqual(await focusDrops(desk), [], 'the focus fell to the page');
   await desk.close();
 });

@@ -131,7 +131,7 @@ test('the hub stopped from the panel turns the strip red; after a restart a tap 
 
   await panel.getByRole('button', { name: 'Stop hub' }).click();
   await strip(desk).getByText('Disconnected', { exact: true }).waitFor({ timeout: 15_000 });
-  await waitForStripColour(desk, 'rgb(244, 67, 54)');
+  await waitForStripColour(desk, 'rgb(211, 47, 47)');
   await desk.getByLabel('Tap to refresh').waitFor();
 
   // Announced while the desk is cut off: only the reload after reconnecting can bring it.

@@ -80,7 +80,7 @@ describe('AnnouncedChildren', () => {
   });
 
   it.each([
-    ['Disconnected', palette.red, true],
+    ['Disconnected', palette.darkRed, true],
     ['Connecting', palette.green, false],
     ['Connected', palette.green, false],
     ['Reconnecting', palette.amber, false],
@@ -116,23 +116,30 @@ describe('AnnouncedChildren', () => {
     expect(strip()).toBeDisabled();
   });
 
-  it('says each change of the connection aloud', async () => {
+  it.each([
+    // The way to the first connection is read with the page; each change after it is said once.
+    [
+      ['Connected', 'Reconnecting', 'Connected', 'Disconnected'],
+      ['Hub Reconnecting', 'Hub Connected', 'Hub Disconnected'],
+    ],
+    // A first connection that fails is said at once, and so is everything after it.
+    [
+      ['Disconnected', 'Connecting', 'Connected'],
+      ['Hub Disconnected', 'Hub Connecting', 'Hub Connected'],
+    ],
+    [['Connecting', 'Reconnecting', 'Connected', 'Connected'], []],
+  ])('says the connection going %j as %j', async (states, heard) => {
     forgetSpokenTexts();
     renderPage();
-    const said = () => spokenTexts().filter((text) => text.startsWith('Hub '));
-    for (const state of ['Connected', 'Reconnecting', 'Disconnected']) {
-      await desk.hubState(state);
-      expect(said().at(-1)).toBe(`Hub ${state}`);
-    }
-    // The page starts connecting as it opens, and each change after that is said once.
-    expect(said()).toEqual(['Hub Connecting', 'Hub Connected', 'Hub Reconnecting', 'Hub Disconnected']);
+    for (const state of states) await desk.hubState(state);
+    expect(spokenTexts().filter((text) => text.startsWith('Hub '))).toEqual(heard);
   });
 
   it('turns red "Disconnected" when the host cannot connect, and keeps "Loading..."', async () => {
     desk.connectAnswer = false;
     renderPage();
     await until(() => screen.queryByText('Disconnected') !== null, 'the refused connect');
-    expect(strip()).toHaveStyle({ backgroundColor: palette.red });
+    expect(strip()).toHaveStyle({ backgroundColor: palette.darkRed });
     expect(screen.getByLabelText('Tap to refresh')).toBeOnTheScreen();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
@@ -174,7 +181,7 @@ describe('AnnouncedChildren', () => {
     renderPage();
     await until(() => screen.queryByLabelText('Tap to refresh') !== null, 'the refresh icon');
     expect(within(strip()).getByText('Disconnected')).toBeOnTheScreen();
-    expect(strip()).toHaveStyle({ backgroundColor: palette.red });
+    expect(strip()).toHaveStyle({ backgroundColor: palette.darkRed });
     desk.host.answer('signalR', 'connectToServer', () => true);
     fireEvent.press(strip());
     expect(within(strip()).getByText('Connecting')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconImage } from '../components/icon_image';
 import { TouchRipple } from '../components/touch_ripple';
@@ -7,7 +7,7 @@ import type { AnnouncedChildrenModel } from '../../models/announced_children_mod
 import type { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { type Texts, useTexts } from '../../texts/texts_provider';
-import { Announcer } from '../components/announcer';
+import { useAnnounce } from '../components/live_announcer';
 import { palette } from '../shared/theme';
 import { useModel, useModelValue } from '../shared/use_model';
 
@@ -16,7 +16,7 @@ const refreshIconSize = 20;
 const stripMinHeight = 48;
 
 const stripColors: Record<SignalRStatus, string> = {
-  [SignalRStatus.Disconnected]: palette.red,
+  [SignalRStatus.Disconnected]: palette.darkRed,
   [SignalRStatus.Connecting]: palette.green,
   [SignalRStatus.Connected]: palette.green,
   [SignalRStatus.Reconnecting]: palette.amber,
@@ -52,6 +52,23 @@ type Props = {
 
 const isLoadFailed = (list: AnnouncedChildrenModel) => list.loadFailed;
 
+/**
+ * Says the hub's state when it changes, except on the way to the first connection: "Connecting"
+ * and "Connected" while the page comes up would talk over the page being read. A failure to
+ * connect is said at once, and from then on every change is.
+ */
+function useHubStateNews(status: SignalRStatus, text: string): void {
+  const announce = useAnnounce();
+  const heard = useRef({ status, told: false });
+  useEffect(() => {
+    const before = heard.current;
+    if (status === before.status) return;
+    const failed = status === SignalRStatus.Disconnected;
+    heard.current = { status, told: before.told || failed || status === SignalRStatus.Connected };
+    if (before.told || failed) announce(text);
+  }, [status, text, announce]);
+}
+
 /** The hub connection's coloured strip above the ready-for-pickup list. */
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
@@ -62,37 +79,39 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const disconnected = status === SignalRStatus.Disconnected;
   // Up, but the list could not be loaded on this connection: a tap asks for it again.
   const reloadable = status === SignalRStatus.Connected && loadFailed;
+  useHubStateNews(status, t('desk.hubState', { state: name }));
+  const actionable = disconnected || reloadable;
   const label = disconnected
     ? t('desk.hubStateReconnect', { state: name })
     : reloadable
       ? t('desk.hubStateReload', { state: name })
       : t('desk.hubState', { state: name });
   return (
-    <>
-      {/* A lost connection or a failed list can be tapped into a new try; otherwise the hub is at work. */}
-      <TouchRipple
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        disabled={!disconnected && !reloadable}
-        onPress={onPress}
-        rippleColor="rgba(255, 255, 255, 0.32)"
-        style={[styles.strip, { backgroundColor: stripColors[status] }]}
-        testID="hub-status-strip"
-      >
-        <View style={styles.stripRow}>
-          {disconnected ? (
-            <>
-              <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
-                <IconImage name="refresh" color={palette.white} size={refreshIconSize} />
-              </View>
-              <View style={styles.stripGap} />
-            </>
-          ) : null}
-          <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
-        </View>
-      </TouchRipple>
-      <Announcer text={t('desk.hubState', { state: name })} />
-    </>
+    // A lost connection or a failed list can be tapped into a new try; otherwise the hub is at
+    // work, and the strip says it is unavailable. It stays in the focus order all along: the tap
+    // that reconnects makes it unavailable, and a control that drops out of the order under the
+    // focus leaves the focus on the page.
+    <TouchRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!actionable}
+      onPress={onPress}
+      rippleColor={actionable ? 'rgba(255, 255, 255, 0.32)' : 'transparent'}
+      style={[styles.strip, { backgroundColor: stripColors[status] }]}
+      testID="hub-status-strip"
+    >
+      <View style={styles.stripRow}>
+        {disconnected ? (
+          <>
+            <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
+              <IconImage name="refresh" color={palette.white} size={refreshIconSize} />
+            </View>
+            <View style={styles.stripGap} />
+          </>
+        ) : null}
+        <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
+      </View>
+    </TouchRipple>
   );
 }
 

@@ -22,6 +22,8 @@ export function TouchRipple({
   ...rest
 }: TouchRippleProps) {
   const inactive = disabled === true || !hasHandler(rest);
+  // Left unset while active, so a control that says it is unavailable (`aria-disabled`) keeps that.
+  const pressDisabled = inactive ? true : undefined;
   const outerStyle = [borderless && styles.clipped, style];
   if (Platform.OS === 'android') {
     const ripple = {
@@ -30,13 +32,13 @@ export function TouchRipple({
       foreground: borderless && Number(Platform.Version) >= FOREGROUND_RIPPLE_FROM,
     };
     return (
-      <Pressable {...rest} disabled={inactive} style={outerStyle} android_ripple={ripple}>
+      <Pressable {...rest} disabled={pressDisabled} style={outerStyle} android_ripple={ripple}>
         {children}
       </Pressable>
     );
   }
   return (
-    <Pressable {...rest} disabled={inactive} style={outerStyle}>
+    <Pressable {...rest} disabled={pressDisabled} style={outerStyle}>
       {({ pressed }) => (
         <>
           {pressed ? <View testID="touch-shade" style={[styles.shade, { backgroundColor: halfStrength(rippleColor) }]} /> : null}

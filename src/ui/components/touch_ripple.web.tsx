@@ -80,7 +80,8 @@ export function TouchRipple({
     <Pressable
       {...rest}
       ref={setHost}
-      disabled={inactive}
+      // Left unset while active, so a control that says it is unavailable (`aria-disabled`) keeps that.
+      disabled={inactive ? true : undefined}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       // react-native-web adds the pointer's hover to the pressed state; React Native's types do not list it.

@@ -8,6 +8,11 @@ export const palette = {
   focusBlue: '#1976D2',
   green: '#4CAF50',
   red: '#F44336',
+  /**
+   * The palette's darker red (700): behind white text it reads at 4.98:1, where the red itself
+   * gives 3.68:1 for the strip's small bold text.
+   */
+  darkRed: '#D32F2F',
   amber: '#FFC107',
   white: '#FFFFFF',
   black: '#000000',
