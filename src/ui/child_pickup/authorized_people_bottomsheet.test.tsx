@@ -299,6 +299,21 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
 
+  it('keeps two persons of one id apart: both cards show, under keys of their own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openWithPersons([
+        person({ id: 1, name: 'Mary Jones' }),
+        person({ id: 1, name: 'Mary Smith' }),
+        person({ id: 2, name: 'Tom Jones' }),
+      ]);
+      expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Mary Smith', 'Tom Jones']);
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('builds the cards of a child with thousands of persons as they come into view, and confirms the first', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => person({ id: i + 1, name: `Helper${i + 1} Many` }));
     await openWithPersons(many);

@@ -12,6 +12,7 @@ import { StatefulButton, StatefulButtonController } from '../components/stateful
 import { palette } from '../shared/theme';
 import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { RowKeys } from './row_keys';
 import { textAtStart } from '../components/text_direction';
 import { useServiceAddress } from '../shared/use_service_address';
 import type { RadioStep } from './radio_keys';
@@ -37,6 +38,7 @@ type ListProps = {
 export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
   const serviceAddress = useServiceAddress();
   const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
+  const [keys] = useState(() => new RowKeys<AuthorisedPerson>());
   const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
   const [controller] = useState(() => new StatefulButtonController());
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
@@ -149,7 +151,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
         contentContainerStyle={styles.personsEnd}
         data={persons}
         extraData={selectedId}
-        keyExtractor={(person, index) => (person.id === null ? `position-${index}` : String(person.id))}
+        keyExtractor={(person) => keys.keyOf(person)}
         renderItem={renderItem}
         // Known lengths let the list place any card, the last one too, without building those before it.
         getItemLayout={(_persons, index) => ({ length: cardLength, offset: cardLength * index, index })}

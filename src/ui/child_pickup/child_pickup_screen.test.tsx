@@ -166,6 +166,22 @@ describe('ChildPickupScreen', () => {
     expect(screen.getByText('No child assigned for today')).toBeOnTheScreen();
   });
 
+  it('keeps two entries of one id apart: both rows show, under keys of their own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      service.replies.list = json([ada, { ...ada, fullName: 'Ada Byron' }, alan]);
+      await openScreen();
+      const names = screen
+        .getAllByRole('button')
+        .map(cardText)
+        .filter((text) => text.includes(', '));
+      expect(names).toEqual(['Ada Lovelace, Grade 3 A', 'Ada Byron, Grade 3 A', 'Alan Turing, Announced']);
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('lists the children in the order of the answer, with a divider between rows only', async () => {
     service.replies.list = json([grace, ada, alan]);
     await openScreen();

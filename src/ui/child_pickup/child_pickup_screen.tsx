@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Spinner } from '../components/spinner';
 import { Divider } from '../components/divider';
@@ -11,6 +11,8 @@ import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
 import { announceSheetName } from './assigned_child_rules';
 import { AssignedChildRow } from './assigned_child_row';
+import { RowKeys } from './row_keys';
+import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
 import { useFocusBackToRow } from './use_focus_back_to_row';
 
@@ -69,6 +71,7 @@ type BodyProps = {
 
 function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
   const t = useTexts();
+  const keys = useMemo(() => new RowKeys<ChildPickupWithStatusResponse>(), [load]);
   switch (load.kind) {
     case 'waiting':
       return (
@@ -101,7 +104,7 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
           <FlatList
             style={styles.fill}
             data={load.children}
-            keyExtractor={(child, index) => (child.id === null ? `row-${index}` : String(child.id))}
+            keyExtractor={(child) => keys.keyOf(child)}
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => (
               <AssignedChildRow
