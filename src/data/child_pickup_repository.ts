@@ -4,8 +4,10 @@ import { AuthorisedPerson } from '../models/authorised_person';
 import type { Child } from '../models/child';
 import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_status_response';
 import { asJsonArray, asJsonObject, readBoolean, readEach, readString } from '../models/json_fields';
+import { type PickupAnswer, resultPairOf } from '../models/pickup_answer';
 import type { ResultPair } from '../models/result_pair';
-import { somethingWentWrong } from '../user_texts';
+import { failed } from '../models/user_message';
+import { englishMessageText } from '../texts/message_texts';
 import { escapeForLog } from '../utils/log_text';
 import { HttpClient } from './http_client';
 import { getLocalChildren, getLocalChildrenInParts, type LocalChildrenInParts } from './local_children_query';
@@ -18,13 +20,13 @@ export class ServiceStatusError extends Error {
   readonly status: number;
 
   constructor(status: number) {
-    super(somethingWentWrong);
+    super(englishMessageText(failed));
     this.name = 'ServiceStatusError';
     this.status = status;
   }
 }
 
-const refused: ResultPair = [false, somethingWentWrong];
+const notAnswered: PickupAnswer = { kind: 'failed' };
 
 /**
  * The module's only client of the pickup service. Holds nothing between requests: each one asks
@@ -46,9 +48,14 @@ export class ChildPickupRepository extends HttpClient {
   }
 
   async announcePickup(childId: number): Promise<ResultPair> {
+    return resultPairOf(await this.announcePickupAnswer(childId));
+  }
+
+  /** The announcement's answer as what happened, for a view to say in the run's language. */
+  async announcePickupAnswer(childId: number): Promise<PickupAnswer> {
     const response = await this._send('POST', `childpickup/children/${idSegment(childId)}/announcepickup`);
-    if (!isAnswer(response)) return refused;
-    return readResultPair(await readJsonBody(response));
+    if (!isAnswer(response)) return notAnswered;
+    return readPickupAnswer(await readJsonBody(response));
   }
 
   /**
@@ -62,10 +69,15 @@ export class ChildPickupRepository extends HttpClient {
   }
 
   async confirmChildPickup(childId: number, personId: number): Promise<ResultPair> {
+    return resultPairOf(await this.confirmChildPickupAnswer(childId, personId));
+  }
+
+  /** The confirmation's answer as what happened, for a view to say in the run's language. */
+  async confirmChildPickupAnswer(childId: number, personId: number): Promise<PickupAnswer> {
     const path = `childpickup/children/${idSegment(childId)}/markpickup/${idSegment(personId)}`;
     const response = await this._send('POST', path);
-    if (!isAnswer(response)) return refused;
-    return readResultPair(await readJsonBody(response));
+    if (!isAnswer(response)) return notAnswered;
+    return readPickupAnswer(await readJsonBody(response));
   }
 
   /** The children already announced; null when the service's answer holds no list. */
@@ -143,11 +155,11 @@ function connectionIdSegment(connectionId: string): string {
 }
 
 /** Reads announce and confirm answers; the log line comes for every status-200 answer. */
-function readResultPair(body: unknown): ResultPair {
+function readPickupAnswer(body: unknown): PickupAnswer {
   const object = asJsonObject(body);
   const success = readBoolean(object, 'success');
   const error = readString(object, 'error');
   // An absent message is written as "null", so the line always shows whether one came.
   console.log(`errorMessage ${error === null ? error : escapeForLog(error)}`);
-  return [success, error];
+  return { kind: 'answered', success, serviceWords: error };
 }

@@ -2,7 +2,7 @@ import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_r
 import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
-import { escapeForLog } from '../utils/log_text';
+import { escapeForLog, logError } from '../utils/log_text';
 import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 
 const hubName = 'childPickupHub';
@@ -205,7 +205,7 @@ function readText(map: HostMap, key: string): string | null {
 function connectionIdText(answer: HostValue): string | null {
   if (typeof answer === 'string') return answer;
   if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-  console.log(`Error: ${new HostAnswerTypeError('GetConnectionId', 'the connection id as a text', answer).message}`);
+  logError(new HostAnswerTypeError('GetConnectionId', 'the connection id as a text', answer));
   return null;
 }
 

@@ -174,21 +174,30 @@ describe('AnnouncedChildrenModel', () => {
     });
   });
 
-  it('holds a failed load as a state of its own, with its text, until any new status text', () => {
+  it('holds a failed load as a state of its own, saying so, until any new status', () => {
     const { model, notified } = watched();
     expect(model.loadFailed).toBe(false);
     model.setChildren([child(1)]);
-    model.setLoadFailed('Could not load');
-    expect(model).toMatchObject({ loadFailed: true, statusText: 'Could not load' });
+    model.setLoadFailed();
+    expect(model).toMatchObject({ loadFailed: true, status: { kind: 'failed' }, statusText: 'Oops! something went wrong.' });
     expect(ids(model)).toEqual([1]);
     expect(notified.count).toBe(2);
     // Neither the list's changes nor a status text equal to the failure's decide it.
     model.add(child(2));
     expect(model.loadFailed).toBe(true);
-    model.setStatus('Could not load', false);
-    expect(model.loadFailed).toBe(false);
-    model.setLoadFailed('Could not load');
+    model.setStatus('Oops! something went wrong.', false);
+    expect(model).toMatchObject({ loadFailed: false, status: { kind: 'words', text: 'Oops! something went wrong.' } });
+    model.setLoadFailed();
+    model.setStatusMessage({ kind: 'loading' }, false);
+    expect(model).toMatchObject({ loadFailed: false, statusText: 'Loading...' });
+    model.setLoadFailed();
     model.setStatus(null, false);
-    expect(model.loadFailed).toBe(false);
+    expect(model).toMatchObject({ loadFailed: false, status: null, statusText: null });
+  });
+
+  it('starts loading, which it says in English as its status text', () => {
+    const model = new AnnouncedChildrenModel();
+    expect(model.status).toEqual({ kind: 'loading' });
+    expect(model.statusText).toBe('Loading...');
   });
 });

@@ -1,5 +1,7 @@
 import type { AnnouncedPickupChildResponse } from './announced_pickup_child_response';
+import { englishMessageText } from '../texts/message_texts';
 import { ObservableModel } from './observable_model';
+import { failed, loading, type UserMessage, words } from './user_message';
 
 /**
  * One change of the list: an announcement or a confirmation from the hub, or the whole list as the
@@ -14,16 +16,21 @@ export type ListChange =
 export class AnnouncedChildrenModel extends ObservableModel {
   // Replaced, never changed in place, so a list view given the old array sees a new one.
   private _children: readonly AnnouncedPickupChildResponse[] = [];
-  private _statusText: string | null = 'Loading...';
+  private _status: UserMessage | null = loading;
   private _loadFailed = false;
 
   get children(): readonly AnnouncedPickupChildResponse[] {
     return this._children;
   }
 
-  /** When absent, the view shows its own empty-list text. */
+  /** What the list says while it is empty; when absent, the view shows its own empty-list text. */
+  get status(): UserMessage | null {
+    return this._status;
+  }
+
+  /** The status in English. */
   get statusText(): string | null {
-    return this._statusText;
+    return this._status === null ? null : englishMessageText(this._status);
   }
 
   /**
@@ -58,16 +65,21 @@ export class AnnouncedChildrenModel extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Without `notify` the text waits for the next notification to be shown. Any new text ends a failed load. */
+  /** A text shown as it stands. Without `notify` it waits for the next notification to be shown. */
   setStatus(text: string | null, notify: boolean): void {
-    this._statusText = text;
+    this.setStatusMessage(text === null ? null : words(text), notify);
+  }
+
+  /** As `setStatus`, with what is to be said rather than its words. Any new status ends a failed load. */
+  setStatusMessage(message: UserMessage | null, notify: boolean): void {
+    this._status = message;
     this._loadFailed = false;
     if (notify) this.notifyListeners();
   }
 
-  /** The list failed to load; `text` says so while the list is empty. */
-  setLoadFailed(text: string): void {
-    this._statusText = text;
+  /** The list failed to load, which the status says while the list is empty. */
+  setLoadFailed(): void {
+    this._status = failed;
     this._loadFailed = true;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { errorLogText, escapeForLog } from '../utils/log_text';
+import { escapeForLog, logError } from '../utils/log_text';
 import { HostChannel, HostChannelError, type HostValue } from './host_channel';
 
 /**
@@ -18,7 +18,7 @@ export function logHostFailure(error: unknown): void {
   if (error instanceof HostChannelError) {
     console.log(`Platform Error: ${escapeForLog(error.hostMessage ?? '')}`);
   } else {
-    console.log(`Error: ${errorLogText(error)}`);
+    logError(error);
   }
 }
 

@@ -1,4 +1,5 @@
-import { errorLogText, escapeForLog, maxLogTextLength } from './log_text';
+import { captureLog } from '../../test/log_capture';
+import { errorLogText, escapeForLog, logError, maxLogTextLength } from './log_text';
 
 it.each([
   ['plain text, unchanged', 'Already announced', 'Already announced'],
@@ -52,4 +53,11 @@ it.each<[string, unknown, string]>([
   ['nothing', undefined, 'undefined'],
 ])('errorLogText: %s', (_case, error, logged) => {
   expect(errorLogText(error)).toBe(logged);
+  const log = captureLog();
+  try {
+    logError(error);
+    expect(log.lines).toEqual([`Error: ${logged}`]);
+  } finally {
+    log.restore();
+  }
 });

@@ -29,6 +29,11 @@ export function errorLogText(error: unknown): string {
   return escapeForLog(error instanceof Error ? error.message : String(error));
 }
 
+/** Writes the one "Error: " line a failure gets, whoever meets it. */
+export function logError(error: unknown): void {
+  console.log(`Error: ${errorLogText(error)}`);
+}
+
 const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 function escapeCharacter(character: string): string {

@@ -1,4 +1,4 @@
-import { errorLogText } from './log_text';
+import { logError } from './log_text';
 
 /**
  * The one place a failure that nobody waits for ends: one log line with its text. Handlers that
@@ -6,5 +6,5 @@ import { errorLogText } from './log_text';
  * nor reaches the runtime as an unhandled rejection.
  */
 export function logUnobservedFailure(error: unknown): void {
-  console.log(`Error: ${errorLogText(error)}`);
+  logError(error);
 }

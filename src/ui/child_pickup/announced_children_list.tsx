@@ -4,7 +4,7 @@ import { Divider } from '../components/divider';
 import { Text } from '../components/text';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
-import { userMessage } from '../../texts/failure_texts';
+import { messageText } from '../../texts/message_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { useModelInBackground } from '../shared/use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
@@ -24,7 +24,7 @@ type Props = {
 type CardRef = (card: AnnouncedChildCardElement | null) => void;
 
 /** What the list draws of its model, read together so the cards and the text never disagree. */
-const drawnList = (model: AnnouncedChildrenModel) => ({ children: model.children, statusText: model.statusText });
+const drawnList = (model: AnnouncedChildrenModel) => ({ children: model.children, status: model.status });
 
 /**
  * The live list of announced children, or the model's text while there are none. An announcement
@@ -34,7 +34,7 @@ const drawnList = (model: AnnouncedChildrenModel) => ({ children: model.children
  */
 export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: Props) {
   const t = useTexts();
-  const { children, statusText } = useModelInBackground(model, drawnList);
+  const { children, status } = useModelInBackground(model, drawnList);
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
@@ -83,7 +83,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   if (children.length === 0) {
     return (
       <View style={styles.empty} ref={emptyText} tabIndex={-1}>
-        <Text style={styles.emptyText}>{statusText === null ? t('desk.noChildReady') : userMessage(t, statusText)}</Text>
+        <Text style={styles.emptyText}>{status === null ? t('desk.noChildReady') : messageText(status, t)}</Text>
       </View>
     );
   }

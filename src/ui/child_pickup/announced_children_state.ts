@@ -5,7 +5,7 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
-import { listLoading, somethingWentWrong } from '../../user_texts';
+import { loading } from '../../models/user_message';
 import { HubChangeQueue } from './hub_change_queue';
 
 /**
@@ -62,7 +62,7 @@ export class _AnnouncedChildrenState {
   async gotSignalRConnectionId(connectionId: string): Promise<void> {
     const subscription = ++this._subscription;
     this._hubChanges.listAsked();
-    this.childrenModel.setStatus(listLoading, true);
+    this.childrenModel.setStatusMessage(loading, true);
     let announced: Awaited<ReturnType<ChildPickupRepository['subscribeSignalR']>>;
     try {
       announced = await this.repository.subscribeSignalR(connectionId);
@@ -87,7 +87,7 @@ export class _AnnouncedChildrenState {
     // The text shows only while the list is empty: a list already shown stays as it was, with
     // the hub's changes already on it.
     this._hubChanges.listFailed();
-    this.childrenModel.setLoadFailed(somethingWentWrong);
+    this.childrenModel.setLoadFailed();
   }
 
   onPickupAnnounced(child: AnnouncedPickupChildResponse): void {
@@ -108,7 +108,7 @@ export class _AnnouncedChildrenState {
       this._connect();
     } else if (status === SignalRStatus.Connected && this.childrenModel.loadFailed) {
       this._hubChanges.flush();
-      this.childrenModel.setStatus(listLoading, true);
+      this.childrenModel.setStatusMessage(loading, true);
       this.hubClient.requestConnectionId();
     }
   }

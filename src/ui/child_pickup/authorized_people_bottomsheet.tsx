@@ -3,6 +3,8 @@ import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/spinner';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import { failed, noPerson, type UserMessage } from '../../models/user_message';
+import { messageText } from '../../texts/message_texts';
 import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
@@ -55,17 +57,15 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
     onMessage: onMessage ?? null,
     sheet,
     repository: new ChildPickupRepository(serviceAddress),
-    // The run's texts: the messages are said after the sheet may have gone.
-    noPerson: t('common.noAuthorizedPersonFound'),
-    failed: t('common.somethingWentWrong'),
   }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
   /** Shows the empty box, and a while later closes the sheet and says why; a sheet taken away first still says it. */
-  const closeThenSay = (text: string): Undo => {
+  const closeThenSay = (message: UserMessage): Undo => {
     animateNextSizeChange();
     setLoad({ kind: 'closing' });
-    const say = () => opening.onMessage?.(text);
+    // In the run's texts, which outlive the sheet: the message is said after it may have gone.
+    const say = () => opening.onMessage?.(messageText(message, t));
     let pending = true;
     const closeTimer = setTimeout(() => {
       pending = false;
@@ -85,11 +85,11 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
     () => opening.repository.getAuthorizedPersons(opening.childId),
     {
       loaded: (persons) => {
-        if (persons.length === 0) return closeThenSay(opening.noPerson);
+        if (persons.length === 0) return closeThenSay(noPerson);
         animateNextSizeChange();
         setLoad({ kind: 'ended', persons });
       },
-      failed: () => closeThenSay(opening.failed),
+      failed: () => closeThenSay(failed),
     },
     opening,
   );

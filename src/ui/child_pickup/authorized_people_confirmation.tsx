@@ -4,7 +4,9 @@ import { Divider } from '../components/divider';
 import { Text } from '../components/text';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
-import { userMessage } from '../../texts/failure_texts';
+import { type PickupAnswer, refusalOf } from '../../models/pickup_answer';
+import { failed } from '../../models/user_message';
+import { messageText } from '../../texts/message_texts';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
@@ -73,19 +75,19 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
 
   const confirm = async () => {
     const personId = selected.current;
-    let answer: Awaited<ReturnType<ChildPickupRepository['confirmChildPickup']>>;
+    let answer: PickupAnswer;
     try {
       // A person without a positive id can be chosen while the button shrinks; the service could not record them.
       if (!canConfirm(personId)) throw new RangeError('no person to confirm');
-      answer = await repository.confirmChildPickup(childId, personId);
+      answer = await repository.confirmChildPickupAnswer(childId, personId);
     } catch {
       // Nothing was recorded. The busy button stays, as after a refusal: the way on is to close the sheet.
-      say(t('common.somethingWentWrong'));
+      say(messageText(failed, t));
       return;
     }
-    const [success, message] = answer;
-    if (success !== true) {
-      say(message === null ? t('common.somethingWentWrong') : userMessage(t, message));
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      say(messageText(refusal, t));
       return;
     }
     controller.success();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
+import type { PickupAnswer } from '../../models/pickup_answer';
 import { errorLogText } from '../../utils/log_text';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { StatefulButtonController } from '../components/stateful_button';
@@ -104,10 +105,10 @@ export function useChildPickup(): ChildPickup {
   };
 
   const announce = async ({ childId, controller }: AnnouncementOpening): Promise<void> => {
-    let success: boolean | null;
+    let answer: PickupAnswer;
     announcing.current.set(childId, controller);
     try {
-      [success] = await repository.announcePickup(childId);
+      answer = await repository.announcePickupAnswer(childId);
     } catch (error) {
       // Nothing was announced: the sheet stays with its cross until the parent closes it.
       console.log(errorLogText(error));
@@ -117,6 +118,7 @@ export function useChildPickup(): ChildPickup {
       announcing.current.delete(childId);
     }
     closeLater(controller);
+    const success = answer.kind === 'answered' ? answer.success : false;
     if (success === true) {
       controller.success();
       if (!mounted.current) return;

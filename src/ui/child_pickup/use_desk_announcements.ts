@@ -39,7 +39,7 @@ export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
     const onChange = () => {
       if (said === null) {
         // Until the service's list has come, what shows is the page's own text, heard as it is.
-        if (model.statusText === null && !model.loadFailed) said = model.children;
+        if (model.status === null && !model.loadFailed) said = model.children;
         return;
       }
       if (quiet !== null) clearTimeout(quiet);
