@@ -1,3 +1,5 @@
+import { withinHostCallLimit } from './host_call_limit';
+
 /** A value that can travel over a host channel, in either direction. */
 export type HostValue = null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
 
@@ -59,8 +61,15 @@ export class HostChannel {
     this.name = name;
   }
 
+  /** Fails with a HostCallTimeoutError when the host has not answered within the channel's limit. */
   invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
-    return currentMessenger.invoke(this.name, method, argument);
+    let call: Promise<HostValue>;
+    try {
+      call = currentMessenger.invoke(this.name, method, argument);
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    return withinHostCallLimit(call, this.name, method);
   }
 
   setMethodCallHandler(handler: IncomingHandler | null): void {
