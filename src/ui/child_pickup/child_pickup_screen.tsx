@@ -11,8 +11,7 @@ import { useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
 import { announceSheetName } from './assigned_child_rules';
 import { AssignedChildRow } from './assigned_child_row';
-import { RowKeys } from './row_keys';
-import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
+import { keysByChild } from './row_keys';
 import { type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
 import { useFocusBackToRow } from './use_focus_back_to_row';
 
@@ -71,7 +70,8 @@ type BodyProps = {
 
 function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
   const t = useTexts();
-  const keys = useMemo(() => new RowKeys<ChildPickupWithStatusResponse>(), [load]);
+  // One set of keys per answer: a row keeps its key while that answer shows.
+  const keys = useMemo(() => (load.kind === 'loaded' ? keysByChild(load.children) : []), [load]);
   switch (load.kind) {
     case 'waiting':
       return (
@@ -104,7 +104,7 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
           <FlatList
             style={styles.fill}
             data={load.children}
-            keyExtractor={(child) => keys.keyOf(child)}
+            keyExtractor={(_child, index) => keys[index]}
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => (
               <AssignedChildRow
