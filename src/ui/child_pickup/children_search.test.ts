@@ -1,6 +1,6 @@
 import { foldChildren, plainSearchChildren } from '../../../bench/plain_children_search';
 import { foldForSearch } from '../../utils/search_folding';
-import { childrenSearchIndexOf, prepareChildrenSearch, searchChildren, searchTokens, TOKENS_REMEMBERED } from './children_search';
+import { childrenSearchIndexOf, prepareChildrenSearch, searchChildren, searchTokens } from './children_search';
 
 const named = (...names: string[]) => names.map((fullName, id) => ({ id, fullName }));
 const search = (names: string[], query: string) => searchChildren(prepareChildrenSearch(named(...names)), query).map((c) => c.fullName);
@@ -162,7 +162,8 @@ describe('childrenSearchIndexOf', () => {
     const school = named('Joanna Lee', 'Bo Lee');
     const index = childrenSearchIndexOf(school);
     expect(index.children).toBe(school);
-    expect(index.foldedNames).toEqual(['joanna lee', 'bo lee']);
+    expect(index.allNames).toBe('joanna lee\nbo lee\n');
+    expect(Array.from(index.starts)).toEqual([0, 11, 18]);
     expect(childrenSearchIndexOf(school)).toBe(index);
     expect(childrenSearchIndexOf([...school])).not.toBe(index);
   });
@@ -183,16 +184,15 @@ describe('searchChildren against the plain ranking', () => {
     expect(searchChildren(prepareChildrenSearch(children), query)).toEqual(plain);
   });
 
-  it('gives the same order on one index as keys are typed and taken back, beyond the tokens it remembers', () => {
+  it('gives the same order on one index as keys are typed and taken back, each search counting afresh', () => {
     const children = named(...names(400));
     const index = prepareChildrenSearch(children);
-    // Each prefix of the texts typed, then taken back: more distinct tokens than are remembered.
+    // Each prefix of the texts typed, then taken back.
     const typed = ['ann lee', 'jo kay bo', 'émile an', 'lee-ann ñoño', 'an an', 'k'];
     const texts = typed.flatMap((text) => {
       const prefixes = Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
       return [...prefixes, ...prefixes.slice(0, -1).reverse()];
     });
-    expect(new Set(texts.flatMap(searchTokens)).size).toBeGreaterThan(TOKENS_REMEMBERED);
     for (const text of [...texts, ...texts]) {
       const plain = plainSearchChildren(foldChildren(children), foldForSearch(text)).map((entry) => entry.child);
       expect(searchChildren(index, text)).toEqual(plain);

@@ -5,30 +5,17 @@ type Named = { readonly fullName: string };
 
 /**
  * The loaded children with their names folded once (see `foldForSearch`), so a keystroke only
- * compares. The folded names also stand end to end in one text, each followed by a line break,
- * with where each begins: a token is looked for through the whole school in one text, as the
- * engine's own search runs fastest, instead of in every name by turn.
+ * compares. The folded names stand end to end in one text, each followed by a line break, with
+ * where each begins: a token is looked for through the whole school in one text, as the engine's
+ * own search runs fastest, instead of in every name by turn. Only that text is kept, not each name
+ * apart, so a district's names are held once.
  */
 export type ChildrenSearchIndex<T extends Named> = {
   readonly children: T[];
-  readonly foldedNames: string[];
   readonly allNames: string;
   /** Where each name begins in `allNames`, and, last, where the text ends. */
   readonly starts: Int32Array;
-  /** How many tokens each child's name holds, counted afresh by every search. */
-  readonly counts: Uint32Array;
-  /**
-   * For the tokens searched last, which children's names hold each (1) and which do not (0):
-   * typing on after a first name, or taking letters back, searches again only the new token.
-   */
-  readonly tokenHits: Map<string, Uint8Array>;
 };
-
-/**
- * The tokens whose hits an index keeps, the latest searched: more than a name typed whole and
- * taken back letter by letter holds, at one byte a child each.
- */
-export const TOKENS_REMEMBERED = 24;
 
 export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenSearchIndex<T> {
   const foldedNames = foldAllForSearch(children.map((child) => child.fullName));
@@ -40,47 +27,31 @@ export function prepareChildrenSearch<T extends Named>(children: T[]): ChildrenS
   });
   starts[children.length] = offset;
   const allNames = foldedNames.length === 0 ? '' : `${foldedNames.join('\n')}\n`;
-  return { children, foldedNames, allNames, starts, counts: new Uint32Array(children.length), tokenHits: new Map() };
+  return { children, allNames, starts };
 }
 
 /**
- * Marks every child whose name contains `token`: one pass through the joined names. A hit that
- * runs past the end of a name into the next is none (the token itself may hold a line break);
- * after a hit inside a name the search goes on at the next name, so a child is marked once.
+ * Counts one for every child whose name contains `token`: one pass through the joined names. A hit
+ * that runs past the end of a name into the next is none (the token itself may hold a line break);
+ * after a hit inside a name the search goes on at the next name, so a child is counted once.
  */
-function findToken(index: ChildrenSearchIndex<Named>, token: string): Uint8Array {
+function countToken(index: ChildrenSearchIndex<Named>, token: string, counts: Uint32Array): void {
   const { allNames, starts } = index;
-  const hits = new Uint8Array(index.children.length);
   let child = 0;
   let from = 0;
   for (;;) {
     const at = allNames.indexOf(token, from);
-    if (at < 0) return hits;
+    if (at < 0) return;
     // Hits come in order: the child whose name holds this one is never before the last one's.
     while (starts[child + 1] <= at) child += 1;
     const nameEnd = starts[child + 1] - 1;
     if (at + token.length <= nameEnd) {
-      hits[child] = 1;
+      counts[child] += 1;
       from = starts[child + 1];
     } else {
       from = at + 1;
     }
   }
-}
-
-/** The children whose names hold `token`, found again only when it was not among the latest searched. */
-function hitsOf(index: ChildrenSearchIndex<Named>, token: string): Uint8Array {
-  const { tokenHits } = index;
-  let hits = tokenHits.get(token);
-  if (hits === undefined) {
-    hits = findToken(index, token);
-    if (tokenHits.size >= TOKENS_REMEMBERED) tokenHits.delete(tokenHits.keys().next().value!);
-  } else {
-    tokenHits.delete(token);
-  }
-  // The latest searched last, so that the longest unsearched goes first.
-  tokenHits.set(token, hits);
-  return hits;
 }
 
 const indexes = new WeakMap<readonly Named[], ChildrenSearchIndex<Named>>();
@@ -126,12 +97,9 @@ export function searchChildren<T extends Named>(index: ChildrenSearchIndex<T>, t
   const tokens = searchTokens(text);
   if (tokens.length === 0) return isBlank(text) ? index.children : [];
 
-  const { children, counts } = index;
-  tokens.forEach((token, t) => {
-    const hits = hitsOf(index, token);
-    if (t === 0) counts.set(hits);
-    else for (let i = 0; i < children.length; i++) counts[i] += hits[i];
-  });
+  const { children } = index;
+  const counts = new Uint32Array(children.length);
+  for (const token of tokens) countToken(index, token, counts);
 
   // A counting sort in place of sorting: how many children matched each number of tokens gives
   // where that number's children end in the result, most tokens first. Filling each number's

@@ -33,9 +33,7 @@ describe('KeystrokePacing', () => {
     // Asked for at 0, but drawing could start only after the field's frame, at 20.
     pacing.drawFrom(0);
     pacing.drawFrom(20);
-    expect(pacing.drawing).toBe(true);
     pacing.drawn(25);
-    expect(pacing.drawing).toBe(false);
     expect(pacing.sameFrame).toBe(true);
     // A second commit of the same results (rows drawn later off the screen) changes nothing.
     pacing.drawn(100);

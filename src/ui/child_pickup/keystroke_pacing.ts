@@ -39,9 +39,4 @@ export class KeystrokePacing {
     this._drawingSince = null;
     if (this._draws.length > DRAWS_REMEMBERED) this._draws.shift();
   }
-
-  /** Whether results asked for are still to be drawn. */
-  get drawing(): boolean {
-    return this._drawingSince !== null;
-  }
 }
