@@ -83,8 +83,11 @@ describe('the packed module', () => {
       ...ICON_NAMES.map((name) => `assets/icons/${name}.png`),
       'android/build.gradle',
       'android/src/main/java/com/quorvel/pickup/QuorvelHostBridgePackage.java',
+      'android/src/main/java/com/quorvel/pickup/QuorvelHostBridgeModule.java',
+      'android/src/main/java/com/quorvel/pickup/PickupModuleHost.java',
       `${moduleName}.podspec`,
-      'ios/QuorvelHostBridge.h',
+      'ios/QuorvelHostBridgeModule.mm',
+      'ios/PickupModuleHost.h',
       'docs/host-contract.md',
     ]) {
       assert.ok(packedFiles.includes(file), `${file} is missing from the tarball`);
@@ -276,6 +279,12 @@ describe("the native module's interface, generated as each platform's build gene
     ]) {
       assert.ok(header.includes(part), `the generated iOS header lacks ${part}`);
     }
+    // React Native's module manager finds the module's class through this provider, not by a scan.
+    const providers = readFileSync(path.join(ios, 'build/generated/ios/ReactCodegen/RCTModuleProviders.mm'), 'utf8');
+    assert.ok(
+      providers.includes(`@"QuorvelHostBridge": @"QuorvelHostBridgeModule", // ${moduleName}`),
+      'the generated module provider does not name the module',
+    );
   });
 });
 

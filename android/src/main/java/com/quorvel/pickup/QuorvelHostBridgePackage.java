@@ -6,44 +6,55 @@ import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.module.model.ReactModuleInfo;
 import com.facebook.react.module.model.ReactModuleInfoProvider;
+import com.facebook.react.modules.core.DefaultHardwareBackBtnHandler;
 import java.util.Collections;
 
 /**
- * The package autolinking adds to the host app's package list. It hands React Native the host's own
- * implementation of the native module "QuorvelHostBridge", which the host gives once, before React
- * Native starts, with {@link #setModuleFactory}.
+ * The package autolinking adds to the host app's package list. It makes the native module
+ * "QuorvelHostBridge" for each React context, and keeps the one host the app registers for all of
+ * them.
  */
 public final class QuorvelHostBridgePackage extends BaseReactPackage {
-  /** Makes the host's implementation of the native module for one React context. */
-  public interface ModuleFactory {
-    NativeQuorvelHostBridgeSpec create(ReactApplicationContext context);
+  private static volatile PickupModuleHost host;
+
+  /**
+   * Call once, in Application.onCreate. Until a host is registered, every call of the module fails
+   * as unhandled (its screens show their failure texts) and the log says so.
+   */
+  public static void registerHost(PickupModuleHost registered) {
+    host = registered;
   }
 
-  private static volatile ModuleFactory moduleFactory;
+  static PickupModuleHost registeredHost() {
+    return host;
+  }
 
-  /** Call in Application.onCreate, before the React host is made. */
-  public static void setModuleFactory(ModuleFactory factory) {
-    moduleFactory = factory;
+  /**
+   * For a host that shows the module in a ReactSurface or ReactRootView of its own activity: pass it
+   * to {@code reactHost.onHostResume(activity, ...)}. React Native runs it on the main thread when
+   * the module's back arrow, or a system back that no sheet took, asks to leave the screen, and it
+   * asks the host to close the module. A ReactActivity is that handler itself and finishes.
+   */
+  public static DefaultHardwareBackBtnHandler backButtonHandler() {
+    return () -> {
+      PickupModuleHost registered = host;
+      if (registered == null) {
+        Log.e(QuorvelHostBridgeModule.TAG, "Back asked to close the module, but no host is registered");
+        return;
+      }
+      registered.closeModule();
+    };
   }
 
   @Override
   public NativeModule getModule(String name, ReactApplicationContext context) {
-    if (!NativeQuorvelHostBridgeSpec.NAME.equals(name)) {
-      return null;
-    }
-    ModuleFactory factory = moduleFactory;
-    if (factory == null) {
-      // The module's JavaScript then stops at once, saying that the module could not be found.
-      Log.e("QuorvelHostBridge", "QuorvelHostBridgePackage.setModuleFactory was not called before React Native started");
-      return null;
-    }
-    return factory.create(context);
+    return NativeQuorvelHostBridgeSpec.NAME.equals(name) ? new QuorvelHostBridgeModule(context) : null;
   }
 
   @Override
   public ReactModuleInfoProvider getReactModuleInfoProvider() {
     String name = NativeQuorvelHostBridgeSpec.NAME;
-    ReactModuleInfo info = new ReactModuleInfo(name, name, false, false, false, true);
+    ReactModuleInfo info = new ReactModuleInfo(name, QuorvelHostBridgeModule.class.getName(), false, false, false, true);
     return () -> Collections.singletonMap(name, info);
   }
 }
