@@ -77,6 +77,8 @@ export const ar: Catalogue = {
     confirming: 'جارٍ تأكيد الاستلام',
     pickedAt: 'استُلم الساعة {{time}}',
     announcedAt: 'أُعلن الساعة {{time}}',
+    collectedBy: 'استلمه {{name}}',
+    collected: 'تم استلام هذا الطفل',
   },
   store: {
     title: 'التوصيل إلى',

@@ -61,6 +61,8 @@ export const en = {
     confirming: 'Confirming pickup',
     pickedAt: 'Picked @ {{time}}',
     announcedAt: 'Announced @ {{time}}',
+    collectedBy: 'Picked up by {{name}}',
+    collected: 'This child has been picked up',
   },
   store: {
     title: 'Deliver To',

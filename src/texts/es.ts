@@ -69,6 +69,8 @@ export const es: Catalogue = {
     confirming: 'Confirmando la recogida',
     pickedAt: 'Recogida: {{time}}',
     announcedAt: 'Anuncio: {{time}}',
+    collectedBy: 'Lo recogió {{name}}',
+    collected: 'La recogida ya está registrada',
   },
   store: {
     title: 'Entregar a',

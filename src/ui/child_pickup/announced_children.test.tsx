@@ -465,6 +465,26 @@ describe('AnnouncedChildren', () => {
     expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B']);
   });
 
+  it('closes the open sheet of a child the hub says was collected, saying by whom, and the card leaves', async () => {
+    const mother = (pickedUp: string | null) => ({
+      id: 7,
+      fullName: 'Mary Lovelace',
+      relation: 'Mother',
+      announced: '2026-03-02T08:40:00',
+      pickedUp,
+    });
+    await openConnected([ada, alan]);
+    service.replies.persons = json([mother(null)]);
+    fireEvent.press(getCard('button', 'Ada Lovelace, Grade 3 A'));
+    await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons');
+    service.replies.persons = json([mother('2026-03-02T09:05:00')]);
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    await until(() => screen.queryByText('Picked up by Mary Lovelace') !== null, 'who collected the child');
+    await until(() => screen.queryByLabelText('Authorized persons') === null, 'the sheet to close');
+    expect(cardNames()).toEqual(['Alan Turing, Grade 5 B']);
+    expect(service.count('confirm')).toBe(0);
+  });
+
   it('reloads the whole list after a reconnection', async () => {
     await openConnected([ada]);
     await desk.hubMessage('pickupAnnounced', grace);

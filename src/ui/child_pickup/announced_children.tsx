@@ -4,7 +4,9 @@ import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup
 import { useSnackBar } from '../components/snack_bar';
 import { _AnnouncedChildrenState } from './announced_children_state';
 import { AnnouncedChildrenList } from './announced_children_list';
+import { PickupConfirmations } from '../../models/pickup_confirmations';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
+import { useDeskPickupConfirmations } from './desk_pickup_confirmations';
 import { HubStatusStrip } from './hub_status_strip';
 import type { SheetOpener } from './sheet_focus_return';
 import { useDeskAnnouncements } from './use_desk_announcements';
@@ -17,9 +19,10 @@ import { useServiceAddress } from '../shared/use_service_address';
  */
 export function AnnouncedChildren() {
   const serviceAddress = useServiceAddress();
-  const [state] = useState(() => new _AnnouncedChildrenState(serviceAddress));
+  const deskConfirmations = useDeskPickupConfirmations();
+  const [state] = useState(() => new _AnnouncedChildrenState(serviceAddress, deskConfirmations ?? new PickupConfirmations()));
   const showSnackBar = useSnackBar();
-  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet(state.confirmations);
 
   // The card the open sheet came from: once the sheet is gone, its focus returns there, or, when
   // the confirmation took the card away, to its neighbour.

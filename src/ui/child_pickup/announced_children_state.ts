@@ -3,6 +3,7 @@ import { ChildPickupSignalr } from '../../data/child_pickup_signalr';
 import { readServiceAddress, type ServiceAddress, ServiceAddressError } from '../../data/service_address';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { AnnouncedChildrenModel } from '../../models/announced_children_model';
+import { PickupConfirmations } from '../../models/pickup_confirmations';
 import { SignalRStatusModel } from '../../models/signalr_status_model';
 import { SignalRStatus } from '../../plugins/signalr';
 import { loading } from '../../models/user_message';
@@ -17,6 +18,8 @@ export class _AnnouncedChildrenState {
   readonly repository: ChildPickupRepository;
   readonly statusModel = new SignalRStatusModel();
   readonly childrenModel = new AnnouncedChildrenModel();
+  /** Where the open sheets hear that their child was collected. */
+  readonly confirmations: PickupConfirmations;
   // At the bell hundreds of messages come within a second: they change the list together once a
   // frame, in the order they came, instead of drawing it anew for each one.
   private readonly _hubChanges = new HubChangeQueue(this.childrenModel);
@@ -24,7 +27,11 @@ export class _AnnouncedChildrenState {
   // Each connection id starts a subscription; only the newest one's answer may fill the list.
   private _subscription = 0;
 
-  constructor(address: ServiceAddress = readServiceAddress(undefined)) {
+  constructor(
+    address: ServiceAddress = readServiceAddress(undefined),
+    confirmations: PickupConfirmations = new PickupConfirmations(),
+  ) {
+    this.confirmations = confirmations;
     this.hubClient = new ChildPickupSignalr(
       {
         statusChangedCallback: (status) => this.onSignalRStateChange(status),
@@ -96,6 +103,8 @@ export class _AnnouncedChildrenState {
 
   onPickupConfirmed(childId: number): void {
     this._hubChanges.push({ kind: 'confirmed', childId });
+    // An open sheet of the child must not wait for the list's frame to stop offering the confirmation.
+    this.confirmations.confirmed(childId);
   }
 
   /**

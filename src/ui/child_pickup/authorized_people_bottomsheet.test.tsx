@@ -8,6 +8,7 @@ import { settle, until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
 import { cardLines, cardText, getCard, getCardNamed } from '../../../test/card_text';
 import { requestTimeLimitMs } from '../../data/service_request';
+import { PickupConfirmations } from '../../models/pickup_confirmations';
 import { AppProviders } from '../shared/app_providers';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { IconImage } from '../components/icon_image';
@@ -50,6 +51,7 @@ beforeEach(() => {
   // Network answers arrive through real I/O: only the clock of timers and animations is faked.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   service.reset();
+  confirmations = new PickupConfirmations();
   host = signedInHost();
   log = captureLog();
 });
@@ -65,10 +67,13 @@ function passes(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
+/** The desk's word from the hub that a child was collected, which the opener hands to its sheets. */
+let confirmations: PickupConfirmations;
+
 /** A screen that opens the sheet the way both pickup lists do. */
 function Opener() {
   const show = useSnackBar();
-  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = sheetModule.useAuthorizedPeopleSheet();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = sheetModule.useAuthorizedPeopleSheet(confirmations);
   return (
     <>
       <Button title="Open sheet" onPress={() => showAuthorizedPeopleSheet(show, CHILD_ID)} />
@@ -390,25 +395,121 @@ describe('_AuthorizedPeopleModalList', () => {
     ['a refusal without a text', json({ success: false, error: null }), 'Oops! something went wrong.'],
     ['an answer without a success flag', json({ error: null }), 'Oops! something went wrong.'],
     ['a refused request (status 403)', json({}, 403), 'Oops! something went wrong.'],
+    ['a refused request (status 500)', json({}, 500), 'Oops! something went wrong.'],
     ['a dropped connection', 'drop' as ServiceReply, 'Oops! something went wrong.'],
-  ])('after %s: the opener shows the message, the sheet stays, the button stays busy and sends nothing more', async (_case, reply, message) => {
+  ])('after %s while the child still waits: reads the persons again, says so, and a tap tries again', async (_case, reply, message) => {
     await openWithPersons(four.none);
     service.replies.confirm = reply;
     await tapConfirm();
     await until(() => screen.queryByText(message) !== null, 'the message');
+    // The persons were read again before anything was said.
+    expect(service.paths('persons')).toHaveLength(2);
     expect(sheet()).toBeOnTheScreen();
-    expect(confirmButton()).toBeBusy();
-
+    expect(confirmButton()).not.toBeBusy();
+    expect(confirmButton()).toBeEnabled();
     passes(CONFIRMED_CLOSE_DELAY_MS + 500);
     expect(sheet()).toBeOnTheScreen();
-    fireEvent.press(confirmButton());
-    passes(500);
-    await settle();
-    expect(service.paths('confirm')).toHaveLength(1);
-    expect(confirmButton()).toBeBusy();
+
+    service.replies.confirm = json({ success: true, error: null });
+    await tapConfirm();
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+    expect(service.paths('confirm')).toEqual([1, 2].map(() => `childpickup/children/${CHILD_ID}/markpickup/1`));
   });
 
-  it('sends nothing when a person without a positive id is chosen while the button shrinks', async () => {
+  it('shows the persons as the service now holds them after a failure, keeping the person chosen where it can', async () => {
+    await openWithPersons(four.none);
+    fireEvent.press(card('Ann Lee, Aunt'));
+    service.replies.confirm = json({}, 503);
+    // Meanwhile the parent announced that Ann Lee is coming, with Tom Jones.
+    service.replies.persons = json([
+      person({ id: 1, name: 'Mary Jones', relation: 'Mother' }),
+      person({ id: 2, name: 'Tom Jones', relation: 'Father', announced: '2026-03-02T08:50:00' }),
+      person({ id: 3, name: 'Ann Lee', relation: 'Aunt', announced: '2026-03-02T08:55:00' }),
+    ]);
+    await tapConfirm();
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+    expect(radios().map((r) => cardLines(r)[0])).toEqual(['Tom Jones', 'Ann Lee']);
+    expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Ann Lee']);
+    service.replies.confirm = json({ success: true, error: null });
+    await tapConfirm();
+    await until(() => service.count('confirm') === 2, 'the second confirmation');
+    expect(service.paths('confirm').at(-1)).toBe(`childpickup/children/${CHILD_ID}/markpickup/3`);
+  });
+
+  it.each([
+    ['answered with status 500', json({}, 500), 'Mary Jones'],
+    ['refused because another desk was first', json({ success: false, error: 'Child already collected' }), 'Tom Jones'],
+    ['cut off by a dropped connection', 'drop' as ServiceReply, 'Mary Jones'],
+  ])('a confirmation %s of a child the service has recorded as collected says who collected it and closes', async (_case, reply, collector) => {
+    await openWithPersons(four.none);
+    service.replies.confirm = reply;
+    service.replies.persons = json([
+      person({ id: 1, name: 'Mary Jones', pickedUp: collector === 'Mary Jones' ? '2026-03-02T09:05:00' : undefined }),
+      person({ id: 2, name: 'Tom Jones', pickedUp: collector === 'Tom Jones' ? '2026-03-02T09:05:00' : undefined }),
+    ]);
+    await tapConfirm();
+    await until(() => screen.queryByText(`Picked up by ${collector}`) !== null, 'who collected the child');
+    passes(300);
+    expect(sheet()).toBeNull();
+    expect(screen.queryByText(/Oops!/)).toBeNull();
+  });
+
+  it('a confirmation answered after the time limit, which the service acted on, ends as collected, not as a failure', async () => {
+    await openWithPersons(four.none);
+    const answerLate = service.hold('confirm');
+    await tapConfirm();
+    await until(() => service.count('confirm') === 1, 'the confirmation');
+    // The service records the pickup at once but its answer never comes in time.
+    service.replies.persons = json([person({ id: 1, name: 'Mary Jones', relation: 'Mother', pickedUp: '2026-03-02T09:05:00' })]);
+    passes(requestTimeLimitMs - 1);
+    await settle();
+    expect(confirmButton()).toBeBusy();
+    passes(1);
+    await until(() => screen.queryByText('Picked up by Mary Jones') !== null, 'who collected the child');
+    passes(300);
+    expect(sheet()).toBeNull();
+    answerLate();
+    await settle();
+    passes(CONFIRMED_CLOSE_DELAY_MS);
+    expect(screen.queryByText(/Oops!/)).toBeNull();
+  });
+
+  it('says the failure and leaves the button ready when the persons cannot be read again either', async () => {
+    await openWithPersons(four.none);
+    service.replies.confirm = 'drop';
+    service.replies.persons = 'drop';
+    await tapConfirm();
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+    expect(service.paths('persons')).toHaveLength(2);
+    expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Tom Jones', 'Ann Lee', 'Bob Lee']);
+    expect(confirmButton()).not.toBeBusy();
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('closes with "no authorized person" when the service lists nobody for the child any more', async () => {
+    await openWithPersons(four.none);
+    service.replies.confirm = json({}, 500);
+    service.replies.persons = json([]);
+    await tapConfirm();
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the message');
+    passes(300);
+    expect(sheet()).toBeNull();
+  });
+
+  it('still tells the opener how a confirmation ended when the sheet was closed while it ran', async () => {
+    await openWithPersons(four.none);
+    const release = service.hold('confirm');
+    service.replies.confirm = json({}, 500);
+    await tapConfirm();
+    await until(() => service.count('confirm') === 1, 'the confirmation');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    expect(sheet()).toBeNull();
+    release();
+    await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+  });
+
+  it('sends nothing when a person without a positive id is chosen while the button shrinks, and is ready again', async () => {
     await openWithPersons([person({ id: 7, name: 'Mary Jones' }), person({ id: 0, name: 'Nobody Known' })]);
     fireEvent.press(confirmButton());
     fireEvent.press(card('Nobody Known, Parent'));
@@ -416,16 +517,99 @@ describe('_AuthorizedPeopleModalList', () => {
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
     await settle();
     expect(service.paths('confirm')).toEqual([]);
-    expect(confirmButton()).toBeBusy();
+    expect(confirmButton()).not.toBeBusy();
+    // Nobody the service could record is chosen: the button waits for a person who can be.
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(card('Mary Jones, Parent'));
+    await tapConfirm();
+    await until(() => service.count('confirm') === 1, 'the confirmation');
   });
 
-  it('tells the opener when the host cannot give the credentials for the confirmation', async () => {
+  it('tells the opener when the host cannot give the credentials for the confirmation, and a tap tries again', async () => {
     await openWithPersons(four.none);
     host.fail('quorvel.userinfo', 'getUserAuthHeader', 'signed out');
     await tapConfirm();
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
     expect(service.paths('confirm')).toEqual([]);
-    expect(confirmButton()).toBeBusy();
+    expect(confirmButton()).not.toBeBusy();
+    host.answer('quorvel.userinfo', 'getUserAuthHeader', () => 'Bearer token-123');
+    await tapConfirm();
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+    expect(service.paths('confirm')).toHaveLength(1);
+  });
+
+  describe('when the hub says the child was collected while the sheet is open', () => {
+    const collectedBy = (name: string) => [
+      person({ id: 1, name: 'Mary Jones', relation: 'Mother' }),
+      person({ id: 2, name, relation: 'Father', pickedUp: '2026-03-02T09:05:00' }),
+    ];
+
+    it('says who collected the child, from the persons read again, and closes', async () => {
+      await openWithPersons(four.none);
+      service.replies.persons = json(collectedBy('Tom Jones'));
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => screen.queryByText('Picked up by Tom Jones') !== null, 'who collected the child');
+      passes(300);
+      expect(sheet()).toBeNull();
+      expect(service.paths('persons')).toHaveLength(2);
+      expect(service.paths('confirm')).toEqual([]);
+      expect(confirmations.watchCount).toBe(0);
+    });
+
+    it.each([
+      ['the persons cannot be read again', 'drop' as ServiceReply],
+      ['the persons read again name nobody who collected it', json(four.none)],
+    ])('says that the child was collected when %s, and closes', async (_case, reread) => {
+      await openWithPersons(four.none);
+      service.replies.persons = reread;
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => screen.queryByText('This child has been picked up') !== null, 'the message');
+      passes(300);
+      expect(sheet()).toBeNull();
+    });
+
+    it('ends a confirmation still waiting for its answer, whose late end then says nothing', async () => {
+      await openWithPersons(four.none);
+      const release = service.hold('confirm');
+      service.replies.confirm = json({}, 500);
+      await tapConfirm();
+      await until(() => service.count('confirm') === 1, 'the confirmation');
+      service.replies.persons = json(collectedBy('Tom Jones'));
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => screen.queryByText('Picked up by Tom Jones') !== null, 'who collected the child');
+      passes(300);
+      expect(sheet()).toBeNull();
+      release();
+      await settle();
+      passes(CONFIRMED_CLOSE_DELAY_MS);
+      expect(screen.queryByText(/Oops!/)).toBeNull();
+      expect(service.paths('persons')).toHaveLength(2);
+    });
+
+    it('adds nothing to a confirmation of its own that succeeded, nor for another child', async () => {
+      await openWithPersons(four.none);
+      act(() => confirmations.confirmed(CHILD_ID + 1));
+      await settle();
+      expect(sheet()).toBeOnTheScreen();
+      await tapConfirm();
+      await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+      act(() => confirmations.confirmed(CHILD_ID));
+      await settle();
+      expect(sheet()).toBeOnTheScreen();
+      passes(CONFIRMED_CLOSE_DELAY_MS + 300);
+      expect(sheet()).toBeNull();
+      expect(screen.queryByText(/Picked up|Oops!/)).toBeNull();
+      expect(service.paths('persons')).toHaveLength(1);
+    });
+
+    it('adds nothing to a sheet that already shows who collected the child', async () => {
+      await openWithPersons(collectedBy('Tom Jones'));
+      act(() => confirmations.confirmed(CHILD_ID));
+      await settle();
+      passes(CONFIRMED_CLOSE_DELAY_MS);
+      expect(sheet()).toBeOnTheScreen();
+      expect(screen.getByText('Picked @ 11:05 AM')).toBeOnTheScreen();
+    });
   });
 
   it('starts afresh with a new load when closed after a refusal and opened again', async () => {
@@ -440,7 +624,8 @@ describe('_AuthorizedPeopleModalList', () => {
     service.replies.confirm = json({ success: true, error: null });
     openSheet();
     await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons again');
-    expect(service.paths('persons')).toHaveLength(2);
+    // Opened, read again after the refusal, opened again.
+    expect(service.paths('persons')).toHaveLength(3);
     expect(confirmButton()).toBeEnabled();
     expect(confirmButton()).not.toBeBusy();
   });

@@ -5,6 +5,7 @@ import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { failed, noPerson, type UserMessage } from '../../models/user_message';
 import { messageText } from '../../texts/message_texts';
+import type { PickupConfirmations } from '../../models/pickup_confirmations';
 import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
@@ -26,6 +27,8 @@ type Props = {
   onMessage?: ((text: string) => void) | null;
   /** This opening of the sheet: asked whether it is still shown, and closed through it. */
   sheet: BottomSheetHandle;
+  /** The desk's hub, telling of children collected while the sheet is open; absent where there is none. */
+  confirmations?: PickupConfirmations | null;
 };
 
 type Load = { kind: 'loading' } | { kind: 'ended'; persons: AuthorisedPerson[] } | { kind: 'closing' };
@@ -48,7 +51,7 @@ function animateNextSizeChange(): void {
  * member choose and confirm. With nobody to choose, or a failed load, it closes the sheet shortly
  * after and hands the reason to the opener.
  */
-export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Props) {
+export function AuthorizedPeopleModalContent({ childId, onMessage, sheet, confirmations }: Props) {
   const serviceAddress = useServiceAddress();
   // Taken once: a later render with other values belongs to the same opening.
   const t = useTexts();
@@ -56,6 +59,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
     childId,
     onMessage: onMessage ?? null,
     sheet,
+    confirmations: confirmations ?? null,
     repository: new ChildPickupRepository(serviceAddress),
   }));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
@@ -110,6 +114,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet }: Prop
           persons={load.persons}
           onMessage={opening.onMessage}
           sheet={opening.sheet}
+          confirmations={opening.confirmations}
         />
       );
   }
@@ -144,9 +149,10 @@ export type AuthorizedPeopleSheet = {
  *   {authorizedPeopleSheet}
  *
  * The sheet is modal, sized by its content up to the screen's height, with rounded corners, and
- * closes by dragging it down or tapping outside it.
+ * closes by dragging it down or tapping outside it. Given the desk's `confirmations`, an open
+ * sheet whose child the hub says was collected says by whom and closes.
  */
-export function useAuthorizedPeopleSheet(): AuthorizedPeopleSheet {
+export function useAuthorizedPeopleSheet(confirmations: PickupConfirmations | null = null): AuthorizedPeopleSheet {
   const t = useTexts();
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef(0);
@@ -163,7 +169,12 @@ export function useAuthorizedPeopleSheet(): AuthorizedPeopleSheet {
       onClosed={() => setOpening((current) => (current === opening ? null : current))}
       accessibilityLabel={t('persons.sheet')}
     >
-      <AuthorizedPeopleModalContent childId={opening.childId} onMessage={opening.show} sheet={opening.handle} />
+      <AuthorizedPeopleModalContent
+        childId={opening.childId}
+        onMessage={opening.show}
+        sheet={opening.handle}
+        confirmations={confirmations}
+      />
     </BottomSheet>
   );
 

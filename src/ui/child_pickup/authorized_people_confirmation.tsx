@@ -1,26 +1,21 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { Divider } from '../components/divider';
 import { Text } from '../components/text';
-import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../models/authorised_person';
-import { type PickupAnswer, refusalOf } from '../../models/pickup_answer';
-import { failed } from '../../models/user_message';
-import { messageText } from '../../texts/message_texts';
+import type { PickupConfirmations } from '../../models/pickup_confirmations';
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { moveFocusTo } from '../components/keyboard_focus';
-import { StatefulButton, StatefulButtonController } from '../components/stateful_button';
+import { StatefulButton } from '../components/stateful_button';
 import { palette } from '../shared/theme';
 import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
-import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { canConfirm } from './authorized_persons_choice';
 import { RowKeys } from './row_keys';
 import { textAtStart } from '../components/text_direction';
-import { useServiceAddress } from '../shared/use_service_address';
 import type { RadioStep } from './radio_keys';
+import { usePickupConfirmation } from './use_pickup_confirmation';
 
-/** After a confirmed pickup the check mark shows this long before the sheet closes. */
-export const CONFIRMED_CLOSE_DELAY_MS = 2000;
 const BUTTON_HEIGHT = 50;
 const BUTTON_CORNER_RADIUS = 35;
 /** Space above and below the action area. */
@@ -34,69 +29,34 @@ type ListProps = {
   persons: AuthorisedPerson[];
   onMessage: ((text: string) => void) | null;
   sheet: BottomSheetHandle;
+  /** The desk's hub, telling of children collected meanwhile; null where the sheet has none. */
+  confirmations: PickupConfirmations | null;
 };
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
-export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet }: ListProps) {
-  const serviceAddress = useServiceAddress();
-  const [{ persons, pickedUpMode }] = useState(() => narrowPersons(given));
+export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet, confirmations }: ListProps) {
+  const { persons, pickedUpMode, selectedId, select, controller, confirm } = usePickupConfirmation({
+    childId,
+    persons: given,
+    onMessage,
+    sheet,
+    confirmations,
+  });
   const [keys] = useState(() => new RowKeys<AuthorisedPerson>());
-  const [selectedId, setSelectedId] = useState<number | null>(() => persons[0]?.id ?? null);
-  const [controller] = useState(() => new StatefulButtonController());
-  const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const cardLength = personCardLength(fontScale);
-  // Read when the confirmation starts, which is after the button's shrink, not at the tap.
-  const selected = useRef(selectedId);
-  useLayoutEffect(() => {
-    selected.current = selectedId;
-  });
-  const shown = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
   const list = useRef<FlatList<AuthorisedPerson>>(null);
   // The card an arrow key chose before it was built.
   const focusWanted = useRef<number | null>(null);
 
   useEffect(() => {
-    shown.current = true;
     // The choice is what the sheet is for: the keyboard starts on the chosen person.
     moveFocusTo(cards.current.get(0));
-    return () => {
-      shown.current = false;
-      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-      closeTimer.current = null;
-    };
   }, []);
 
   const t = useTexts();
   const { direction } = useModuleLanguage();
-  const say = (text: string) => onMessage?.(text);
-
-  const confirm = async () => {
-    const personId = selected.current;
-    let answer: PickupAnswer;
-    try {
-      // A person without a positive id can be chosen while the button shrinks; the service could not record them.
-      if (!canConfirm(personId)) throw new RangeError('no person to confirm');
-      answer = await repository.confirmChildPickupAnswer(childId, personId);
-    } catch {
-      // Nothing was recorded. The busy button stays, as after a refusal: the way on is to close the sheet.
-      say(messageText(failed, t));
-      return;
-    }
-    const refusal = refusalOf(answer);
-    if (refusal !== null) {
-      say(messageText(refusal, t));
-      return;
-    }
-    controller.success();
-    if (!shown.current) return;
-    closeTimer.current = setTimeout(() => {
-      closeTimer.current = null;
-      if (shown.current && sheet.isShown()) sheet.close();
-    }, CONFIRMED_CLOSE_DELAY_MS);
-  };
 
   // One tab stop for the whole group: the chosen person's card, or the first while nobody is chosen.
   const selectedIndex = persons.findIndex((person) => person.id === selectedId);
@@ -105,7 +65,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
   const stepTo = (index: number, step: RadioStep) => {
     const next = (index + step + persons.length) % persons.length;
     if (persons[next].pickedUp !== null) return;
-    setSelectedId(persons[next].id);
+    select(persons[next].id);
     // A device's screen reader moves by itself. A card not built yet is scrolled into view and
     // takes the focus once it is built.
     const card = cards.current.get(next);
@@ -122,7 +82,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
       person={person}
       selected={person.id === selectedId}
       tabStop={index === tabStopIndex}
-      onSelect={() => setSelectedId(person.id)}
+      onSelect={() => select(person.id)}
       onStep={(step) => stepTo(index, step)}
       length={cardLength}
       cardRef={(card) => {
@@ -174,9 +134,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
             color={palette.lightBlue}
             successColor={palette.blue}
             disabled={!canConfirm(selectedId)}
-            onPress={() => {
-              confirm().catch(() => {});
-            }}
+            onPress={confirm}
           />
         )}
       </View>

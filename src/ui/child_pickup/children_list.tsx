@@ -12,6 +12,7 @@ import { useSnackBar } from '../components/snack_bar';
 import { cardText, palette } from '../shared/theme';
 import { UserAvatar } from '../avatar/user_avatar';
 import { useAuthorizedPeopleSheet } from './authorized_people_bottomsheet';
+import { useDeskPickupConfirmations } from './desk_pickup_confirmations';
 import {
   childNameLines,
   childPhotoUrl,
@@ -36,7 +37,7 @@ export function ChildrenList() {
   const { shownChildren, keyOf, unreadRows, failed, foundCount, search } = useAllChildren();
   const onChangeText = usePacedSearch(search, shownChildren);
   const show = useSnackBar();
-  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet();
+  const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet(useDeskPickupConfirmations());
 
   const openSheet = useCallback(
     (child: Child) => {

@@ -197,6 +197,21 @@ describe('TeacherViewTabScreen', () => {
     expect(screen.getByText('Oops! no authorized person found')).toBeOnTheScreen();
   });
 
+  it('closes a sheet opened on "All" when the hub says its child was collected, saying by whom', async () => {
+    const guardian = (pickedUp: string | null) => ({ id: 7, fullName: 'Mae Johnson', relation: 'Aunt', announced: null, pickedUp });
+    service.replies.persons = json([guardian(null)]);
+    await openDesk();
+    await visitAll();
+    fireEvent.press(screen.getByText('Katherine Johnson'));
+    await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons');
+    // Another desk hands Katherine over; this desk's hub, on the page kept behind "All", hears it.
+    service.replies.persons = json([guardian('2026-03-02T09:05:00')]);
+    await desk.hubMessage('pickupConfirmed', { childId: 11 });
+    await until(() => screen.queryByText('Picked up by Mae Johnson') !== null, "the sheet's message");
+    await until(() => screen.queryByLabelText('Authorized persons') === null, 'the sheet to close');
+    expect(service.count('confirm')).toBe(0);
+  });
+
   it('names each tab once, by its title', async () => {
     await openDesk();
     for (const title of ['Ready for pickup', 'All']) {

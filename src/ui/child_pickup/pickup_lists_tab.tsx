@@ -10,8 +10,10 @@ import { unscrollableClip } from '../components/unscrollable_clip';
 import { Text } from '../components/text';
 import { TouchRipple } from '../components/touch_ripple';
 import { mediumFont, palette } from '../shared/theme';
+import { PickupConfirmations } from '../../models/pickup_confirmations';
 import { AnnouncedChildren } from './announced_children';
 import { ChildrenList } from './children_list';
+import { DeskPickupConfirmations } from './desk_pickup_confirmations';
 import { tabKeyProps } from './tab_keys';
 import { tabAfterMove, type TabMove } from './tab_moves';
 
@@ -62,9 +64,12 @@ const TAB_RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
 
 /** The staff pickup desk: the "Children" title bar over the two pages "Ready for pickup" and "All". */
 export function TeacherViewTabScreen() {
+  const [confirmations] = useState(() => new PickupConfirmations());
   return (
     <SnackBarHost>
-      <TabViewScreen />
+      <DeskPickupConfirmations.Provider value={confirmations}>
+        <TabViewScreen />
+      </DeskPickupConfirmations.Provider>
     </SnackBarHost>
   );
 }

@@ -1,0 +1,34 @@
+import { PickupConfirmations } from './pickup_confirmations';
+
+describe('PickupConfirmations', () => {
+  it('tells only the watchers of the collected child, each time, until each stops watching', () => {
+    const confirmations = new PickupConfirmations();
+    const heard: string[] = [];
+    const stopAda = confirmations.watch(1, () => heard.push('ada'));
+    const stopAdaAgain = confirmations.watch(1, () => heard.push('ada again'));
+    confirmations.watch(2, () => heard.push('alan'));
+    confirmations.confirmed(1);
+    confirmations.confirmed(3);
+    expect(heard).toEqual(['ada', 'ada again']);
+
+    stopAda();
+    confirmations.confirmed(1);
+    expect(heard).toEqual(['ada', 'ada again', 'ada again']);
+    stopAdaAgain();
+    stopAdaAgain();
+    expect(confirmations.watchCount).toBe(1);
+  });
+
+  it('keeps apart two watches of one function, and tells every watcher when one stops while they are told', () => {
+    const confirmations = new PickupConfirmations();
+    let calls = 0;
+    const listener = () => (calls += 1);
+    const stopFirst = confirmations.watch(1, listener);
+    confirmations.watch(1, () => stopFirst());
+    confirmations.watch(1, listener);
+    confirmations.confirmed(1);
+    expect(calls).toBe(2);
+    confirmations.confirmed(1);
+    expect(calls).toBe(3);
+  });
+});
