@@ -97,3 +97,46 @@ export async function drawsMirrored(element: Locator): Promise<boolean> {
     });
   });
 }
+
+type PiecesHolder = {
+  textContent: string | null;
+  firstChild: unknown;
+  ownerDocument: {
+    createRange(): {
+      setStart(node: unknown, at: number): void;
+      setEnd(node: unknown, at: number): void;
+      getBoundingClientRect(): Rect;
+    };
+  };
+};
+
+/**
+ * Where each of `pieces` stands across the screen, in the order they are written in the text: the
+ * middle of each piece's drawn box, from the left. The text is one text node, as a text of the
+ * module is; each piece is looked for after the one before it. The order of the middles is the
+ * order the pieces are read in: falling for a sentence read from the right.
+ */
+export async function middlesOfPieces(text: Locator, pieces: readonly string[]): Promise<number[]> {
+  return text.evaluate((node, wanted) => {
+    const element = node as unknown as PiecesHolder;
+    const content = element.textContent ?? '';
+    const range = element.ownerDocument.createRange();
+    const middles: number[] = [];
+    let from = 0;
+    for (const piece of wanted) {
+      const at = content.indexOf(piece, from);
+      if (at < 0) throw new Error(`"${piece}" is not in "${content}" after ${from}`);
+      range.setStart(element.firstChild, at);
+      range.setEnd(element.firstChild, at + piece.length);
+      const box = range.getBoundingClientRect();
+      middles.push((box.left + box.right) / 2);
+      from = at + piece.length;
+    }
+    return middles;
+  }, pieces);
+}
+
+/** Whether the numbers fall from first to last: pieces read from the right. */
+export function fallsLeftward(middles: readonly number[]): boolean {
+  return middles.every((middle, i) => i === 0 || middle < middles[i - 1]);
+}

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './axe';
-import { assertInside, boxOf, computedStyleOf, drawsMirrored, phoneOf, settledBoxOf } from './layout';
+import { assertInside, boxOf, computedStyleOf, drawsMirrored, fallsLeftward, middlesOfPieces, phoneOf, settledBoxOf } from './layout';
 import { previewTestContext } from './preview_test_context';
 
 const context = previewTestContext();
@@ -37,6 +37,58 @@ async function expectRowMirrored(page: Page, name: string): Promise<void> {
   const text = await boxOf(row.getByText(name, { exact: true }));
   assert.ok(text.x + text.width <= photo.x - 8 + 1, `"${name}" ends at least 8 px before its photo starts`);
 }
+
+/**
+ * Every text on the page (and its sheets) whose first letter is Arabic or Hebrew is read from the
+ * right, as its own or its catalogue's direction says, whatever else the text holds.
+ */
+async function expectRightToLeftTextsReadFromTheRight(page: Page, where: string): Promise<void> {
+  const wrong = (await page.evaluate(`(() => Array.from(document.querySelectorAll(':is(#phone, body > div:not(#layout)) [dir]:not([lang])'))
+    .filter((element) => /^[^\\p{L}]*[\\p{Script=Arabic}\\p{Script=Hebrew}]/u.test(element.textContent || ''))
+    .filter((element) => getComputedStyle(element).direction !== 'rtl')
+    .map((element) => element.textContent))()`)) as string[];
+  assert.deepEqual(wrong, [], `${where}: texts read from the left`);
+}
+
+test('Arabic sentences read from the right in the order they are written, a name inside them too, and snack bars stand at the right', async () => {
+  const form = await context.session.open('/store-deliver-to?lang=ar');
+  await form.getByRole('textbox').first().waitFor();
+  await form.getByRole('button', { name: 'تم' }).click();
+  const message = form.getByText('حقل Full Name مطلوب', { exact: true });
+  await message.waitFor();
+  assert.equal(await computedStyleOf(message, 'direction'), 'rtl');
+  const pieces = await middlesOfPieces(message, ['حقل', 'Full Name', 'مطلوب']);
+  assert.ok(fallsLeftward(pieces), `"field", the name, "required", from the right: ${pieces.join(', ')}`);
+  const name = await middlesOfPieces(message, ['Full', 'Name']);
+  assert.ok(name[0] < name[1], 'the English name inside reads from the left');
+  await expectRightToLeftTextsReadFromTheRight(form, 'the store form');
+  await form.close();
+
+  const { parent, child } = await context.waiting.next();
+  await service('POST', `childpickup/children/${child.id}/announcepickup`, parent);
+  const desk = await openArabicDesk();
+  await expectRightToLeftTextsReadFromTheRight(desk, 'the desk');
+  await desk.route('**/markpickup/**', (route) => route.fulfill({ status: 500, body: '' }));
+  await desk.getByRole('button', { name: new RegExp(`^${named(child.fullName)}`) }).click();
+  const sheet = desk.getByRole('dialog', { name: 'الأشخاص المفوَّضون' });
+  await sheet
+    .getByText(/^أُعلن الساعة /)
+    .first()
+    .waitFor();
+  await expectRightToLeftTextsReadFromTheRight(desk, 'the persons sheet');
+  await sheet.getByRole('button', { name: 'تأكيد الاستلام' }).click();
+  const bar = desk.getByTestId('snack-bar-text');
+  await bar.getByText('عذرًا! حدث خطأ ما.', { exact: true }).waitFor();
+  assert.equal(await computedStyleOf(bar, 'direction'), 'rtl');
+  assert.equal(await computedStyleOf(bar, 'textAlign'), 'right');
+  // The full stop ends the sentence: at its left end, after the words before it.
+  const words = await middlesOfPieces(bar, ['عذرًا', '!', 'حدث خطأ ما', '.']);
+  assert.ok(fallsLeftward(words), `the snack bar's sentence from the right: ${words.join(', ')}`);
+  const barBox = await boxOf(bar);
+  const [firstWord] = await middlesOfPieces(bar, ['عذرًا']);
+  assert.ok(firstWord > barBox.x + barBox.width / 2, 'the sentence begins at the right of the bar');
+  await desk.close();
+});
 
 test('the Arabic desk: right to left, the "All" tab with its field and cards inside the phone', async () => {
   const desk = await openArabicDesk();

@@ -2,8 +2,13 @@ import { Dimensions } from 'react-native';
 
 type WindowSize = ReturnType<typeof Dimensions.get>;
 
-/** The module's own texts: inside the phone, and in its sheets, which are drawn at the end of the page. */
-const textSelector = ':is(#phone, body > div:not(#layout)) :is([dir="auto"], input, textarea)';
+/**
+ * The module's own texts: inside the phone, and in its sheets, which are drawn at the end of the
+ * page. A text carries a `dir`: "auto", or the run's own for a catalogue's text that begins with a
+ * name or a time (a form's message, a person's time line). The one other element with a `dir`,
+ * where the module's (or a sheet's) layout direction starts, carries the run's `lang` too.
+ */
+const textSelector = ':is(#phone, body > div:not(#layout)) :is([dir]:not([lang]), input, textarea)';
 
 /** What React itself wrote on a text's element, kept so that it can be put back before a fresh look. */
 type OwnSizes = { fontSize: string; lineHeight: string };

@@ -1,10 +1,12 @@
 import React, { createContext, useContext, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { layoutDirection } from './layout_direction';
-import { type ModuleLanguage, resolveModuleLanguage } from './module_language';
+import { type LanguageDirection, type ModuleLanguage, resolveModuleLanguage } from './module_language';
 import { createModuleTexts } from './module_texts';
 
 const ModuleLanguageContext = createContext<ModuleLanguage>({ catalogue: 'en', locale: 'en-US', direction: 'ltr' });
+/** How the run's language is written, whichever way the layout runs. */
+const ReadingDirectionContext = createContext<LanguageDirection>('ltr');
 /** Null outside a provider, where the default language's texts are made on first use. */
 const TextsContext = createContext<Texts | null>(null);
 let defaultTexts: Texts | null = null;
@@ -19,13 +21,19 @@ type Props = {
 export function ModuleTextsProvider({ languageTag, children }: Props) {
   const [run] = useState(() => {
     const language = resolveModuleLanguage(languageTag);
-    return { language: { ...language, direction: layoutDirection(language) }, texts: createModuleTexts(language) };
+    return {
+      language: { ...language, direction: layoutDirection(language) },
+      reading: language.direction,
+      texts: createModuleTexts(language),
+    };
   });
   // The language never changes within a run, so views need the text function and no subscription:
   // a binding library for React would add its own weight to the bundle for nothing.
   return (
     <TextsContext.Provider value={run.texts.t}>
-      <ModuleLanguageContext.Provider value={run.language}>{children}</ModuleLanguageContext.Provider>
+      <ModuleLanguageContext.Provider value={run.language}>
+        <ReadingDirectionContext.Provider value={run.reading}>{children}</ReadingDirectionContext.Provider>
+      </ModuleLanguageContext.Provider>
     </TextsContext.Provider>
   );
 }
@@ -33,6 +41,14 @@ export function ModuleTextsProvider({ languageTag, children }: Props) {
 /** The run's language: its catalogue, the tag times are written by, and the layout's direction. */
 export function useModuleLanguage(): ModuleLanguage {
   return useContext(ModuleLanguageContext);
+}
+
+/**
+ * The direction the run's language is read in: a text's words in Arabic from the right even where
+ * the host lays its screens out from the left (the layout's direction is `useModuleLanguage`'s).
+ */
+export function useReadingDirection(): LanguageDirection {
+  return useContext(ReadingDirectionContext);
 }
 
 /** The text function of the run's catalogue. */

@@ -6,7 +6,7 @@ import { Text } from '../components/text';
 import type { AuthorisedPerson } from '../../models/authorised_person';
 import { type Texts, useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { formatTimeOfDay } from '../../utils/time_of_day';
-import { cardNameLines, cardText, palette } from '../shared/theme';
+import { cardNameLines, cardStatusLines, cardText, palette } from '../shared/theme';
 import { AVATAR_SIZE, UserAvatar } from '../avatar/user_avatar';
 import { radioKeyProps, type RadioStep } from './radio_keys';
 import { catalogueTextProps, textAtStart } from '../components/text_direction';
@@ -25,11 +25,12 @@ const STATUS_LINE_HEIGHT = cardText.secondary.lineHeight;
 const TEXTS_GAP = 4;
 /**
  * The room one card takes in the list: the space above it, then the card, as high as the photo
- * or the name's lines, the gap and the status line at the system's text size, within its margins.
+ * or the name's lines, the gap and the status line's at the system's text size, within its margins.
  * Known, so the list can place any card without building those before it.
  */
 export function personCardLength(fontScale: number): number {
-  const texts = (cardNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + STATUS_LINE_HEIGHT) * fontScale;
+  const texts =
+    (cardNameLines(fontScale) * NAME_LINE_HEIGHT + TEXTS_GAP + cardStatusLines(fontScale) * STATUS_LINE_HEIGHT) * fontScale;
   return EDGE + Math.ceil(Math.max(AVATAR_SIZE, texts)) + 2 * EDGE;
 }
 
@@ -75,7 +76,8 @@ export function AuthorizedPersonCard({ person, selected, tabStop, onSelect, onSt
   const { locale, direction } = useModuleLanguage();
   const status = personStatus(person, t, locale);
   const start = textAtStart(direction);
-  const nameLines = cardNameLines(useWindowDimensions().fontScale);
+  const { fontScale } = useWindowDimensions();
+  const nameLines = cardNameLines(fontScale);
   const name = person.fullName ?? '';
   const withRadio = person.pickedUp === null;
   return (
@@ -114,7 +116,7 @@ export function AuthorizedPersonCard({ person, selected, tabStop, onSelect, onSt
               </Text>
               <Text
                 style={[styles.status, status.timed ? styles.timed : styles.relation, start]}
-                numberOfLines={1}
+                numberOfLines={cardStatusLines(fontScale)}
                 {...(status.timed ? catalogueTextProps(direction) : {})}
               >
                 {status.text}

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
+import { ModuleTextsProvider } from '../../texts/texts_provider';
 import { Divider } from './divider';
 import { Spinner } from './spinner';
 import { Text } from './text';
@@ -19,6 +20,21 @@ describe('Text', () => {
     });
     render(<Text>plain</Text>);
     expect(screen.getByText('plain')).toHaveStyle({ color: '#000000' });
+  });
+
+  it.each<[string, 'ltr' | 'rtl']>([
+    ['ar', 'rtl'],
+    ['ar-EG', 'rtl'],
+    ['es', 'ltr'],
+    ['en', 'ltr'],
+  ])("reads a run in %s %s, whatever the host's own layout", (languageTag, direction) => {
+    expect(I18nManager.getConstants().isRTL).toBe(false);
+    render(
+      <ModuleTextsProvider languageTag={languageTag}>
+        <Text>حقل Full Name مطلوب</Text>
+      </ModuleTextsProvider>,
+    );
+    expect(screen.getByText('حقل Full Name مطلوب')).toHaveStyle({ writingDirection: direction });
   });
 });
 

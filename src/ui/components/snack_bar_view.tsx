@@ -2,7 +2,9 @@ import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } f
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { materialShadow, ROUNDNESS, themeColors } from '../shared/theme';
+import { useModuleLanguage } from '../../texts/texts_provider';
 import { Text } from './text';
+import { textAtStart } from './text_direction';
 
 /** How long a bar stays once it has come in: Material's medium time. */
 const SHOWN_FOR_MS = 7000;
@@ -22,6 +24,7 @@ type Props = { visible: boolean; onDismiss: () => void; children: string };
  */
 export function SnackBarView({ visible, onDismiss, children }: Props) {
   const { bottom, right, left } = useSafeAreaInsets();
+  const { direction } = useModuleLanguage();
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimeout = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [hidden, setHidden] = useState(!visible);
@@ -69,7 +72,9 @@ export function SnackBarView({ visible, onDismiss, children }: Props) {
           },
         ]}
       >
-        <Text style={styles.content}>{children}</Text>
+        <Text style={[styles.content, textAtStart(direction)]} testID="snack-bar-text">
+          {children}
+        </Text>
       </Animated.View>
     </View>
   );

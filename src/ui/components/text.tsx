@@ -1,15 +1,18 @@
 import React from 'react';
-import { I18nManager, Text as NativeText, type TextProps, StyleSheet } from 'react-native';
+import { Text as NativeText, type TextProps, StyleSheet } from 'react-native';
+import { useReadingDirection } from '../../texts/texts_provider';
 import { bodyFont, palette } from '../shared/theme';
+import { readingDirection } from './text_direction';
 
 type Props = TextProps & { ref?: React.Ref<React.ComponentRef<typeof NativeText>> };
 
 /**
  * The module's text: black, in the system's body face, aligned to the left edge as the layout's
- * default and read in the host's direction. The base style is made once; a list row adds only its own.
+ * default and read in the direction of the run's language, whatever the host's layout is. The base
+ * style is made once; a list row adds only its own.
  */
 export function Text({ style, ...rest }: Props) {
-  return <NativeText {...rest} style={[textBase.text, style]} />;
+  return <NativeText {...rest} style={[textBase.text, readingDirection(useReadingDirection()), style]} />;
 }
 
 /** The base of every text, animated ones included. */
@@ -18,6 +21,5 @@ export const textBase = StyleSheet.create({
     textAlign: 'left',
     ...bodyFont,
     color: palette.black,
-    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
   },
 });

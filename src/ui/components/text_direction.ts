@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import type { LanguageDirection } from '../../texts/module_language';
 
 /**
@@ -14,3 +14,17 @@ export function textAtStart(_direction: LanguageDirection): TextStyle | null {
 export function catalogueTextProps(_direction: LanguageDirection): object {
   return {};
 }
+
+/**
+ * The order a text's words are read in: the run's language's on a device, where the host's own
+ * layout (left to right, say, while the module speaks Arabic) would otherwise decide it, so that
+ * "حقل Full Name مطلوب" reads from the right.
+ */
+export function readingDirection(direction: LanguageDirection): TextStyle {
+  return direction === 'rtl' ? reading.rtl : reading.ltr;
+}
+
+const reading = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+});

@@ -22,3 +22,12 @@ const styles = StyleSheet.create({
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
 });
+
+/**
+ * In a browser the element's own `dir` says the order a text is read in: the run's for a
+ * catalogue's text, and, for a name or the service's words, that of its first letters. A style
+ * would override both, so none is given.
+ */
+export function readingDirection(_direction: LanguageDirection): null {
+  return null;
+}

@@ -97,3 +97,11 @@ export const cardText = {
 export function cardNameLines(fontScale: number): number {
   return Math.ceil(2 * Math.max(1, fontScale));
 }
+
+/**
+ * The lines a card's status line (a time of pickup, a relation) may take: one at the normal size,
+ * and as many more as the text is drawn larger, so that what fits on one line fits whole at any.
+ */
+export function cardStatusLines(fontScale: number): number {
+  return Math.ceil(Math.max(1, fontScale));
+}
