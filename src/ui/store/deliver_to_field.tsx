@@ -8,6 +8,7 @@ import type { DeliverToFieldHandle, DeliverToFormHandle } from './deliver_to_for
 import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { fieldStateProps } from './deliver_to_field_state';
 import { validateDeliverToField } from './deliver_to_validator';
+import type { LinearPattern } from '../../utils/linear_pattern';
 import { catalogueTextProps, textAtStart } from '../components/text_direction';
 
 const boxMargin = 16;
@@ -21,7 +22,7 @@ type FieldProps = {
   /** Once done has been pressed, the box re-checks itself on every change. */
   submitted: boolean;
   /** The definition's `regex`, compiled when the list was loaded. */
-  ownPattern: RegExp | null;
+  ownPattern: LinearPattern | null;
   /** The last box's keyboard key (and Enter) runs this, as the done button does. */
   onDone: () => void;
   /** The box is the form's last: its key says "done" rather than "next". */

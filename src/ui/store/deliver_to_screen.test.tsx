@@ -362,6 +362,46 @@ describe('DeliverToScreen', () => {
     expect(await screen.findByLabelText('Note')).toBeTruthy();
   });
 
+  it('checks a school pattern that makes a backtracking matcher go back exponentially, on every keystroke', async () => {
+    const host = deliveryHost();
+    await openForm([{ name: 'Code', isOptional: 0, regex: '^(a+)+$' }]);
+    const box = screen.getByLabelText('Code');
+    pressDone();
+    // Each letter typed is a check: a backtracking matcher would take about 2^n steps for the last.
+    let typed = '';
+    for (let i = 0; i < 60; i++) {
+      typed += 'a';
+      fireEvent.changeText(box, `${typed}!`);
+    }
+    expect(screen.getByText('Code is not valid')).toBeOnTheScreen();
+    fireEvent.changeText(box, typed);
+    expect(screen.queryByText('Code is not valid')).toBeNull();
+    pressDone();
+    await act(async () => {});
+    expect(sentPayloads(host)).toEqual([[{ name: 'Code', value: typed }]]);
+  });
+
+  it.each([
+    ['a backreference', '^(a)\\1$', 'holds a backreference, which no linear-time match can check'],
+    ['a lookahead', '^(?=.*[0-9]).+$', 'holds a lookahead, which no linear-time match can check'],
+    ['a lookbehind', '(?<!x)y', 'holds a lookbehind, which no linear-time match can check'],
+    ['counts too large', '^(a{100}){100}$', 'has more than 5000 steps once its counts are written out'],
+  ])('a regex with %s adds no rule and logs one line saying why', async (_case, regex, why) => {
+    const log = captureLog();
+    try {
+      const host = deliveryHost();
+      await openForm([{ name: 'Postcode', isOptional: 0, regex }]);
+      fireEvent.changeText(screen.getByLabelText('Postcode'), 'anything');
+      pressDone();
+      await act(async () => {});
+      expect(screen.queryByText('Postcode is not valid')).toBeNull();
+      expect(sentPayloads(host)).toEqual([[{ name: 'Postcode', value: 'anything' }]]);
+      expect(log.lines).toEqual([`Deliver To: the regex of the field "Postcode" ${why}; it adds no rule`]);
+    } finally {
+      log.restore();
+    }
+  });
+
   it('a regex that does not compile adds no rule and logs one line naming the field', async () => {
     const log = captureLog();
     try {

@@ -5,7 +5,8 @@ import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field
 import { StoreDeliverToManger } from '../../plugins/store_deliver_to_manager';
 import { escapeForLog } from '../../utils/log_text';
 import { DeliverToFormHandle, type DeliverToFieldHandle } from './deliver_to_form_handle';
-import { compileOwnPattern } from './deliver_to_validator';
+import { compileOwnPattern, type NoRuleReason } from './deliver_to_validator';
+import { type LinearPattern, maxGroupDepth, maxPatternSteps } from '../../utils/linear_pattern';
 
 /** What a screen reader is told of a hand-over: it started, the host took it, or it did not. */
 export type SendNews = 'sending' | 'sent' | 'notSent';
@@ -23,7 +24,7 @@ export class DeliverToScreenState extends ObservableModel {
   sending = false;
   /** A done that failed leaves its first failing box here until the boxes show their messages; it then takes the focus. */
   private _focusAfterBuild: DeliverToFieldHandle | null = null;
-  private _ownPatterns = new Map<DeliverToFieldResponse, RegExp | null>();
+  private _ownPatterns = new Map<DeliverToFieldResponse, LinearPattern | null>();
   private _loading: Promise<DeliverToFieldResponse[]> | null = null;
   private _tell: (news: SendNews) => void = () => {};
 
@@ -69,7 +70,7 @@ export class DeliverToScreenState extends ObservableModel {
     box.focus();
   }
 
-  ownPattern(definition: DeliverToFieldResponse): RegExp | null {
+  ownPattern(definition: DeliverToFieldResponse): LinearPattern | null {
     return this._ownPatterns.get(definition) ?? null;
   }
 
@@ -112,16 +113,25 @@ export function deliveryPayload(definitions: DeliverToFieldResponse[]): string {
   return JSON.stringify(definitions.map((d) => new DeliverToFieldRequest(d.name, d.value).toJson()));
 }
 
-function compileOwnPatterns(definitions: DeliverToFieldResponse[]): Map<DeliverToFieldResponse, RegExp | null> {
-  const patterns = new Map<DeliverToFieldResponse, RegExp | null>();
+function compileOwnPatterns(definitions: DeliverToFieldResponse[]): Map<DeliverToFieldResponse, LinearPattern | null> {
+  const patterns = new Map<DeliverToFieldResponse, LinearPattern | null>();
   for (const definition of definitions) {
-    const pattern = compileOwnPattern(definition.regex);
-    if (definition.regex !== null && pattern === null) {
+    const own = compileOwnPattern(definition.regex);
+    if (own.pattern === null && own.problem !== 'none') {
       console.log(
-        `Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} does not compile; it adds no rule`,
+        `Deliver To: the regex of the field ${escapeForLog(JSON.stringify(definition.name))} ${whyNoRule[own.problem]}; it adds no rule`,
       );
     }
-    patterns.set(definition, pattern);
+    patterns.set(definition, own.pattern);
   }
   return patterns;
 }
+
+const whyNoRule: Record<NoRuleReason, string> = {
+  invalid: 'does not compile',
+  backreference: 'holds a backreference, which no linear-time match can check',
+  lookahead: 'holds a lookahead, which no linear-time match can check',
+  lookbehind: 'holds a lookbehind, which no linear-time match can check',
+  nesting: `nests its groups more than ${maxGroupDepth} deep`,
+  size: `has more than ${maxPatternSteps} steps once its counts are written out`,
+};

@@ -7,7 +7,7 @@ type Definition = ConstructorParameters<typeof DeliverToFieldResponse>[0];
 
 function check(fields: Definition, text: string): string | null {
   const definition = new DeliverToFieldResponse({ name: 'Field', ...fields });
-  return validateDeliverToField(definition, text, compileOwnPattern(definition.regex), englishTexts);
+  return validateDeliverToField(definition, text, compileOwnPattern(definition.regex).pattern, englishTexts);
 }
 
 const optional = { isOptional: true } as const;
@@ -118,13 +118,19 @@ describe('validateDeliverToField in the run language', () => {
 });
 
 describe('compileOwnPattern', () => {
-  it.each<[string | null, boolean]>([
-    [null, false],
-    ['^[0-9]{5}$', true],
-    ['', true],
-    ['([a-z', false],
-    ['*', false],
-  ])('compiles %p: %p', (regex, compiles) => {
-    expect(compileOwnPattern(regex) !== null).toBe(compiles);
+  it.each<[string | null, string]>([
+    [null, 'none'],
+    ['^[0-9]{5}$', 'pattern'],
+    ['', 'pattern'],
+    ['([a-z', 'invalid'],
+    ['*', 'invalid'],
+    ['(?i)x', 'invalid'],
+    ['(a)\\1', 'backreference'],
+    ['(?=a)', 'lookahead'],
+    ['(?<=a)b', 'lookbehind'],
+    ['a{9999}', 'size'],
+  ])('compiles %p: %p', (regex, outcome) => {
+    const own = compileOwnPattern(regex);
+    expect(own.pattern === null ? own.problem : 'pattern').toBe(outcome);
   });
 });

@@ -1,5 +1,11 @@
 import type { DeliverToFieldResponse } from '../../models/store/deliver_to_field_response';
 import type { Texts } from '../../texts/texts_provider';
+import {
+  compileLinearPattern,
+  type LinearPattern,
+  UnsupportedPatternError,
+  type UnsupportedReason,
+} from '../../utils/linear_pattern';
 import { trimUnicodeWhiteSpace } from '../../utils/unicode_trim';
 
 /**
@@ -16,16 +22,24 @@ const digitsPattern = new RegExp(digitsPatternText);
 
 const phoneLength = 10;
 
+/** The definition's own pattern, or why it gives the box no rule. */
+export type OwnPattern = { pattern: LinearPattern } | { pattern: null; problem: 'none' | NoRuleReason };
+
+/** Why a definition's `regex` gives no rule: it is no pattern, or one no linear-time match can check. */
+export type NoRuleReason = 'invalid' | UnsupportedReason;
+
 /**
- * The definition's own pattern, compiled once per load. Null when there is none or when the
- * host's text is not a pattern at all; such a field simply gets no pattern rule.
+ * The definition's own pattern, compiled once per load. The school writes it, so it is matched by
+ * a matcher whose time grows only with the text's length: a pattern such as `^(a+)+$` would
+ * otherwise freeze the form on a keystroke. A text that is no pattern at all, or one that needs
+ * going back to match (a backreference, a lookaround), gives the box no pattern rule.
  */
-export function compileOwnPattern(regex: string | null): RegExp | null {
-  if (regex === null) return null;
+export function compileOwnPattern(regex: string | null): OwnPattern {
+  if (regex === null) return { pattern: null, problem: 'none' };
   try {
-    return new RegExp(regex);
-  } catch {
-    return null;
+    return { pattern: compileLinearPattern(regex) };
+  } catch (error) {
+    return { pattern: null, problem: error instanceof UnsupportedPatternError ? error.reason : 'invalid' };
   }
 }
 
@@ -37,7 +51,7 @@ export function compileOwnPattern(regex: string | null): RegExp | null {
 export function validateDeliverToField(
   definition: DeliverToFieldResponse,
   text: string,
-  ownPattern: RegExp | null,
+  ownPattern: LinearPattern | null,
   t: Texts,
 ): string | null {
   const name = definition.name ?? '';
