@@ -30,6 +30,7 @@ export const ar: Catalogue = {
     alreadyPickedUp: 'تم الاستلام بالفعل',
     alreadyAnnounced: 'تم الإعلان عن الاستلام بالفعل',
     cannotAnnounce: 'لا يمكن الإعلان عن الاستلام',
+    tryAgain: 'أعد المحاولة',
   },
   desk: {
     title: 'الأطفال',

@@ -25,6 +25,7 @@ export const en = {
     alreadyPickedUp: 'Already picked up',
     alreadyAnnounced: 'Pickup already announced',
     cannotAnnounce: 'Cannot be announced',
+    tryAgain: 'Try again',
   },
   desk: {
     title: 'Children',

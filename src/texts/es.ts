@@ -30,6 +30,7 @@ export const es: Catalogue = {
     alreadyPickedUp: 'Recogida ya hecha',
     alreadyAnnounced: 'Recogida ya anunciada',
     cannotAnnounce: 'No se puede anunciar',
+    tryAgain: 'Reintentar',
   },
   desk: {
     title: 'Niños',

@@ -123,15 +123,41 @@ describe('ChildPickupScreen', () => {
     ['a status other than 200', { status: 500, body: '{"error":"down"}' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a list of the wrong shape', json({ children: [] })],
-  ])('shows an empty body, without a message, after %s', async (_case, reply) => {
+  ])('says the load failed, with a way to try again, after %s', async (_case, reply) => {
     service.replies.list = reply;
     await openScreen();
     expect(screen.queryAllByRole('button').filter((row) => cardText(row).includes(','))).toHaveLength(0);
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
     expect(screen.queryByText('No child assigned for today')).toBeNull();
     expect(log.lines).toEqual([]);
+
+    service.replies.list = json([ada]);
+    const answer = service.hold('list');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => service.count('list') === 2, 'the second request');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    answer();
+    await until(() => queryCard('button', 'Ada Lovelace, Grade 3 A') !== null, 'the list');
+    expect(screen.queryByText('Oops! something went wrong.')).toBeNull();
   });
 
-  it('shows the empty body of a failed load once an unanswered list passes the time limit', async () => {
+  it('keeps offering to try again while the service fails, one request per tap', async () => {
+    service.replies.list = json({ error: 'busy' }, 503);
+    await openScreen();
+    for (let tap = 1; tap <= 3; tap++) {
+      expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+      passes(10_000);
+      await settle();
+      expect(service.count('list')).toBe(tap);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await until(() => service.count('list') === tap + 1 && screen.queryByLabelText('Loading') === null, 'the answer');
+    }
+    service.replies.list = json([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => screen.queryByText('No child assigned for today') !== null, 'the empty list');
+  });
+
+  it('says the load failed once an unanswered list passes the time limit', async () => {
     service.hold('list');
     renderScreen(<ChildPickupScreen />);
     await until(() => service.count('list') === 1, 'the list request');
@@ -140,23 +166,49 @@ describe('ChildPickupScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     passes(1);
     await until(() => screen.queryByLabelText('Loading') === null, 'the failure');
-    expect(screen.queryByText('No child assigned for today')).toBeNull();
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
   });
 
-  it('shows the cross once an unanswered announcement passes the time limit', async () => {
+  it('ends an announcement that the service took but answered after the time limit as announced', async () => {
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    service.hold('announce');
+    service.replies.list = json([{ ...ada, isAnnounced: true }, alan, grace]);
+    const reread = service.hold('list');
+    await tapAnnounce();
+    passes(requestTimeLimitMs);
+    await until(() => service.count('list') === 2, 'the list read again');
+    // Nothing is said before the service has told what it holds.
+    expect(announceButton()).toBeBusy();
+    expect(buttonOutcome()).toBeUndefined();
+    reread();
+    await until(() => buttonOutcome() === 'Announced', 'the outcome');
+    expect(row('Ada Lovelace, Announced')).toBeDisabled();
+    expect(log.lines).toEqual(['Network request timed out']);
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+  });
+
+  it('shows the cross, and keeps the sheet open, when the list read after an unanswered announcement still has the child waiting', async () => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
     service.hold('announce');
     await tapAnnounce();
     passes(requestTimeLimitMs);
     await until(() => buttonOutcome() === 'Failed', 'the cross');
+    expect(service.count('list')).toBe(2);
+    expect(row('Ada Lovelace, Grade 3 A')).toBeEnabled();
     expect(log.lines).toEqual(['Network request timed out']);
+    passes(60_000);
+    expect(sheet()).toBeOnTheScreen();
   });
 
-  it('shows an empty body when the host cannot say who is signed in', async () => {
+  it('says the load failed when the host cannot say who is signed in', async () => {
     host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session');
     await openScreen();
     expect(service.count('list')).toBe(0);
+    expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
     expect(screen.queryByText('No child assigned for today')).toBeNull();
   });
 
@@ -267,26 +319,55 @@ describe('ChildPickupScreen', () => {
     ['the service says no', json({ success: false, error: 'Already announced' }), ['errorMessage Already announced']],
     ['the service fails', json({ error: 'down' }, 503), []],
     ['the answer has no success flag', json({ error: 'odd' }), ['errorMessage odd', 'success: expected true or false, got null']],
-  ])('when %s: a cross, no reload, and the sheet closes 3 s later', async (_case, reply, lines) => {
-    service.replies.announce = reply;
+  ])(
+    'when %s: the list is read again, then a cross while the child still waits, and the sheet closes 3 s later',
+    async (_case, reply, lines) => {
+      service.replies.announce = reply;
+      await openScreen();
+      await openSheetFor('Ada Lovelace');
+      const reread = service.hold('list');
+      await tapAnnounce();
+      await until(() => service.count('list') === 2, 'the list read again');
+      expect(announceButton()).toBeBusy();
+      reread();
+      await until(() => buttonOutcome() === 'Failed', 'the cross');
+      expect(log.lines).toEqual(lines);
+      expect(row('Ada Lovelace, Grade 3 A')).toBeEnabled();
+
+      passes(SHEET_CLOSE_DELAY_MS - 1);
+      expect(sheet()).toBeOnTheScreen();
+      passes(301);
+      expect(sheet()).toBeNull();
+      expect(service.count('list')).toBe(2);
+    },
+  );
+
+  it.each([
+    ["announced from the parent's other phone", { isAnnounced: true }, 'Announced'],
+    ['collected meanwhile', { isAnnounced: true, isPickedUp: true }, 'Picked Up'],
+  ])('a refused announcement of a child %s ends saying so, not "Failed", and offers no second one', async (_case, status, text) => {
     await openScreen();
     await openSheetFor('Ada Lovelace');
+    service.replies.announce = json({ success: false, error: 'Pickup already announced' });
+    service.replies.list = json([{ ...ada, ...status }, alan, grace]);
     await tapAnnounce();
-    await until(() => buttonOutcome() === 'Failed', 'the cross');
-    expect(log.lines).toEqual(lines);
-
-    passes(SHEET_CLOSE_DELAY_MS - 1);
-    expect(sheet()).toBeOnTheScreen();
-    passes(301);
+    await until(() => buttonOutcome() !== undefined, 'the outcome');
+    expect(buttonOutcome()).toBe(text);
+    expect(row(`Ada Lovelace, ${text}`)).toBeDisabled();
+    passes(SHEET_CLOSE_DELAY_MS + 300);
     expect(sheet()).toBeNull();
-    expect(service.count('list')).toBe(1);
+    fireEvent.press(row(`Ada Lovelace, ${text}`));
+    passes(300);
+    expect(sheet()).toBeNull();
+    expect(service.count('announce')).toBe(1);
   });
 
   it.each([
     [
       'the host cannot give the headers',
       () => host.fail('quorvel.userinfo', 'getUserAuthHeader', 'no session'),
-      ['Platform Error: no session', 'no session'],
+      // The list read again cannot be asked for either.
+      ['Platform Error: no session', 'no session', 'Platform Error: no session'],
     ],
     ['the answer is not JSON', () => (service.replies.announce = { status: 200, body: 'not json' }), ['the answer is not valid JSON']],
   ])('when %s: logs the error, shows the cross and keeps the sheet open', async (_case, breakIt, lines) => {
@@ -367,7 +448,7 @@ describe('ChildPickupScreen', () => {
     expect(announceButton()).toHaveTextContent('ANNOUNCE PICKUP');
     expect(buttonOutcome()).toBeUndefined();
     await tapAnnounce();
-    expect(service.requests.at(-1)!.path).toBe('childpickup/children/5/announcepickup');
+    expect(service.paths('announce').at(-1)).toBe('childpickup/children/5/announcepickup');
   });
 
   it('arms no timer when the answer comes after the screen is gone', async () => {

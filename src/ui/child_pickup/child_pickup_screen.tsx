@@ -7,12 +7,14 @@ import { BottomSheet } from '../components/bottom_sheet';
 import type { RefTarget } from '../components/keyboard_focus';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton } from '../components/stateful_button';
-import { useTexts } from '../../texts/texts_provider';
+import { type Texts, useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
 import { announceSheetName } from './assigned_child_rules';
 import { AssignedChildRow } from './assigned_child_row';
 import { keysByChild } from './row_keys';
-import { type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
+import { type AnnouncementVerdict, type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
+import { TouchRipple } from '../components/touch_ripple';
+import { Announcer } from '../components/announcer';
 import { useFocusBackToRow } from './use_focus_back_to_row';
 
 export { SHEET_CLOSE_DELAY_MS } from './use_child_pickup';
@@ -23,7 +25,7 @@ const SHEET_MARGIN = 16;
 /** The parent's list of today's children, and the sheet that tells the school the parent has come. */
 export function ChildPickupScreen() {
   const t = useTexts();
-  const { load, opening, showConfirmDialog, announce, sheetClosed } = useChildPickup();
+  const { load, reload, verdictOf, opening, showConfirmDialog, announce, sheetClosed } = useChildPickup();
   const focus = useFocusBackToRow(opening, load);
   const { width: windowWidth } = useWindowDimensions();
 
@@ -31,7 +33,7 @@ export function ChildPickupScreen() {
     <View style={styles.screen}>
       <ScreenAppBar title={t('parent.title')} />
       <View style={styles.fill} role="main">
-        <Body load={load} onAnnounceChild={showConfirmDialog} rowsRef={focus.rows} listRef={focus.list} />
+        <Body load={load} onAnnounceChild={showConfirmDialog} onRetry={reload} rowsRef={focus.rows} listRef={focus.list} />
       </View>
       {opening && (
         <BottomSheet
@@ -49,6 +51,7 @@ export function ChildPickupScreen() {
               width={windowWidth - 2 * SHEET_MARGIN}
               color={palette.lightBlue}
               busyLabel={t('parent.announcing')}
+              outcomeLabel={verdictText(verdictOf(opening.controller), t)}
               onPress={() => {
                 announce(opening).catch(() => {});
               }}
@@ -60,15 +63,23 @@ export function ChildPickupScreen() {
   );
 }
 
+/** What the sheet says of an announcement the service did not confirm, once the list has been read again. */
+function verdictText(verdict: AnnouncementVerdict | null, t: Texts): string | null {
+  if (verdict === 'announced') return t('parent.announced');
+  return verdict === 'pickedUp' ? t('parent.pickedUp') : null;
+}
+
 type BodyProps = {
   load: AssignedChildrenLoad;
   onAnnounceChild: (childId: number) => void;
+  /** A tap on the failed load's button asks for the list again. */
+  onRetry: () => void;
   /** Filled with each row by its child's id. */
   rowsRef: React.RefObject<Map<number, RefTarget>>;
   listRef: React.RefObject<RefTarget>;
 };
 
-function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
+function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef }: BodyProps) {
   const t = useTexts();
   // One set of keys per answer: a row keeps its key while that answer shows.
   const keys = useMemo(() => (load.kind === 'loaded' ? keysByChild(load.children) : []), [load]);
@@ -80,7 +91,16 @@ function Body({ load, onAnnounceChild, rowsRef, listRef }: BodyProps) {
         </View>
       );
     case 'failed':
-      return <View style={styles.fill} />;
+      // Said, not left blank: a parent can tell a failure from an empty day, and try again.
+      return (
+        <View style={styles.centred}>
+          <Text style={styles.failure}>{t('common.somethingWentWrong')}</Text>
+          <TouchRipple accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryText}>{t('parent.tryAgain')}</Text>
+          </TouchRipple>
+          <Announcer text={t('common.somethingWentWrong')} />
+        </View>
+      );
     case 'loaded':
       if (load.children.length === 0) {
         return (
@@ -128,4 +148,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetContent: { margin: SHEET_MARGIN },
+  failure: { marginHorizontal: 16, textAlign: 'center' },
+  retry: { marginTop: 8, minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 4 },
+  // The darker blue: white behind it, the light one would read at under 3:1.
+  retryText: { color: palette.focusBlue, fontWeight: '700' },
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
-import type { PickupAnswer } from '../../models/pickup_answer';
 import { errorLogText } from '../../utils/log_text';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { StatefulButtonController } from '../components/stateful_button';
@@ -24,8 +23,19 @@ export type AnnouncementOpening = {
   sheet: BottomSheetHandle;
 };
 
+/**
+ * What the service holds for a child after an announcement it did not confirm (it refused it, or
+ * its answer failed or came too late), as the list read again after it says: the announcement may
+ * have gone through all the same, from this phone or another.
+ */
+export type AnnouncementVerdict = 'announced' | 'pickedUp' | 'waiting' | 'unknown';
+
 export type ChildPickup = {
   load: AssignedChildrenLoad;
+  /** Asks for the list again, from the spinner: the way out of a failed load. */
+  reload: () => void;
+  /** What the list read after an unconfirmed announcement said, by the announcement's button. */
+  verdictOf: (controller: StatefulButtonController) => AnnouncementVerdict | null;
   /** The sheet shown now, or null. */
   opening: AnnouncementOpening | null;
   /** Opens the announcement sheet for the child. */
@@ -46,6 +56,13 @@ export function useChildPickup(): ChildPickup {
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Every rebuild asks the service afresh; the number only says that one happened.
   const [build, setBuild] = useState(0);
+  const lastBuild = useRef(0);
+  /** Starts a new load of the list; gives its number. */
+  const loadAgain = useCallback(() => {
+    lastBuild.current += 1;
+    setBuild(lastBuild.current);
+    return lastBuild.current;
+  }, []);
   const [load, setLoad] = useState<AssignedChildrenLoad>({ kind: 'waiting' });
   const [opening, setOpening] = useState<AnnouncementOpening | null>(null);
   // The sheet shown now, read when an announcement's answer comes, which may be after the
@@ -60,6 +77,11 @@ export function useChildPickup(): ChildPickup {
   const announcing = useRef(new Map<number, StatefulButtonController>());
   const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
+  // Announcements the service did not confirm, by child, each waiting for a list asked for after
+  // it: only what the service says now decides what the sheet says.
+  const unconfirmed = useRef(new Map<number, { controller: StatefulButtonController; answered: boolean; build: number }>());
+  const startedBuild = useRef(0);
+  const [verdicts, setVerdicts] = useState<ReadonlyMap<StatefulButtonController, AnnouncementVerdict>>(new Map());
 
   useEffect(() => {
     mounted.current = true;
@@ -73,13 +95,50 @@ export function useChildPickup(): ChildPickup {
 
   // Only the answer to the latest load counts; the rows shown stay until it comes.
   useLoadWhileShown(
-    () => repository.getAssignedChildren(),
+    () => {
+      startedBuild.current = build;
+      return repository.getAssignedChildren();
+    },
     {
-      loaded: (children) => setLoad(Array.isArray(children) ? { kind: 'loaded', children } : { kind: 'failed' }),
-      failed: () => setLoad({ kind: 'failed' }),
+      loaded: (children) => {
+        const list = Array.isArray(children) ? children : null;
+        setLoad(list === null ? { kind: 'failed' } : { kind: 'loaded', children: list });
+        settleUnconfirmed(list);
+      },
+      failed: () => {
+        setLoad({ kind: 'failed' });
+        settleUnconfirmed(null);
+      },
     },
     build,
   );
+
+  /** Says, for each unconfirmed announcement the list just read was asked for after, what the service holds. */
+  const settleUnconfirmed = (children: readonly ChildPickupWithStatusResponse[] | null) => {
+    const settled = new Map<StatefulButtonController, AnnouncementVerdict>();
+    for (const [childId, { controller, answered, build: neededBuild }] of unconfirmed.current) {
+      if (neededBuild > startedBuild.current) continue;
+      unconfirmed.current.delete(childId);
+      const verdict = verdictFor(children, childId);
+      settled.set(controller, verdict);
+      if (verdict === 'announced' || verdict === 'pickedUp') {
+        controller.success();
+        closeLater(controller);
+        continue;
+      }
+      controller.error();
+      // An announcement that could not be made at all leaves its sheet open with the cross.
+      if (answered) closeLater(controller);
+    }
+    if (settled.size > 0) setVerdicts((current) => new Map([...current, ...settled]));
+  };
+
+  const reload = useCallback(() => {
+    setLoad({ kind: 'waiting' });
+    loadAgain();
+  }, [loadAgain]);
+
+  const verdictOf = useCallback((controller: StatefulButtonController) => verdicts.get(controller) ?? null, [verdicts]);
 
   const showConfirmDialog = useCallback((childId: number) => {
     const controller = announcing.current.get(childId) ?? new StatefulButtonController();
@@ -105,21 +164,21 @@ export function useChildPickup(): ChildPickup {
   };
 
   const announce = async ({ childId, controller }: AnnouncementOpening): Promise<void> => {
-    let answer: PickupAnswer;
+    let success: boolean | null = null;
+    let answered = true;
     announcing.current.set(childId, controller);
     try {
-      answer = await repository.announcePickupAnswer(childId);
+      const answer = await repository.announcePickupAnswer(childId);
+      success = answer.kind === 'answered' ? answer.success : false;
     } catch (error) {
-      // Nothing was announced: the sheet stays with its cross until the parent closes it.
+      // The request may have reached the service all the same (an answer that came too late).
       console.log(errorLogText(error));
-      controller.error();
-      return;
+      answered = false;
     } finally {
       announcing.current.delete(childId);
     }
-    closeLater(controller);
-    const success = answer.kind === 'answered' ? answer.success : false;
     if (success === true) {
+      closeLater(controller);
       controller.success();
       if (!mounted.current) return;
       // The school knows now: the row says so at once, also when its sheet is gone, and is
@@ -127,19 +186,32 @@ export function useChildPickup(): ChildPickup {
       setLoad((current) =>
         current.kind === 'loaded' ? { kind: 'loaded', children: withAnnounced(current.children, childId) } : current,
       );
-      setBuild((count) => count + 1);
+      loadAgain();
       return;
     }
     // An answer without a verdict gets the same line as an announcement that could not be made:
     // what the reader of the answer would have said.
-    if (success === null) console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
-    controller.error();
+    if (answered && success === null) {
+      console.log(errorLogText(new JsonReadError('success', 'true or false', jsonKind(success))));
+    }
+    if (!mounted.current) return;
+    // A refusal or a failure is not the whole truth: another phone of the parent's may have
+    // announced the child, or the service may have taken this announcement and answered too late.
+    // The button keeps its spinner until the list read again says which.
+    unconfirmed.current.set(childId, { controller, answered, build: loadAgain() });
   };
 
-  return { load, opening, showConfirmDialog, announce, sheetClosed };
+  return { load, reload, verdictOf, opening, showConfirmDialog, announce, sheetClosed };
 }
 
 /** The name of a loaded child, where the list holds it. */
 export function loadedChildName(load: AssignedChildrenLoad, childId: number): string | null {
   return load.kind === 'loaded' ? (load.children.find((child) => child.id === childId)?.fullName ?? null) : null;
+}
+
+function verdictFor(children: readonly ChildPickupWithStatusResponse[] | null, childId: number): AnnouncementVerdict {
+  const child = children?.find((c) => c.id === childId);
+  if (child === undefined) return 'unknown';
+  if (child.isPickedUp === true) return 'pickedUp';
+  return child.isAnnounced === true ? 'announced' : 'waiting';
 }

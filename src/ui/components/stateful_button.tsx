@@ -77,6 +77,8 @@ type Props = {
   disabled?: boolean;
   /** What a screen reader calls the spinner of the busy button. */
   busyLabel: string;
+  /** What a screen reader hears of the outcome when "Done" or "Failed" would say too little. */
+  outcomeLabel?: string | null;
 };
 
 /**
@@ -95,10 +97,11 @@ export function StatefulButton({
   errorColor = palette.red,
   disabled = false,
   busyLabel,
+  outcomeLabel = null,
 }: Props) {
   const state = useModelValue(controller, stateOf);
   const t = useTexts();
-  const outcome = outcomeText(state, t);
+  const outcome = state === 'success' || state === 'error' ? (outcomeLabel ?? outcomeText(state, t)) : null;
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
   // by the owner widens the button again.
   const [shrink] = useState(() => new Animated.Value(state === 'idle' ? 0 : 1));
