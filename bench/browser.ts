@@ -11,6 +11,10 @@
 //     (what is left is the wait for the next frame); and the frame in which the field shows the
 //     typed text;
 //   - long tasks (over 50 ms) while the 24 keys are typed;
+//   - the same keys typed into the plain screen of bench/plain_screen (a text input, an `includes`
+//     filter, a FlatList with its default props, rows of a pressable, an image and two texts) over
+//     the same children, in the same run and at the same speed: the desk's time as a ratio of the
+//     plain screen's, and the plain screen's JavaScript heap beside the desk's;
 //   - a dismissal peak: 500 announcements pushed by the hub within one second, then 500
 //     confirmations, with the desk's frame times meanwhile (p95), how long after its message
 //     reached the page each announced child was at the top of the list (the newest one is, and
@@ -43,6 +47,7 @@ import {
 } from './cpu_profile';
 import { deskRecorder, type RecordedFrames } from './desk_recorder';
 import { foldChildren, plainSearchFoldedChildren } from './plain_children_search';
+import { buildPlainScreen } from './plain_screen/build_plain_screen';
 
 const phases = ['first-row', 'keys', 'peak'] as const;
 type Phase = (typeof phases)[number];
@@ -92,6 +97,8 @@ type Bounds = {
   /** Key event to the typed letter in the field, at every size. */
   fieldMs: number | null;
   longTasks: Record<number, number>;
+  /** The desk's key → list at most this share of the plain screen's, at the sizes with a key bound. */
+  plainRatio: number | null;
   burstFrameP95Ms: number;
   /** From a hub message reaching the page to its card (or its card's absence) on screen. */
   burstCardMs: number | null;
@@ -102,16 +109,20 @@ const fullSpeedBounds: Bounds = {
   firstRowMs: { 100_000: 800 },
   fieldMs: null,
   longTasks: {},
+  plainRatio: null,
   burstFrameP95Ms: 50,
   burstCardMs: null,
 };
 
 /** A desk on a phone whose processor is up to 4 times slower than this machine's. */
 const slowPhoneBounds: Bounds = {
-  keystrokeMs: { 10_000: 33, 100_000: 50 },
+  // Two frames after the letter's: with the letter drawn first, a list in a browser takes that long
+  // at 10,000 children as well.
+  keystrokeMs: { 10_000: 50, 100_000: 50 },
   firstRowMs: { 100_000: 1000 },
   fieldMs: frameMs,
   longTasks: { 10_000: 0 },
+  plainRatio: 0.5,
   burstFrameP95Ms: 50,
   burstCardMs: 2000,
 };
@@ -140,6 +151,11 @@ type SizeResult = {
   changingKeys: number;
   longTasks: number;
   longTasksMax: number;
+  /** The plain screen in the same run: its heap with every child listed, and the same keys typed. */
+  plainHeapMb: number;
+  plainKeystrokeMs: number;
+  plainChangingKeys: number;
+  plainLongTasks: number;
   burstFrameP95Ms: number;
   /** The latest announced card, from its message to the top of the list; NaN when one never came. */
   burstAnnouncedMaxMs: number;
@@ -186,7 +202,23 @@ function expectedScreens(children: Named[]) {
   });
 }
 
+/** The same for the plain screen, whose filter keeps the names that hold the whole text, in load order. */
+function plainScreens(children: Named[]) {
+  let text = '';
+  return keys.map((key) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const wanted = text.toLowerCase();
+    const names = (wanted === '' ? children : children.filter((child) => child.fullName.toLowerCase().includes(wanted)))
+      .slice(0, comparedRows)
+      .map((child) => child.fullName);
+    return { key, text, names };
+  });
+}
+
 type Desk = { page: Page; cdp: CDPSession };
+
+/** Where the plain screen is served, beside the preview. */
+const plainScreenPath = '/plain/index.html';
 
 class DeskOpener {
   constructor(
@@ -194,7 +226,14 @@ class DeskOpener {
     private readonly preview: PreviewServer,
     private readonly staff: SimulatedUser,
     readonly slowdown: number,
+    /** The page opened: the staff desk, unless another is named. */
+    private readonly address: string | null = null,
   ) {}
+
+  /** The same, opening the plain screen. */
+  plain(): DeskOpener {
+    return new DeskOpener(this.browser, this.preview, this.staff, this.slowdown, plainScreenPath);
+  }
 
   /** A new page, slowed down before the desk's first script runs. */
   async open(): Promise<Desk> {
@@ -203,7 +242,7 @@ class DeskOpener {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: this.slowdown });
     await page.addInitScript({ content: deskRecorder });
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${this.preview.url}/child-pickup-staff?user=${encodeURIComponent(this.staff.id)}`);
+    await page.goto(`${this.preview.url}${this.address ?? `/child-pickup-staff?user=${encodeURIComponent(this.staff.id)}`}`);
     return { page, cdp };
   }
 
@@ -242,6 +281,44 @@ async function allChildrenRead(page: Page): Promise<void> {
   });
 }
 
+/** A list the keys are typed into: the desk's "All", or the plain screen beside it. */
+type ListScreen = {
+  opener: DeskOpener;
+  /** Brings the list up, until its first row is inside the phone's screen. */
+  show(page: Page): Promise<void>;
+  /** Until every child is read: what the page holds then is what it keeps. */
+  wholeSchool(page: Page): Promise<void>;
+};
+
+const deskAll = (opener: DeskOpener): ListScreen => ({ opener, show: openAll, wholeSchool: allChildrenRead });
+
+/** The plain screen reads every child before its first row and shows them all at once. */
+const plainScreen = (opener: DeskOpener): ListScreen => ({
+  opener: opener.plain(),
+  show: (page) => page.waitForFunction('window.__bench.firstRowAt !== null', undefined, { timeout: 60_000 }).then(() => {}),
+  wholeSchool: async () => {},
+});
+
+/** The page's JavaScript heap with the list up and the school read, after a garbage collection. */
+async function heapWithListMb(screen: ListScreen, { page, cdp }: Desk): Promise<number> {
+  await screen.wholeSchool(page);
+  await page.waitForTimeout(1500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}
+
+async function measurePlainHeap(screen: ListScreen): Promise<number> {
+  const heapMb: number[] = [];
+  for (let run = 0; run < firstRowRuns; run++) {
+    const desk = await screen.opener.open();
+    await screen.show(desk.page);
+    heapMb.push(await heapWithListMb(screen, desk));
+    await desk.page.close();
+  }
+  return median(heapMb);
+}
+
 async function measureFirstRow(opener: DeskOpener, profile: string | null) {
   const fromOpen: number[] = [];
   const fromTap: number[] = [];
@@ -253,11 +330,7 @@ async function measureFirstRow(opener: DeskOpener, profile: string | null) {
     fromOpen.push(state.firstRowAt!);
     fromTap.push(state.firstRowAt! - state.tapAt!);
     // What "All" keeps once its later rows are read and built, not what it has not collected yet.
-    await allChildrenRead(page);
-    await page.waitForTimeout(1500);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heapMb.push(usedSize / 2 ** 20);
+    heapMb.push(await heapWithListMb(deskAll(opener), { page, cdp }));
     await page.close();
   }
   if (profile !== null) {
@@ -277,14 +350,14 @@ async function measureFirstRow(opener: DeskOpener, profile: string | null) {
 type Screens = ReturnType<typeof expectedScreens>;
 
 /** Types the keys once into a fresh "All" page; the times of each key, and the long tasks meanwhile. */
-async function typeKeys(opener: DeskOpener, screens: Screens, profile: string | null) {
-  const { page, cdp } = await opener.open();
-  await openAll(page);
+async function typeKeys(list: ListScreen, screens: Screens, profile: string | null) {
+  const { page, cdp } = await list.opener.open();
+  await list.show(page);
   const field = page.getByPlaceholder('Search children');
   await field.click();
   // Whatever the page still does after its first row (the rest of the school, later batches of
   // rows) is over.
-  await allChildrenRead(page);
+  await list.wholeSchool(page);
   await page.waitForTimeout(1500);
   const longTasksBefore = (await benchState(page)).longTasks;
   if (profile !== null) await startCpuProfile(cdp);
@@ -324,7 +397,7 @@ async function measureKeystrokes(opener: DeskOpener, children: Named[], profile:
   let changingKeys = 0;
   let searchMs = NaN;
   for (let run = 0; run < keystrokeRuns; run++) {
-    const typed = await typeKeys(opener, screens, null);
+    const typed = await typeKeys(deskAll(opener), screens, null);
     toScreen.push(...typed.toScreen);
     toRowsInPage.push(...typed.toRowsInPage);
     toField.push(...typed.toField);
@@ -339,7 +412,7 @@ async function measureKeystrokes(opener: DeskOpener, children: Named[], profile:
     }
     await typed.page.close();
   }
-  if (profile !== null) await (await typeKeys(opener, screens, profile)).page.close();
+  if (profile !== null) await (await typeKeys(deskAll(opener), screens, profile)).page.close();
   return {
     keystrokeMs: median(toScreen),
     rowsInPageMs: median(toRowsInPage),
@@ -349,6 +422,21 @@ async function measureKeystrokes(opener: DeskOpener, children: Named[], profile:
     longTasks: median(longTasks),
     longTasksMax: Math.max(...longTasks),
   };
+}
+
+async function measurePlainKeystrokes(list: ListScreen, children: Named[]) {
+  const screens = plainScreens(children);
+  const toScreen: number[] = [];
+  const longTasks: number[] = [];
+  let changingKeys = 0;
+  for (let run = 0; run < keystrokeRuns; run++) {
+    const typed = await typeKeys(list, screens, null);
+    toScreen.push(...typed.toScreen);
+    longTasks.push(typed.longTasks);
+    changingKeys = typed.toScreen.length;
+    await typed.page.close();
+  }
+  return { plainKeystrokeMs: median(toScreen), plainChangingKeys: changingKeys, plainLongTasks: median(longTasks) };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -489,6 +577,8 @@ async function measureBurst(
 /** The figures of a phase left out (`--measure`): printed as "never", and held to no bound. */
 const notMeasured = {
   firstRow: { firstRowFromOpenMs: NaN, firstRowFromTapMs: NaN, heapAfterAllMb: NaN },
+  plainHeap: NaN,
+  plainKeys: { plainKeystrokeMs: NaN, plainChangingKeys: 0, plainLongTasks: NaN },
   keys: { keystrokeMs: NaN, rowsInPageMs: NaN, fieldMs: NaN, searchMs: NaN, changingKeys: 0, longTasks: NaN, longTasksMax: NaN },
   peak: {
     burstFrameP95Ms: NaN,
@@ -527,7 +617,19 @@ async function measureSize(children: number, options: Options): Promise<SizeResu
       const burst = options.measure.has('peak')
         ? await measureBurst(opener, preview, staff, days, profile('peak'))
         : notMeasured.peak;
-      results.push({ children: fixture.children, slowdown, measuredSlowdown, ...firstRow, ...keystrokes, ...burst });
+      const plain = plainScreen(opener);
+      const plainHeapMb = options.measure.has('first-row') ? await measurePlainHeap(plain) : notMeasured.plainHeap;
+      const plainKeys = options.measure.has('keys') ? await measurePlainKeystrokes(plain, loaded) : notMeasured.plainKeys;
+      results.push({
+        children: fixture.children,
+        slowdown,
+        measuredSlowdown,
+        ...firstRow,
+        ...keystrokes,
+        ...burst,
+        plainHeapMb,
+        ...plainKeys,
+      });
     }
     return results;
   } finally {
@@ -555,12 +657,14 @@ function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>)
       [
         'children',
         'first row (open / tap)',
-        'heap after All',
+        'heap after All (plain)',
         'key → list',
+        'plain key → list',
+        'desk / plain',
         'key → rows in page',
         'pure search',
         'key → field',
-        'long tasks / 24 keys',
+        'long tasks / 24 keys (plain)',
         'burst frame p95',
         'message → card (latest)',
         'last confirmation → empty',
@@ -571,12 +675,14 @@ function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>)
       rows.push([
         r.children.toLocaleString('en-US'),
         `${ms(r.firstRowFromOpenMs)} / ${ms(r.firstRowFromTapMs)}`,
-        `${r.heapAfterAllMb.toFixed(1)} MB`,
+        `${r.heapAfterAllMb.toFixed(1)} MB (${r.plainHeapMb.toFixed(1)} MB)`,
         `${ms(r.keystrokeMs)} (${r.changingKeys} keys)`,
+        `${ms(r.plainKeystrokeMs)} (${r.plainChangingKeys} keys)`,
+        `${(r.keystrokeMs / r.plainKeystrokeMs).toFixed(2)}×`,
         ms(r.rowsInPageMs),
         `${r.searchMs.toFixed(1)} ms`,
         ms(r.fieldMs),
-        r.longTasksMax === r.longTasks ? String(r.longTasks) : `${r.longTasks} (at most ${r.longTasksMax})`,
+        `${r.longTasksMax === r.longTasks ? String(r.longTasks) : `${r.longTasks}, at most ${r.longTasksMax}`} (${r.plainLongTasks})`,
         ms(r.burstFrameP95Ms),
         ms(r.burstAnnouncedMaxMs),
         ms(r.burstConfirmedLastMs),
@@ -614,6 +720,10 @@ function checkKeys(r: SizeResult, bounds: Bounds, at: string, missed: string[]):
   const keyBound = bounds.keystrokeMs[r.children];
   if (keyBound !== undefined && !(r.keystrokeMs <= keyBound))
     missed.push(`key → list ${at}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
+  const ratio = r.keystrokeMs / r.plainKeystrokeMs;
+  if (keyBound !== undefined && bounds.plainRatio !== null && !(ratio <= bounds.plainRatio)) {
+    missed.push(`key → list ${at}: ${ratio.toFixed(2)}× the plain screen's ${ms(r.plainKeystrokeMs)} > ${bounds.plainRatio}×`);
+  }
   if (bounds.fieldMs !== null && !(r.fieldMs <= bounds.fieldMs)) {
     missed.push(`key → field ${at}: ${r.fieldMs.toFixed(1)} ms > one frame (${bounds.fieldMs.toFixed(1)} ms)`);
   }
@@ -645,6 +755,7 @@ async function main(): Promise<void> {
   // Profiled, it keeps the source's names, so that the costs name the desk's own functions.
   const staticDir = path.resolve(`dist/bench-preview-${process.pid}`);
   buildPreview({ outDir: staticDir, minify: options.profileDir === null });
+  buildPlainScreen(path.join(staticDir, 'plain'));
   process.env.PREVIEW_STATIC_DIR = staticDir;
   if (options.profileDir !== null) bundleModules = readBundleModules(path.join(staticDir, 'assets'));
   const results: SizeResult[] = [];
