@@ -30,9 +30,17 @@ export class SimulatedHost implements HostMessenger {
     return answer(argument);
   }
 
+  private readonly listeningListeners = new Map<string, (listening: boolean) => void>();
+
   setIncomingHandler(channel: string, handler: IncomingHandler | null): void {
     if (handler) this.incoming.set(channel, handler);
     else this.incoming.delete(channel);
+    this.listeningListeners.get(channel)?.(handler !== null);
+  }
+
+  /** Told whenever the module starts or stops taking calls on `channel`, as a native host is. */
+  onListening(channel: string, listener: (listening: boolean) => void): void {
+    this.listeningListeners.set(channel, listener);
   }
 
   /** A call from the host into the module; false when the module is not listening on the channel. */

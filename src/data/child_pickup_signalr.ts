@@ -27,8 +27,10 @@ export class PickupHubMessageError extends Error {
 }
 
 /**
- * Turns the generic hub bridge into pickup events for one screen. It lives as long as its owner
- * and never closes the connection: the module is dropped as a whole.
+ * Turns the generic hub bridge into pickup events for one screen. It lives as long as its owner:
+ * once the owner stops it, nothing the host or the hub says reaches the owner any more, and no
+ * request leaves for it (a late connection id would otherwise subscribe with whoever is signed in
+ * by then). The connection itself is the host's, shared by every desk open.
  */
 export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   signalR: SignalR | null = null;
@@ -42,6 +44,7 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   pickupConfirmedCallback: (childId: number) => void;
   /** The hub is at the run's service address; without one, the build's. */
   private readonly _address: ServiceAddress;
+  private _stopped = false;
 
   /**
    * The owner gives all five callbacks where it makes the client: one it forgot would leave the
@@ -100,7 +103,29 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
     return started;
   }
 
+  /** Its owner has gone: states, messages and connection ids are dropped from now on. */
+  stop(): void {
+    this._stopped = true;
+    this.signalR?.stopListening();
+  }
+
+  /**
+   * Its owner is shown again (a view mounted anew): it hears the hub again, and on a connection
+   * that was up it asks for the id anew, so that its owner loads what it missed meanwhile.
+   */
+  resume(): void {
+    if (!this._stopped) return;
+    this._stopped = false;
+    this.signalR?.resumeListening();
+    if (this.lastStatus === 'Connected') this.requestConnectionId();
+  }
+
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
   private _onStatusChange(status: string): void {
+    if (this._stopped) return;
     console.log(`tovik: signalR status: ${escapeForLog(this.lastStatus)} -> ${escapeForLog(status)}`);
     this.lastStatus = status;
     this.statusChangedCallback(status);
@@ -125,23 +150,27 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
    */
   requestConnectionId(): void {
     const bridge = this.signalR;
-    if (!bridge) return;
+    if (!bridge || this._stopped) return;
     bridge
       .invokeMethod()
       .then(
         (answer) => {
+          if (this._stopped) return;
           const connectionId = connectionIdText(answer);
           if (connectionId === null) this.connectionIdFailedCallback();
           else this.connectionIdCallback(connectionId);
         },
         // Logged by the bridge.
-        () => this.connectionIdFailedCallback(),
+        () => {
+          if (!this._stopped) this.connectionIdFailedCallback();
+        },
       )
       .catch(leaveUnobserved);
   }
 
   /** Throws on a payload it cannot read, so the bridge answers the host with an error. */
   private _onNewMessage(name: string, payload: HostValue): void {
+    if (this._stopped) return;
     if (name === 'pickupAnnounced') {
       console.log('pickupAnnounced');
       this.pickupAnnouncedCallback(readAnnouncedChild(payload));

@@ -167,15 +167,76 @@ describe('the incoming handler', () => {
     expect(failing.hasHandler('signalR')).toBe(false);
   });
 
-  it('belongs to the bridge that connected last', async () => {
+  it('reaches every bridge that connected, in the order they began to listen', async () => {
+    const host = connectingHost(true);
+    const heard: string[] = [];
+    const named = (name: string) =>
+      new SignalR({
+        baseUrl: 'https://pickup.test/api/',
+        hubName: 'childPickupHub',
+        transport: Transport.Auto,
+        statusCallback: (status) => heard.push(`${name}: ${String(status)}`),
+        messageCallback: (method) => heard.push(`${name}: ${method}`),
+      });
+    const first = named('first');
+    const second = named('second');
+    await first.connect();
+    await second.connect();
+    // Connecting again changes neither the order nor how often a bridge hears a call.
+    await first.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Reconnecting');
+    await host.callModule('signalR', 'NewMessage', ['pickupConfirmed', { childId: 4 }]);
+    expect(heard).toEqual(['first: Reconnecting', 'second: Reconnecting', 'first: pickupConfirmed', 'second: pickupConfirmed']);
+  });
+
+  it('a stopped bridge hears no more; when the last stops, the module stops listening on the channel', async () => {
     const host = connectingHost(true);
     const first = bridge();
     const second = bridge();
     await first.signalR.connect();
     await second.signalR.connect();
+    first.signalR.stopListening();
     await host.callModule('signalR', 'ConnectionStatus', 'Reconnecting');
-    expect(first.statuses).toEqual([]);
-    expect(second.statuses).toEqual(['Reconnecting']);
+    expect([first.statuses, second.statuses]).toEqual([[], ['Reconnecting']]);
+    expect(host.hasHandler('signalR')).toBe(true);
+    second.signalR.stopListening();
+    expect(host.hasHandler('signalR')).toBe(false);
+    expect([first.signalR.listening, second.signalR.listening]).toEqual([false, false]);
+  });
+
+  it('a connect answered after its bridge was stopped leaves it stopped, until it is resumed', async () => {
+    let answerConnect: (value: HostValue) => void = () => {};
+    const host = new InMemoryHost()
+      .answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answerConnect = resolve)))
+      .install();
+    const { signalR, statuses } = bridge();
+    const pending = signalR.connect();
+    await Promise.resolve();
+    signalR.stopListening();
+    answerConnect(true);
+    await expect(pending).resolves.toBe(true);
+    expect(host.hasHandler('signalR')).toBe(false);
+    signalR.resumeListening();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    expect(statuses).toEqual(['Connected']);
+  });
+
+  it('a bridge that cannot read a call does not keep it from the others; the host gets its error', async () => {
+    const host = connectingHost(true);
+    const refusing = new SignalR({
+      baseUrl: 'https://pickup.test/api/',
+      hubName: 'childPickupHub',
+      transport: Transport.Auto,
+      statusCallback: () => {
+        throw new Error('unreadable state');
+      },
+      messageCallback: () => {},
+    });
+    const other = bridge();
+    await refusing.connect();
+    await other.signalR.connect();
+    await expect(host.callModule('signalR', 'ConnectionStatus', 'Connected')).rejects.toThrow('unreadable state');
+    expect(other.statuses).toEqual(['Connected']);
   });
 
   it.each<[string, string, HostValue, HostValue[], [string, HostValue][]]>([

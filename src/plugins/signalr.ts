@@ -1,4 +1,4 @@
-import { HostChannel, type HostValue } from './host_channel';
+import { HostChannel, type HostMessenger, type HostValue, hostMessenger } from './host_channel';
 import { HostAnswerTypeError, describeHostValue, invokeWithFailureLog } from './host_call';
 
 /** Transports the host's hub client may be asked for; it travels as its index. */
@@ -60,8 +60,29 @@ export class HubMessageShapeError extends Error {
 }
 
 /**
+ * The bridges that take the host's hub calls now, per messenger (on a device, one per JavaScript
+ * runtime): the host runs one hub connection for the app, and every desk open on it hears all of it.
+ */
+const listeningBridges = new WeakMap<HostMessenger, Set<SignalR>>();
+
+function bridgesOn(messenger: HostMessenger): Set<SignalR> {
+  let bridges = listeningBridges.get(messenger);
+  if (!bridges) {
+    bridges = new Set();
+    listeningBridges.set(messenger, bridges);
+  }
+  return bridges;
+}
+
+/**
  * The module's side of the host's native hub client. It knows nothing about pickups: it passes
  * connection states and hub messages to the two callbacks its owner gives it.
+ *
+ * The host owns the one hub connection; the module's bridges share it. Each bridge asks the host
+ * to connect, and from its first answer on hears every state and message the host sends, beside
+ * every other bridge listening, until its owner stops it. When the last one stops, the module stops
+ * listening on the channel, which tells the host (`listenToChannel("signalR", false)` on a device)
+ * that the module needs the connection no more.
  */
 export class SignalR {
   private static readonly channel = new HostChannel('signalR');
@@ -71,6 +92,11 @@ export class SignalR {
   readonly transport: Transport;
   readonly statusCallback: SignalRStatusCallback;
   readonly messageCallback: SignalRMessageCallback;
+  /** The messenger whose hub calls this bridge takes now; null while it does not listen. */
+  private _listeningOn: HostMessenger | null = null;
+  /** Whether a connect was ever answered, so that a bridge resumed after a stop listens again. */
+  private _answered = false;
+  private _stopped = false;
 
   constructor(settings: SignalRSettings) {
     this.baseUrl = settings.baseUrl;
@@ -84,6 +110,7 @@ export class SignalR {
    * Resolves with the host's answer: true when it started the hub connection. The host reports
    * states only after answering, so the incoming handler goes in right after every answer, also
    * one that is not a boolean (which then fails the call); after a failed call it is left as it was.
+   * An answer that comes after the bridge was stopped leaves it stopped.
    */
   async connect(): Promise<boolean> {
     const answer = await invokeWithFailureLog(SignalR.channel, 'connectToServer', {
@@ -94,6 +121,7 @@ export class SignalR {
       headers: {},
       transport: this.transport,
     });
+    this._answered = true;
     this._signalRCallbackHandler();
     if (typeof answer !== 'boolean') throw new HostAnswerTypeError('connectToServer', 'a boolean', answer);
     return answer;
@@ -112,24 +140,76 @@ export class SignalR {
     });
   }
 
-  /**
-   * One handler per channel: whichever bridge connected last receives every call from then on.
-   * Installing it again is harmless.
-   */
+  /** Its owner has gone: no state or message reaches its callbacks from now on. */
+  stopListening(): void {
+    this._stopped = true;
+    this._leave();
+  }
+
+  /** Its owner is shown again (a view mounted anew): it hears the host again if it did before. */
+  resumeListening(): void {
+    if (!this._stopped) return;
+    this._stopped = false;
+    if (this._answered) this._signalRCallbackHandler();
+  }
+
+  /** Whether the host's hub calls reach this bridge now. */
+  get listening(): boolean {
+    return this._listeningOn !== null;
+  }
+
+  /** Joins the bridges that hear the host's hub calls. Joining again is harmless. */
   private _signalRCallbackHandler(): void {
-    SignalR.channel.setMethodCallHandler(async (method, argument) => {
-      if (method === 'ConnectionStatus') {
-        this.statusCallback(argument);
-      } else if (method === 'NewMessage') {
-        if (Array.isArray(argument)) {
-          const [name, payload] = readNamedMessage(argument);
-          this.messageCallback(name, payload);
-        } else {
-          this.messageCallback('', argument);
-        }
+    if (this._stopped) return;
+    const messenger = hostMessenger();
+    if (this._listeningOn !== messenger) this._leave();
+    const bridges = bridgesOn(messenger);
+    bridges.add(this);
+    this._listeningOn = messenger;
+    messenger.setIncomingHandler(SignalR.channel.name, (method, argument) => SignalR._deliver(bridges, method, argument));
+  }
+
+  private _leave(): void {
+    const messenger = this._listeningOn;
+    if (messenger === null) return;
+    this._listeningOn = null;
+    const bridges = bridgesOn(messenger);
+    bridges.delete(this);
+    if (bridges.size === 0) messenger.setIncomingHandler(SignalR.channel.name, null);
+  }
+
+  /**
+   * Every bridge listening hears the call, in the order they began to listen. One that cannot read
+   * it does not keep it from the others; the host's answer is then the first failure.
+   */
+  private static async _deliver(bridges: Set<SignalR>, method: string, argument: HostValue): Promise<HostValue> {
+    let failure: { error: unknown } | null = null;
+    // A copy: a callback may stop a bridge, or start one, while the call goes round.
+    for (const bridge of Array.from(bridges)) {
+      // A bridge stopped by an earlier one's callback hears no more.
+      if (!bridges.has(bridge)) continue;
+      try {
+        bridge.takeHostCall(method, argument);
+      } catch (error) {
+        failure ??= { error };
       }
-      return null;
-    });
+    }
+    if (failure) throw failure.error;
+    return null;
+  }
+
+  /** One host call on the channel, handed to this bridge's callbacks. */
+  takeHostCall(method: string, argument: HostValue): void {
+    if (method === 'ConnectionStatus') {
+      this.statusCallback(argument);
+    } else if (method === 'NewMessage') {
+      if (Array.isArray(argument)) {
+        const [name, payload] = readNamedMessage(argument);
+        this.messageCallback(name, payload);
+      } else {
+        this.messageCallback('', argument);
+      }
+    }
   }
 }
 

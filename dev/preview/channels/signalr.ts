@@ -41,7 +41,19 @@ export class SignalRHostClient {
   private readonly statusListeners = new Set<(status: HubStatus) => void>();
   private lastStatus: HubStatus = 'Disconnected';
 
-  constructor(private readonly host: SimulatedHost) {}
+  constructor(private readonly host: SimulatedHost) {
+    // No desk of the module listens any more: the connection is no longer needed, and is stopped.
+    host.onListening(signalRChannel, (listening) => {
+      if (!listening) void this.release();
+    });
+  }
+
+  private async release(): Promise<void> {
+    if (!this.connection) return;
+    await this.dropConnection();
+    this.lastStatus = 'Disconnected';
+    for (const listener of this.statusListeners) listener('Disconnected');
+  }
 
   get status(): HubStatus {
     return this.lastStatus;

@@ -83,16 +83,36 @@ describe('the ready page taking in hub messages', () => {
     expect(seen[1]).toEqual(['Alan Turing', 'Loading...']);
   });
 
-  it('waits for no frame while its view is gone, and takes the messages in on the first frame after it is back', async () => {
+  it('hears nothing while its view is gone; shown again, it hears the hub again and loads its list anew', async () => {
     const { state } = await connectedState([]);
     state.stop();
-    await deliver([['pickupAnnounced', announcedChild(2, 'Alan Turing')]]);
+    await expect(deliver([['pickupAnnounced', announcedChild(2, 'Alan Turing')]])).rejects.toThrow(/does not listen/);
     await nextFrame();
     expect(names(state)).toEqual([]);
+    service.replies.subscribe = json({ response: [announcedChild(2, 'Alan Turing')] });
     state.start();
+    await until(() => names(state)[0] === 'Alan Turing', 'the list asked for anew');
+    expect(service.count('subscribe')).toBe(2);
+    await deliver([['pickupAnnounced', announcedChild(3, 'Grace Hopper')]]);
     await nextFrame();
-    expect(names(state)).toEqual(['Alan Turing']);
+    expect(names(state)).toEqual(['Grace Hopper', 'Alan Turing']);
     // Shown again, it does not connect again.
     expect(desk.connectRequests()).toBe(1);
+  });
+
+  it('once its view is gone, a connection id that comes late sends no subscription', async () => {
+    let answerId: (id: string) => void = () => {};
+    desk.host.answer('signalR', 'invokeServerMethod', () => new Promise<string>((resolve) => (answerId = resolve)));
+    const state = new State();
+    state.start();
+    await desk.hubState('Connected');
+    await until(() => desk.host.callsTo('signalR', 'invokeServerMethod').length === 1, 'the id asked for');
+    state.stop();
+    // The next user signs in meanwhile; the host still has the old desk's id request open.
+    desk.host.answer('quorvel.userinfo', 'getUserAuthHeader', () => 'Bearer next-user');
+    answerId('connection-1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.count('subscribe')).toBe(0);
+    expect(desk.host.callsTo('quorvel.userinfo')).toEqual([]);
   });
 });

@@ -51,14 +51,19 @@ export class _AnnouncedChildrenState {
   /** Once per page: a view mounted again (or twice in development) must not connect again. */
   start(): void {
     this._hubChanges.resume();
+    this.hubClient.resume();
     if (this._started) return;
     this._started = true;
     this._connect();
   }
 
-  /** The page's view has gone: hub changes wait for no frame meanwhile. */
+  /**
+   * The page's view has gone: hub changes wait for no frame meanwhile, and the hub client hears
+   * nothing more, so no late state or id sends a request for a desk nobody sees.
+   */
   stop(): void {
     this._hubChanges.pause();
+    this.hubClient.stop();
   }
 
   onSignalRStateChange(status: string): void {
