@@ -204,9 +204,15 @@ describe('answers with status 200', () => {
 describe('any other status', () => {
   const statuses = [201, 204, 302, 400, 401, 404, 500, 503];
 
-  it.each(statuses)('%i: getAssignedChildren and getAuthorizedPersons fail with the fixed text', async (status) => {
+  it.each(statuses)('%i: getAssignedChildren, getAuthorizedPersons and subscribeSignalR fail with the fixed text', async (status) => {
     service.reply = { status, body: '[]' };
-    for (const failure of [repository().getAssignedChildren(), repository().getAuthorizedPersons(42)]) {
+    const operations = [
+      () => repository().getAssignedChildren(),
+      () => repository().getAuthorizedPersons(42),
+      () => repository().subscribeSignalR('conn-1'),
+    ];
+    for (const operation of operations) {
+      const failure = operation();
       await expect(failure).rejects.toBeInstanceOf(ServiceStatusError);
       await expect(failure).rejects.toThrow(new Error('Oops! something went wrong.'));
       await expect(failure).rejects.toMatchObject({ status });
@@ -218,11 +224,6 @@ describe('any other status', () => {
     service.reply = { status, body: JSON.stringify({ success: true, error: null }) };
     await expect(repository().announcePickup(42)).resolves.toEqual([false, 'Oops! something went wrong.']);
     await expect(repository().confirmChildPickup(42, 7)).resolves.toEqual([false, 'Oops! something went wrong.']);
-  });
-
-  it.each(statuses)('%i: subscribeSignalR yields an empty list', async (status) => {
-    service.reply = { status, body: 'not json at all' };
-    await expect(repository().subscribeSignalR('conn-1')).resolves.toEqual([]);
   });
 
   afterEach(() => {

@@ -80,10 +80,13 @@ export class ChildPickupRepository extends HttpClient {
     return readPickupAnswer(await readJsonBody(response));
   }
 
-  /** The children already announced; null when the service's answer holds no list. */
+  /**
+   * The children already announced; null when the service's answer holds no list. A refusal fails:
+   * an empty list in its place would tell the desk that every child waiting had been collected.
+   */
   async subscribeSignalR(connectionId: string): Promise<(AnnouncedPickupChildResponse | null)[] | null> {
     const response = await this._send('POST', `childpickup/signalr/subscribe/${connectionIdSegment(connectionId)}`);
-    if (!isAnswer(response)) return [];
+    if (!isAnswer(response)) throw new ServiceStatusError(response.status);
     return AnnouncedPickupChildrenResponse.fromJson(await readJsonBody(response)).response;
   }
 

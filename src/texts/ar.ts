@@ -46,6 +46,7 @@ export const ar: Catalogue = {
     hubStateReconnect: 'الاتصال المباشر: {{state}}، انقر لإعادة الاتصال',
     hubStateReload: 'الاتصال المباشر: {{state}}، انقر لإعادة تحميل القائمة',
     tapToRefresh: 'انقر للتحديث',
+    tapToReloadList: 'انقر لإعادة تحميل القائمة',
     searchHint: 'البحث عن الأطفال',
     childrenFound_zero: 'لم يُعثر على أي طفل',
     childrenFound_one: 'عُثر على طفل واحد',

@@ -41,6 +41,7 @@ export const en = {
     hubStateReconnect: 'Hub {{state}}, tap to reconnect',
     hubStateReload: 'Hub {{state}}, tap to reload the list',
     tapToRefresh: 'Tap to refresh',
+    tapToReloadList: 'tap to reload the list',
     searchHint: 'Search children',
     childrenFound_zero: 'No child found',
     childrenFound_one: '{{count}} child found',

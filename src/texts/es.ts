@@ -46,6 +46,7 @@ export const es: Catalogue = {
     hubStateReconnect: 'Conexión en directo: {{state}}, toca para volver a conectar',
     hubStateReload: 'Conexión en directo: {{state}}, toca para volver a cargar la lista',
     tapToRefresh: 'Toca para actualizar',
+    tapToReloadList: 'toca para volver a cargar la lista',
     searchHint: 'Buscar niños',
     childrenFound_zero: 'No se encontró ningún niño',
     childrenFound_one: 'Se encontró {{count}} niño',

@@ -395,7 +395,6 @@ describe('AnnouncedChildren', () => {
   it.each([
     ['an empty list', json({ response: [] })],
     ['no list at all', json({ response: null })],
-    ['a status other than 200', json({ error: 'down' }, 500)],
   ])('says no child is ready for pickup when the service answers %s', async (_case, reply) => {
     service.replies.subscribe = reply;
     renderPage();
@@ -407,6 +406,8 @@ describe('AnnouncedChildren', () => {
   it.each([
     ['the connection fails', 'drop' as const],
     ['the answer is not JSON', { status: 200, body: '<html>' }],
+    // A refusal is no list: "No child is ready" would be a failure told as news.
+    ['the service refuses it (status 500)', json({ error: 'down' }, 500)],
   ])('says something went wrong in place of "Loading..." when %s', async (_case, reply) => {
     service.replies.subscribe = reply;
     renderPage();
@@ -437,6 +438,36 @@ describe('AnnouncedChildren', () => {
     await until(() => cardNames().length === 1, 'the list');
     expect(service.count('subscribe')).toBe(2);
   });
+
+  it.each([500, 401, 404])(
+    'keeps the list as it was when the subscription after a reconnection is refused with %i, offers the reload on the strip, and says nothing of pickups',
+    async (status) => {
+      await openConnected([ada, alan, grace]);
+      forgetSpokenTexts();
+      service.replies.subscribe = json({ error: 'refused' }, status);
+      await desk.hubState('Reconnecting');
+      await desk.hubState('Connected');
+      const reload = () => screen.queryByRole('button', { name: 'Hub Connected, tap to reload the list' });
+      await until(() => reload() !== null, 'the reload on the strip');
+      expect(service.count('subscribe')).toBe(2);
+      expect(cardNames()).toEqual(['Ada Lovelace, Grade 3 A', 'Alan Turing, Grade 5 B', 'Grace Hopper, Grade 3 A']);
+      expect(screen.queryByText('No child is ready for pickup yet.')).toBeNull();
+      expect(within(strip()).getByText('tap to reload the list')).toBeOnTheScreen();
+      expect(within(strip()).getByLabelText('Tap to refresh')).toBeOnTheScreen();
+      expect(reload()).toBeEnabled();
+      // Long enough for the desk's news of arrivals and departures to have been said, had there been any.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, DESK_QUIET_MS * 2)));
+      expect(spokenTexts().filter((text) => !text.startsWith('Hub '))).toEqual([]);
+      expect(spokenTexts()).toContain('Hub Connected, tap to reload the list');
+
+      service.replies.subscribe = json({ response: [alan, grace] });
+      fireEvent.press(strip());
+      await until(() => cardNames().length === 2, 'the reloaded list');
+      expect(service.count('subscribe')).toBe(3);
+      expect(within(strip()).queryByText('tap to reload the list')).toBeNull();
+      await until(() => spokenTexts().includes('Ada Lovelace picked up'), 'the departure the reload found');
+    },
+  );
 
   it('keeps the list it shows when a later subscription fails, and shows the failure once the list empties', async () => {
     await openConnected([ada]);

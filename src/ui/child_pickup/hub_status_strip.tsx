@@ -69,6 +69,19 @@ function useHubStateNews(status: SignalRStatus, text: string): void {
   }, [status, text, announce]);
 }
 
+/**
+ * Says once that the list could not be loaded on a connection that is up: the cards still shown
+ * may be out of date, and nothing else would tell a screen reader's user so.
+ */
+function useReloadNews(reloadable: boolean, label: string): void {
+  const announce = useAnnounce();
+  const was = useRef(reloadable);
+  useEffect(() => {
+    if (reloadable && !was.current) announce(label);
+    was.current = reloadable;
+  }, [reloadable, label, announce]);
+}
+
 /** The hub connection's coloured strip above the ready-for-pickup list. */
 export function HubStatusStrip({ model, listModel, onPress }: Props) {
   const { status } = useModel(model);
@@ -86,6 +99,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
     : reloadable
       ? t('desk.hubStateReload', { state: name })
       : t('desk.hubState', { state: name });
+  useReloadNews(reloadable, label);
   return (
     // A lost connection or a failed list can be tapped into a new try; otherwise the hub is at
     // work, and the strip says it is unavailable. It stays in the focus order all along: the tap
@@ -101,7 +115,7 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
       testID="hub-status-strip"
     >
       <View style={styles.stripRow}>
-        {disconnected ? (
+        {actionable ? (
           <>
             <View accessible accessibilityRole="image" accessibilityLabel={t('desk.tapToRefresh')}>
               <IconImage name="refresh" color={palette.white} size={refreshIconSize} />
@@ -111,6 +125,8 @@ export function HubStatusStrip({ model, listModel, onPress }: Props) {
         ) : null}
         <Text style={[styles.stripText, { color: textColors[status] }]}>{name}</Text>
       </View>
+      {/* The list below may be out of date: the strip says so where it is seen, not only to a screen reader. */}
+      {reloadable ? <Text style={[styles.reloadText, { color: textColors[status] }]}>{t('desk.tapToReloadList')}</Text> : null}
     </TouchRipple>
   );
 }
@@ -121,4 +137,5 @@ const styles = StyleSheet.create({
   stripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: refreshIconSize },
   stripGap: { width: 8 },
   stripText: { fontWeight: 'bold', textAlign: 'center' },
+  reloadText: { fontWeight: '500', textAlign: 'center' },
 });
