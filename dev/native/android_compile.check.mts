@@ -2,7 +2,7 @@
 // them, compiled by javac against the declarations React Native's Android library publishes. Skips,
 // saying so, where no JDK is installed.
 import assert from 'node:assert/strict';
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { generateSpecs, root } from './generated_specs.mts';
 import { writeJavaStubs } from './java_stubs.mts';
+import { NO_JDK, javacVersion } from './jdk.mts';
 
 const run = promisify(execFile);
 const API_DUMP = path.join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
@@ -36,21 +37,13 @@ const REACT_NATIVE_TYPES = [
   'com/facebook/react/turbomodule/core/interfaces/TurboModule',
 ];
 
-function javacVersion(): string | null {
-  try {
-    return execFileSync('javac', ['-version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
-  } catch {
-    return null;
-  }
-}
-
 const javac = javacVersion();
 const temp = mkdtempSync(path.join(os.tmpdir(), 'pickup-native-'));
 after(() => rmSync(temp, { recursive: true, force: true }));
 
 test(
   "the module's Android Java compiles with the generated interface against React Native's declarations",
-  { skip: javac ? false : 'no JDK (javac) on the PATH: the Android sources were not compiled' },
+  { skip: javac ? false : NO_JDK },
   async (t) => {
     t.diagnostic(`compiling with ${javac}`);
     const { javaSpec } = await generateSpecs(path.join(temp, 'generated'));

@@ -140,7 +140,7 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
     try {
       call.putMap("argument", HostValues.box(argument));
     } catch (RuntimeException unconvertible) {
-      Log.w(TAG, "Dropped " + what + ": it holds " + HostValues.kindOf(argument) + " or a part the module cannot carry");
+      Log.w(TAG, "Dropped " + what + ": it holds a value the bridge cannot carry");
       return;
     }
     emitOnIncomingCall(call);

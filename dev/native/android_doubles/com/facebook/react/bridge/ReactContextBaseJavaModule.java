@@ -1,0 +1,7 @@
+package com.facebook.react.bridge;
+
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
+  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {
+    super(reactContext);
+  }
+}

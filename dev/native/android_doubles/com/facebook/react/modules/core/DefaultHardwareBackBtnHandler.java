@@ -1,0 +1,5 @@
+package com.facebook.react.modules.core;
+
+public interface DefaultHardwareBackBtnHandler {
+  void invokeDefaultOnBackPressed();
+}
