@@ -224,7 +224,37 @@ describe('one run of the module, from the start at a route to the close', () => 
     await expect(opened[0].rawQuery('SELECT 1')).rejects.toThrow(/closed|not open/i);
   });
 
-  it('asks for the path once within a run, however often the screens read', async () => {
+  it("shows the next user's school when the host starts the next module before the last one is gone", async () => {
+    const files: Record<string, string> = { first: userDatabase('first'), second: userDatabase('second') };
+    let user = 'first';
+    new InMemoryHost()
+      .answer('quorvel.database', 'getDbPathForLoggedInUserId', () => files[user])
+      .answer('quorvel.database', 'getDbVersion', () => 1)
+      .install();
+    function Views({ shown }: { shown: string[] }) {
+      return (
+        <>
+          {shown.map((name) => (
+            <MyApp key={name} initialRoute="/store-deliver-to" />
+          ))}
+        </>
+      );
+    }
+    const views = render(<Views shown={['first']} />);
+    expect(await screen.findByLabelText('Box of first')).toBeTruthy();
+
+    // The host signs the next user in and opens the next view first, then removes the last one.
+    user = 'second';
+    views.rerender(<Views shown={['first', 'second']} />);
+    expect(await screen.findByLabelText('Box of second')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Box of/)).toHaveLength(2);
+    views.rerender(<Views shown={['second']} />);
+    expect(screen.getByLabelText('Box of second')).toBeTruthy();
+    expect(screen.queryByLabelText('Box of first')).toBeNull();
+    await expect(opened[1].rawQuery('SELECT count(*) AS n FROM StoreDeliverToFields')).resolves.toEqual([{ n: 1 }]);
+  });
+
+  it('opens the file once within a run, asking only for the path when a screen reads again', async () => {
     const file = userDatabase('only');
     const host = new InMemoryHost().answerDatabase(file, 1).install();
     render(<MyApp initialRoute="/store-deliver-to" />);
@@ -232,7 +262,8 @@ describe('one run of the module, from the start at a route to the close', () => 
     // The form reads its definitions again when asked to: the open database serves it.
     const { DataBaseHelper } = require('./db/db_provider') as typeof import('./db/db_provider');
     await DataBaseHelper.instance.database;
-    expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(1);
+    expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(2);
+    expect(host.callsTo('quorvel.database', 'getDbVersion')).toHaveLength(1);
     expect(opened).toHaveLength(1);
   });
 });

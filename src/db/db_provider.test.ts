@@ -5,6 +5,7 @@ import type { InMemoryHost as InMemoryHostType } from '../../test/in_memory_host
 import type { DataBaseHelper as DataBaseHelperType } from './db_provider';
 import type { SqliteAccess, SqliteDatabase } from './sqlite';
 import { inspectDatabase, makeTempDir, writeDatabase } from './sqlite_test_files';
+import { until } from '../../test/real_io';
 
 // The helper's cache lives for a run of the module and is reset only when the run ends: each case
 // loads the module afresh, together with the seams it reads.
@@ -48,7 +49,7 @@ it('is one shared instance', () => {
   expect(DataBaseHelper.instance).toBe(DataBaseHelper.instance);
 });
 
-it('opens the file the host names, once, and answers later calls from the cache', async () => {
+it('opens the file the host names, once, and answers later calls for that path from the cache', async () => {
   writeDatabase(file, schoolSql, 4);
   const db = await DataBaseHelper.instance.database;
   expect(log.lines).toEqual(['exists: true']);
@@ -57,7 +58,8 @@ it('opens the file the host names, once, and answers later calls from the cache'
   await expect(db.rawQuery('SELECT firstname FROM Children')).resolves.toEqual([{ firstname: 'Zoë' }]);
 
   await expect(DataBaseHelper.instance.database).resolves.toBe(db);
-  expect(methods()).toHaveLength(2);
+  // Only the path is asked again: it says whose file the caller needs now.
+  expect(methods()).toEqual(['getDbPathForLoggedInUserId', 'getDbVersion', 'getDbPathForLoggedInUserId']);
   expect(log.lines).toHaveLength(1);
   expect(access.databaseExists).toHaveBeenCalledTimes(1);
 });
@@ -154,6 +156,25 @@ describe('a run of the module', () => {
 
   it('gives back an open that finishes after its run ended, and keeps it out of the next run', async () => {
     writeDatabase(file, schoolSql, 4);
+    let releaseVersion: (value: number) => void = () => {};
+    host.answer('quorvel.database', 'getDbVersion', () => new Promise((resolve) => (releaseVersion = resolve)));
+    const endRun = DataBaseHelper.instance.beginRun();
+    const late = DataBaseHelper.instance.database;
+    await until(() => methods().includes('getDbVersion'), 'the version asked for');
+    endRun();
+    releaseVersion(4);
+    await expect(late).rejects.toThrow('The module was closed before the database was open');
+    const handle = (await jest.mocked(access.openDatabase).mock.results[0].value) as SqliteDatabase;
+    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+
+    host.answer('quorvel.database', 'getDbVersion', () => 4);
+    DataBaseHelper.instance.beginRun();
+    const next = await DataBaseHelper.instance.database;
+    await expect(next.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+  });
+
+  it('opens nothing when the path comes after its run ended', async () => {
+    writeDatabase(file, schoolSql, 4);
     let releasePath: (value: string) => void = () => {};
     host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => new Promise((resolve) => (releasePath = resolve)));
     const endRun = DataBaseHelper.instance.beginRun();
@@ -162,13 +183,27 @@ describe('a run of the module', () => {
     endRun();
     releasePath(file);
     await expect(late).rejects.toThrow('The module was closed before the database was open');
-    const handle = (await jest.mocked(access.openDatabase).mock.results[0].value) as SqliteDatabase;
-    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+    expect(access.databaseExists).not.toHaveBeenCalled();
+    expect(access.openDatabase).not.toHaveBeenCalled();
+  });
 
-    host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => file);
-    DataBaseHelper.instance.beginRun();
+  it("gives the next user's screens the next user's file while the last user's module is still shown", async () => {
+    writeDatabase(file, schoolSql, 4);
+    writeDatabase(otherFile(), "CREATE TABLE Children (id INTEGER, firstname TEXT); INSERT INTO Children VALUES (9, 'Ola');", 4);
+    const endLast = DataBaseHelper.instance.beginRun();
+    const last = await DataBaseHelper.instance.database;
+    // The host signs the next user in and starts its module before it removes the last one.
+    host.answer('quorvel.database', 'getDbPathForLoggedInUserId', () => otherFile());
+    const endNext = DataBaseHelper.instance.beginRun();
     const next = await DataBaseHelper.instance.database;
+    expect(next).not.toBe(last);
+    await expect(next.rawQuery('SELECT firstname FROM Children')).resolves.toEqual([{ firstname: 'Ola' }]);
+    endLast();
+    await expect(DataBaseHelper.instance.database).resolves.toBe(next);
     await expect(next.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+    endNext();
+    await expect(next.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+    await expect(last.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
   });
 
   it('gives back both handles of two racing first opens when it ends', async () => {

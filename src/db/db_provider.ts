@@ -21,11 +21,15 @@ export class ModuleRunEndedError extends Error {
  * Finds and opens the host's per-user database, and keeps it open for one run of the module: from
  * its start at a route to its close. A host usually keeps one JavaScript runtime across sign-outs,
  * so the next run asks the host for the path again instead of showing the last user's file.
- * The cache is set only by a successful open, so a failure leaves the next caller to start over.
+ * Each open file belongs to its path, and the host is asked for the path on every use: a host
+ * that starts the next user's module before the last one has gone has two runs shown at once,
+ * and the next user's screens must read the next user's file, not whichever the first run opened.
+ * A path is cached only by a successful open, so a failure leaves the next caller to start over.
  */
 export class DataBaseHelper {
   private static _instance: DataBaseHelper | null = null;
-  private _database: SqliteDatabase | null = null;
+  /** The open database of each path this run has opened. */
+  private _databases = new Map<string, SqliteDatabase>();
   /** Every open of this run, given back when it ends (racing first opens each hold one). */
   private _opens: SqliteDatabase[] = [];
   /** Roots shown now; a run ends when the last of them goes. */
@@ -40,17 +44,27 @@ export class DataBaseHelper {
     return DataBaseHelper._instance;
   }
 
+  /**
+   * The signed-in user's open database. The path is asked for every time; a path opened before in
+   * this run is answered from the cache, with no existence check, no version asked and no log line.
+   */
   get database(): Promise<SqliteDatabase> {
-    if (this._database) return Promise.resolve(this._database);
     const run = this._endedRuns;
-    return this.initDB().then((database) => {
-      if (run !== this._endedRuns) {
-        database.close().catch(() => {});
-        throw new ModuleRunEndedError();
-      }
-      this._opens.push(database);
-      this._database = database;
-      return database;
+    const manager = new NativeDatabaseManager();
+    return manager.getDbPathForLoggedInUserId().then((path) => {
+      if (run !== this._endedRuns) throw new ModuleRunEndedError();
+      const cached = this._databases.get(path);
+      if (cached) return cached;
+      return this._openAt(manager, path).then((database) => {
+        if (run !== this._endedRuns) {
+          database.close().catch(() => {});
+          throw new ModuleRunEndedError();
+        }
+        this._opens.push(database);
+        // Racing first opens of one path get one handle from the access layer; the first kept stays.
+        if (!this._databases.has(path)) this._databases.set(path, database);
+        return database;
+      });
     });
   }
 
@@ -71,7 +85,7 @@ export class DataBaseHelper {
 
   private _endRun(): void {
     this._endedRuns += 1;
-    this._database = null;
+    this._databases = new Map();
     const opens = this._opens;
     this._opens = [];
     // Nobody waits for a close: the module's views are gone, and a file that fails to close is the
@@ -80,12 +94,15 @@ export class DataBaseHelper {
   }
 
   /**
-   * Two callers racing on the first open each run this; the access layer's one-handle-per-path
-   * rule gives both the same database.
+   * Finds and opens the database at the path the host gives now. Two callers racing on the first
+   * open each run this; the access layer's one-handle-per-path rule gives both the same database.
    */
   async initDB(): Promise<SqliteDatabase> {
     const manager = new NativeDatabaseManager();
-    const path = await manager.getDbPathForLoggedInUserId();
+    return this._openAt(manager, await manager.getDbPathForLoggedInUserId());
+  }
+
+  private async _openAt(manager: NativeDatabaseManager, path: string): Promise<SqliteDatabase> {
     const exists = await sqliteAccess().databaseExists(path);
     console.log(`exists: ${exists}`);
     if (!exists) throw new DatabaseMissingError(path);
