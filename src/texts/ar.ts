@@ -79,7 +79,7 @@ export const ar: Catalogue = {
     confirming: 'جارٍ تأكيد الاستلام',
     pickedAt: 'استُلم الساعة {{time}}',
     announcedAt: 'أُعلن الساعة {{time}}',
-    collectedBy: 'استلمه {{name}}',
+    collectedBy: 'تم الاستلام على يد {{name}}',
     collected: 'تم استلام هذا الطفل',
   },
   store: {
@@ -88,7 +88,7 @@ export const ar: Catalogue = {
     sending: 'جارٍ الإرسال',
     sent: 'تم الإرسال',
     notSent: 'لم يتم الإرسال',
-    invalidField: '{{name}}، غير صالح: {{message}}',
+    invalidField: 'حقل {{name}} غير صالح: {{message}}',
     required: 'مطلوب',
     fieldRequired: 'حقل {{name}} مطلوب',
     fieldTooShort_zero: 'يجب ألا يقل حقل {{name}} عن {{count}} حرف',

@@ -86,6 +86,18 @@ describe.each(catalogueLanguages.filter((language) => language !== 'en').map((la
   },
 );
 
+describe('the Arabic catalogue', () => {
+  // A platform that takes a line's direction from its first letter (Android's text does) reads the
+  // text from the right only if that letter is the text's own, not a name filled in from outside.
+  it.each(entries(ar as unknown as Texts))('%s begins with a word of its own before any name', (_key, text) => {
+    const first = /\p{L}|\{\{\s*(\w+)\s*\}\}/u.exec(text);
+    expect(first).not.toBeNull();
+    const [piece, value] = first!;
+    if (value !== undefined) expect(['count', 'arrivals', 'departures', 'state']).toContain(value);
+    else expect(piece).toMatch(/\p{Script=Arabic}/u);
+  });
+});
+
 describe('the run texts', () => {
   it.each([
     ['en', [0, 1, 2, 5], ['No child found', '1 child found', '2 children found', '5 children found']],

@@ -71,7 +71,7 @@ export const es: Catalogue = {
     confirming: 'Confirmando la recogida',
     pickedAt: 'Recogida: {{time}}',
     announcedAt: 'Anuncio: {{time}}',
-    collectedBy: 'Lo recogió {{name}}',
+    collectedBy: 'Recogida hecha por {{name}}',
     collected: 'La recogida ya está registrada',
   },
   store: {
@@ -80,7 +80,7 @@ export const es: Catalogue = {
     sending: 'Enviando',
     sent: 'Enviado',
     notSent: 'No enviado',
-    invalidField: '{{name}}, no válido: {{message}}',
+    invalidField: 'El campo {{name}} no es válido: {{message}}',
     required: 'Obligatorio',
     fieldRequired: 'El campo {{name}} es obligatorio',
     fieldTooShort_one: 'El campo {{name}} debe tener al menos {{count}} carácter',
