@@ -93,8 +93,9 @@ describe('the Arabic catalogue', () => {
     const first = /\p{L}|\{\{\s*(\w+)\s*\}\}/u.exec(text);
     expect(first).not.toBeNull();
     const [piece, value] = first!;
-    if (value !== undefined) expect(['count', 'arrivals', 'departures', 'state']).toContain(value);
-    else expect(piece).toMatch(/\p{Script=Arabic}/u);
+    // A number, or one of the catalogue's own texts, may come first; a name may not.
+    const ownFirst = value === undefined ? /\p{Script=Arabic}/u.test(piece) : ['count', 'arrivals', 'departures', 'state'].includes(value);
+    expect({ piece, ownFirst }).toEqual({ piece, ownFirst: true });
   });
 });
 
