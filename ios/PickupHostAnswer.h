@@ -3,7 +3,7 @@
 NS_ASSUME_NONNULL_BEGIN
 
 /** The code of a rejection given without one. */
-extern NSString *const PickupHostErrorCode;
+FOUNDATION_EXPORT NSString *const PickupHostErrorCode;
 
 /**
  * The answer to one of the module's calls. Settle it once, from any thread or queue; later settlements

@@ -57,7 +57,7 @@ NSString *const PickupHostErrorCode = @"E_HOST";
     return NO;
   }
   id<PickupModuleSink> module = _module;
-  if (module == nil || module.isInvalidated) {
+  if (module == nil || module.invalidated) {
     NSLog(@"%@%@ was answered after the module's React Native instance ended", PickupModuleLogPrefix, _method);
     return NO;
   }

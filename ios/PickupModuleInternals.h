@@ -6,7 +6,7 @@
 
 NS_ASSUME_NONNULL_BEGIN
 
-extern NSString *const PickupModuleLogPrefix;
+FOUNDATION_EXPORT NSString *const PickupModuleLogPrefix;
 
 /** The native module as its answers and hub events see it. */
 @protocol PickupModuleSink <NSObject>
