@@ -1,10 +1,19 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** `drop` ends the connection without an answer: the client sees a transport failure. */
-export type ServiceReply = { status: number; body: string } | 'drop';
+/**
+ * `drop` ends the connection without an answer: the client sees a transport failure. With
+ * `stallAfter`, only that many bytes of the body are sent, and the answer then never goes on.
+ */
+export type ServiceReply = { status: number; body: string; stallAfter?: number } | 'drop';
 
 export const json = (value: unknown, status = 200): ServiceReply => ({ status, body: JSON.stringify(value) });
+
+/** A status-200 answer whose body stops half-way and never ends. */
+export const stalledJson = (value: unknown): ServiceReply => {
+  const body = JSON.stringify(value);
+  return { status: 200, body, stallAfter: Math.floor(body.length / 2) };
+};
 
 const operations = {
   list: ['GET', /^childpickup\/children$/],
@@ -20,13 +29,14 @@ export type PickupOperation = keyof typeof operations;
  * The pickup service on a real local port, for the operations a test names with their first
  * replies; any other request gets 404. Each operation answers with its current reply; `hold`
  * keeps the next request of an operation waiting until the test lets it go, so a test can look
- * at a screen while the service has not answered yet.
+ * at a screen while the service has not answered yet. `reset` also ends the stalled answers.
  */
 export class PickupServiceDouble<K extends PickupOperation> {
   readonly requests: { kind: K; path: string }[] = [];
   replies: Record<K, ServiceReply>;
   private readonly held = new Map<K, Promise<void>[]>();
   private readonly releases: (() => void)[] = [];
+  private readonly stalled = new Set<ServerResponse>();
   private readonly server: Server;
 
   constructor(private readonly firstReplies: Record<K, ServiceReply>) {
@@ -45,8 +55,18 @@ export class PickupServiceDouble<K extends PickupOperation> {
       const gate = this.held.get(kind)?.shift() ?? Promise.resolve();
       gate.then(() => {
         const reply = this.replies[kind];
-        if (reply === 'drop') request.socket.destroy();
-        else response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(reply.body);
+        if (reply === 'drop') {
+          request.socket.destroy();
+          return;
+        }
+        response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+        if (reply.stallAfter === undefined) {
+          response.end(reply.body);
+          return;
+        }
+        response.write(reply.body.slice(0, reply.stallAfter));
+        this.stalled.add(response);
+        response.on('close', () => this.stalled.delete(response));
       });
     });
   }
@@ -71,6 +91,8 @@ export class PickupServiceDouble<K extends PickupOperation> {
     this.replies = { ...this.firstReplies };
     for (const release of this.releases.splice(0)) release();
     this.held.clear();
+    for (const response of this.stalled) response.destroy();
+    this.stalled.clear();
   }
 
   hold(kind: K): () => void {
