@@ -121,6 +121,8 @@ export function makeHostApp(folder: string, tarball: string): void {
         private: true,
         dependencies: { ...dependencies, [moduleName]: `file:${tarball}` },
         devDependencies,
+        // As the host contract asks: on iOS op-sqlite runs on the system's SQLite, the app's one copy.
+        'op-sqlite': { iosSqlite: true },
       },
       null,
       2,

@@ -4,7 +4,8 @@
 // react-native-file-access's `FileSystem.stat` describes a path or rejects when nothing is there.
 import { resetPlatform, setPlatform } from '../plugins/platform';
 import { SqliteVersionError } from './sqlite';
-import { createDeviceSqliteAccess, SqliteUnavailableError } from './sqlite_device';
+import { ANDROID_VERSION_KEPT_LOG, createDeviceSqliteAccess, SqliteUnavailableError } from './sqlite_device';
+import { captureLog } from '../../test/log_capture';
 
 type Entry = { type: 'directory' } | { type: 'file'; readable: boolean; userVersion: number };
 
@@ -33,7 +34,9 @@ jest.mock('@op-engineering/op-sqlite', () => ({
     });
     const file = `${folder.replace(/\/$/, '')}/${options.name}`;
     const entry = mockDevice.entries.get(file);
-    if (!entry && options.failOnCreate) throw new Error(`[op-sqlite] SQL execution error: could not open ${file}`);
+    if (!entry && (options.failOnCreate || options.readOnly)) {
+      throw new Error(`[op-sqlite] SQL execution error: could not open ${file}`);
+    }
     if (entry?.type === 'file' && !entry.readable) throw new Error('[op-sqlite] SQL execution error: unable to open');
     const opened = entry?.type === 'file' ? entry : { type: 'file' as const, readable: true, userVersion: 0 };
     mockDevice.entries.set(file, opened);
@@ -41,6 +44,7 @@ jest.mock('@op-engineering/op-sqlite', () => ({
       async execute(sql: string) {
         mockDevice.statements.push(`${file}: ${sql}`);
         const set = /^PRAGMA user_version = (-?\d+)$/.exec(sql);
+        if (set && options.readOnly) throw new Error('[op-sqlite] SQL execution error: attempt to write a readonly database');
         if (set) opened.userVersion = Number(set[1]);
         if (sql === 'PRAGMA user_version') return { rows: [{ user_version: opened.userVersion }] };
         if (sql === 'SELECT name FROM Children') return { rows: [{ name: 'Ada' }, { name: 'Bo' }] };
@@ -175,5 +179,44 @@ describe('a device without the native SQLite', () => {
     const access = createDeviceSqliteAccess(() => null);
     await expect(access.databaseExists(SCHOOL)).rejects.toBeInstanceOf(SqliteUnavailableError);
     await expect(access.openDatabase(SCHOOL, { version: 3 })).rejects.toBeInstanceOf(SqliteUnavailableError);
+  });
+});
+
+describe('one SQLite per platform', () => {
+  it("on iOS opens read-write and stores the host's version, as the system SQLite shares the file with the app", async () => {
+    setPlatform({ operatingSystem: () => 'ios' });
+    putFile(SCHOOL, { userVersion: 3 });
+    await createDeviceSqliteAccess().openDatabase(SCHOOL, { version: 9 });
+    expect(mockDevice.opens).toEqual([{ location: folderOf(SCHOOL), name: 'school.db', failOnCreate: true }]);
+    expect(mockDevice.entries.get(SCHOOL)).toMatchObject({ userVersion: 9 });
+  });
+
+  it('on Android opens read-only and writes nothing, not even a differing version, saying so once', async () => {
+    setPlatform({ operatingSystem: () => 'android' });
+    putFile(SCHOOL, { userVersion: 3 });
+    const log = captureLog();
+    let db;
+    try {
+      db = await createDeviceSqliteAccess().openDatabase(SCHOOL, { version: 9 });
+    } finally {
+      log.restore();
+    }
+    expect(mockDevice.opens).toEqual([{ location: folderOf(SCHOOL), name: 'school.db', failOnCreate: true, readOnly: true }]);
+    expect(mockDevice.entries.get(SCHOOL)).toMatchObject({ userVersion: 3 });
+    expect(mockDevice.statements).toEqual([`${SCHOOL}: PRAGMA user_version`]);
+    expect(log.lines).toEqual([ANDROID_VERSION_KEPT_LOG]);
+    await expect(db.rawQuery('SELECT name FROM Children')).resolves.toEqual([{ name: 'Ada' }, { name: 'Bo' }]);
+  });
+
+  it('on Android a matching version opens without a log line', async () => {
+    setPlatform({ operatingSystem: () => 'android' });
+    putFile(SCHOOL, { userVersion: 9 });
+    const log = captureLog();
+    try {
+      await createDeviceSqliteAccess().openDatabase(SCHOOL, { version: 9 });
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([]);
   });
 });

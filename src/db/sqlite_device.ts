@@ -82,11 +82,26 @@ function fileSystemPath(sqlite: OpSqlite, path: string): string | null {
   return `${folder.replace(/\/+$/, '')}/${path}`;
 }
 
+/** The one log line of an Android open whose file holds another schema version than the host's. */
+export const ANDROID_VERSION_KEPT_LOG =
+  "The database's schema version differs from the host's: on Android the module reads the file as it is and writes nothing";
+
+/**
+ * On iOS op-sqlite is built on the system's SQLite (the app sets `iosSqlite`), the one the host's
+ * own database code uses, and the file is opened read-write as asked. On Android op-sqlite always
+ * brings its own copy of SQLite beside the system's, which Room uses: two copies in one process
+ * do not see each other's locks, so a write or a checkpoint by one can break the other's work on
+ * the file. There the module opens the file read-only and never writes, not even the version.
+ */
 async function openFile(sqlite: OpSqlite, path: string, version: number): Promise<OpenedFile> {
-  const db: DB = sqlite.open({ ...splitDatabasePath(path), failOnCreate: true });
+  const readOnly = platform().operatingSystem() === 'android';
+  const db: DB = sqlite.open({ ...splitDatabasePath(path), failOnCreate: true, ...(readOnly ? { readOnly } : null) });
   try {
     const { rows } = await db.execute('PRAGMA user_version');
-    if (rows[0]?.user_version !== version) await db.execute(`PRAGMA user_version = ${version}`);
+    if (rows[0]?.user_version !== version) {
+      if (readOnly) console.log(ANDROID_VERSION_KEPT_LOG);
+      else await db.execute(`PRAGMA user_version = ${version}`);
+    }
   } catch (error) {
     db.close();
     throw error;
