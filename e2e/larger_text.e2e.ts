@@ -57,6 +57,16 @@ async function expectEnlarged(text: Locator, where: string): Promise<void> {
   assert.ok(size >= 2 * SMALLEST_FONT_SIZE, `${where}: "${await text.innerText()}" is drawn at ${size} px`);
 }
 
+/** Every text of the module on the page, and its sheets', is drawn at least twice the smallest size. */
+async function expectEveryTextEnlarged(page: Page, where: string): Promise<void> {
+  const small =
+    (await page.evaluate(`(() => Array.from(document.querySelectorAll(':is(#phone, body > div:not(#layout)) :is([dir]:not([lang]), input)'))
+    .filter((element) => (element.textContent || element.getAttribute('placeholder') || element.value || '').trim() !== '')
+    .filter((element) => parseFloat(getComputedStyle(element).fontSize) < ${2 * SMALLEST_FONT_SIZE})
+    .map((element) => (element.textContent || element.getAttribute('placeholder') || element.value) + ' at ' + getComputedStyle(element).fontSize))()`)) as string[];
+  assert.deepEqual(small, [], `${where}: texts drawn at less than twice the smallest size`);
+}
+
 /** Every text drawn inside each of `holders` is enlarged and shows whole within it; there is at least one. */
 async function expectTextsWhole(holders: Locator, where: string): Promise<void> {
   const count = await holders.count();
@@ -115,6 +125,7 @@ for (const language of languages) {
       await desk.getByTestId('child-card').first().getByText(query).first().waitFor();
       await expectTextsWhole(desk.getByTestId('child-card'), `"${query}"`);
     }
+    await expectEveryTextEnlarged(desk, '"All"');
     await expectNoAxeViolations(desk, '"All" at 200 %');
     await desk.close();
   });
@@ -128,6 +139,7 @@ for (const language of languages) {
     await expectTextsWhole(desk.getByTestId('announced-child-card'), 'the ready cards');
     await expectTextsWhole(desk.getByTestId('hub-status-strip'), 'the strip');
     await expectTitleFits(desk, 'the desk');
+    await expectEveryTextEnlarged(desk, '"Ready for pickup"');
     await expectNoAxeViolations(desk, '"Ready for pickup" at 200 %');
 
     await card.click();
@@ -136,6 +148,7 @@ for (const language of languages) {
     await radios.first().waitFor();
     await expectTextsWhole(radios, 'the persons');
     assertInside(await settledBoxOf(sheet.getByRole('button').last()), await phoneOf(desk), 'the confirm button');
+    await expectEveryTextEnlarged(desk, 'the persons sheet');
     await expectNoAxeViolations(desk, 'the persons sheet at 200 %');
     await desk.close();
   });
@@ -148,6 +161,7 @@ for (const language of languages) {
     const rows = page.locator('#module [role="button"]').filter({ has: page.getByTestId('user-avatar-placeholder') });
     await expectTextsWhole(rows, 'the parent rows');
     await expectTitleFits(page, 'the parent screen');
+    await expectEveryTextEnlarged(page, 'the parent list');
     await expectNoAxeViolations(page, 'the parent list at 200 %');
     await row.click();
     const button = page.getByRole('dialog').getByRole('button');
@@ -166,6 +180,7 @@ for (const language of languages) {
     await messages.first().waitFor();
     // Each message, within the box that holds its field.
     await expectTextsWhole(messages.locator('..'), 'the messages');
+    await expectEveryTextEnlarged(form, 'the store form after done');
     await expectNoAxeViolations(form, 'the store form after done at 200 %');
     await form.close();
   });
