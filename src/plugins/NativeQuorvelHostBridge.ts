@@ -1,7 +1,8 @@
-// The native module the host app implements, in the form React Native's code generator reads: the
-// file name, the interface name `Spec` and the registry call are what the generator requires. The host
-// team's build generates its Android and iOS module interfaces from this file; docs/host-contract.md
-// describes each method.
+// The module's native module, in the form React Native's code generator reads: the file name, the
+// interface name `Spec` and the registry call are what the generator requires. The host app's build
+// generates the Android and iOS interfaces from this file, and the module's own classes in android/
+// and ios/ implement them; the host implements only the plain duties those classes call
+// (docs/host-contract.md).
 import type { CodegenTypes, TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
@@ -14,7 +15,7 @@ export type HostValueBox = {
   value?: CodegenTypes.UnsafeObject | null;
 };
 
-/** A call from the host into the module, as the host emits it. */
+/** A call from the host into the module, as the native half emits it. */
 export type HostIncomingCall = {
   /** Chosen by the host, unique among its open calls; the answer names it. */
   callId: CodegenTypes.Int32;
@@ -41,7 +42,7 @@ export interface Spec extends TurboModule {
 export type HostBridgeModule = Spec;
 
 /**
- * The host's module "QuorvelHostBridge", looked up when the device's messenger is made, not when this
+ * The native module "QuorvelHostBridge", looked up when the device's messenger is made, not when this
  * file loads, so that tests can stand in for it.
  */
 export function hostBridgeModule(): HostBridgeModule {

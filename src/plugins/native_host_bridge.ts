@@ -8,7 +8,7 @@ import {
 } from './host_channel';
 import { type HostBridgeModule, hostBridgeModule } from './NativeQuorvelHostBridge';
 
-// The native module the host app implements (module name "QuorvelHostBridge"), as declared for the
+// The module's native module (module name "QuorvelHostBridge", in android/ and ios/), as declared for the
 // code generator; docs/host-contract.md is the host developers' description of it.
 export type { HostBridgeModule };
 
@@ -59,7 +59,7 @@ const unbridgedMessenger: HostMessenger = {
 function messengerOver(bridge: HostBridgeModule): HostMessenger {
   const handlers = new Map<string, IncomingHandler>();
 
-  // The host emits what its native code builds, whatever the declaration says; a throw here would be
+  // The native half emits what it builds, whatever the declaration says; a throw here would be
   // a fatal error of the app: a call that cannot be read is answered as failed, or dropped when it
   // names no call to answer. The messenger lives as long as the runtime, and so does its listener.
   bridge.onIncomingCall((payload: unknown) => {
