@@ -46,7 +46,7 @@ function normalised(ranges: (readonly [number, number])[]): CodeUnitSet {
   const sorted = [...ranges].sort((a, b) => a[0] - b[0]);
   const result: [number, number][] = [];
   for (const [low, high] of sorted) {
-    const previous = result.at(-1);
+    const previous = result.length > 0 ? result[result.length - 1] : undefined;
     if (previous !== undefined && low <= previous[1] + 1) previous[1] = Math.max(previous[1], high);
     else result.push([low, high]);
   }
