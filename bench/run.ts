@@ -15,6 +15,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildFixture } from '../dev/fixtures/build_fixture';
 import { reportBodyDecoding } from './body_decoding';
+import { reportFieldPattern } from './field_pattern';
 import { foldAllForSearch, foldForSearch } from '../src/utils/search_folding';
 import { foldChildren, plainSearchChildren } from './plain_children_search';
 
@@ -211,6 +212,7 @@ async function main(): Promise<void> {
   // A requirement not met fails the run, so a script or CI job reading only the status sees it.
   if (!report(results)) process.exitCode = 1;
   if (!reportBodyDecoding()) process.exitCode = 1;
+  if (!reportFieldPattern()) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {
