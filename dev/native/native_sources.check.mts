@@ -212,6 +212,16 @@ describe('iOS', () => {
     );
   });
 
+  test('the module calls the host on a serial queue of its own, and stops the hub when it is no longer listened to or React Native ends it', () => {
+    const body = (selector: string) => moduleImplementation.methods.find((method) => method.selector === selector)?.body ?? '';
+    assert.match(body('init'), /_methodQueue = dispatch_queue_create\("[\w.]+", DISPATCH_QUEUE_SERIAL\);/);
+    assert.match(body('methodQueue'), /return _methodQueue;/);
+    assert.match(moduleInterface.protocols.join(','), /RCTInvalidating/);
+    assert.match(body('invalidate'), /_invalidated = true;\s*\[self stopHub\];/);
+    assert.match(body('listenToChannel:listening:'), /isEqualToString:PickupHubChannel\] && !listening\) \[self stopHub\];/);
+    assert.match(body('stopHub'), /\[stopped close\];[\s\S]*\[\[PickupModuleRegistry registeredHost\] stopHub\];/);
+  });
+
   test("every duty of the host's protocol is asked of the host by the module", () => {
     const duties = hostProtocol.methods.map((method) => method.selector);
     assert.deepEqual(duties, [
