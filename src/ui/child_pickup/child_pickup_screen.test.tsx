@@ -12,6 +12,7 @@ import type * as ScreenModule from './child_pickup_screen';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { englishTexts } from '../../../test/english_texts';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 
 const child = (id: number, fullName: string, status: Partial<Record<'isAnnounced' | 'isPickedUp', boolean>> = {}) => ({
   id,
@@ -143,9 +144,12 @@ describe('ChildPickupScreen', () => {
 
   it('keeps offering to try again while the service fails, one request per tap', async () => {
     service.replies.list = json({ error: 'busy' }, 503);
+    forgetSpokenTexts();
     await openScreen();
     for (let tap = 1; tap <= 3; tap++) {
       expect(screen.getByText('Oops! something went wrong.')).toBeOnTheScreen();
+      // Each failure is said, also the same one again after a try.
+      expect(spokenTexts().filter((text) => text === 'Oops! something went wrong.')).toHaveLength(tap);
       passes(10_000);
       await settle();
       expect(service.count('list')).toBe(tap);

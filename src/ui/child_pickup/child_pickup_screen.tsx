@@ -35,6 +35,8 @@ export function ChildPickupScreen() {
       <View style={styles.fill} role="main">
         <Body load={load} onAnnounceChild={showConfirmDialog} onRetry={reload} rowsRef={focus.rows} listRef={focus.list} />
       </View>
+      {/* Here, not in the failed body: a failure is news only as a change from the load before it. */}
+      <Announcer text={load.kind === 'failed' ? t('common.somethingWentWrong') : null} />
       {opening && (
         <BottomSheet
           handle={opening.sheet}
@@ -98,7 +100,6 @@ function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef }: BodyProps) {
           <TouchRipple accessibilityRole="button" onPress={onRetry} style={styles.retry}>
             <Text style={styles.retryText}>{t('parent.tryAgain')}</Text>
           </TouchRipple>
-          <Announcer text={t('common.somethingWentWrong')} />
         </View>
       );
     case 'loaded':
