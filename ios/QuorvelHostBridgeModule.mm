@@ -159,7 +159,10 @@ static NSString *const PickupHubChannel = @"signalR";
 
 - (void)invalidate
 {
-  _invalidated = true;
+  // Under the emitter's lock: no emission may start once the instance is ending.
+  @synchronized(self) {
+    _invalidated = true;
+  }
   [self stopHub];
 }
 
@@ -184,17 +187,17 @@ static NSString *const PickupHubChannel = @"signalR";
     NSLog(@"%@Dropped %@: it holds %@, which the module cannot carry", PickupModuleLogPrefix, what, uncarried);
     return;
   }
-  NSDictionary *call = @{
-    @"callId" : @([self nextCallId]),
-    @"channel" : channel,
-    @"method" : method,
-    @"argument" : @{@"value" : argument ?: [NSNull null]},
-  };
   @synchronized(self) {
     if (_invalidated || !_eventEmitterCallback) {
       NSLog(@"%@Dropped %@: no module JavaScript is running to take it", PickupModuleLogPrefix, what);
       return;
     }
+    NSDictionary *call = @{
+      @"callId" : @([self nextCallId]),
+      @"channel" : channel,
+      @"method" : method,
+      @"argument" : @{@"value" : argument ?: [NSNull null]},
+    };
     [self emitOnIncomingCall:call];
   }
 }

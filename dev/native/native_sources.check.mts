@@ -203,7 +203,7 @@ describe('iOS', () => {
     );
     assert.match(
       emitting[0].body,
-      /@synchronized\(self\) \{\s*if \(_invalidated \|\| !_eventEmitterCallback\) \{[^}]*return;\s*\}\s*\[self emitOnIncomingCall:call\];/,
+      /@synchronized\(self\) \{\s*if \(_invalidated \|\| !_eventEmitterCallback\) \{[^}]*return;\s*\}(?:(?!@synchronized)[\s\S])*?\[self emitOnIncomingCall:call\];\s*\}/,
     );
     const setter = moduleImplementation.methods.find((method) => method.selector === 'setEventEmitterCallback:');
     assert.match(
@@ -217,7 +217,7 @@ describe('iOS', () => {
     assert.match(body('init'), /_methodQueue = dispatch_queue_create\("[\w.]+", DISPATCH_QUEUE_SERIAL\);/);
     assert.match(body('methodQueue'), /return _methodQueue;/);
     assert.match(moduleInterface.protocols.join(','), /RCTInvalidating/);
-    assert.match(body('invalidate'), /_invalidated = true;\s*\[self stopHub\];/);
+    assert.match(body('invalidate'), /@synchronized\(self\) \{\s*_invalidated = true;\s*\}\s*\[self stopHub\];/);
     assert.match(body('listenToChannel:listening:'), /isEqualToString:PickupHubChannel\] && !listening\) \[self stopHub\];/);
     assert.match(body('stopHub'), /\[stopped close\];[\s\S]*\[\[PickupModuleRegistry registeredHost\] stopHub\];/);
   });

@@ -27,6 +27,8 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
 
   private final AtomicInteger lastCallId = new AtomicInteger();
   private volatile boolean invalidated;
+  /** Held while a call is emitted, so that the context cannot end between the check and the emission. */
+  private final Object emitting = new Object();
   /** The events of the connection this context asked for last, until it is stopped. */
   private HubEvents currentHub;
 
@@ -115,7 +117,9 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
 
   @Override
   public void invalidate() {
-    invalidated = true;
+    synchronized (emitting) {
+      invalidated = true;
+    }
     stopHub();
     super.invalidate();
   }
@@ -129,12 +133,7 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
    * it: the context has ended, or React Native has not yet given this module its emitter.
    */
   void emitIncomingCall(String channel, String method, Object argument, String what) {
-    if (invalidated || mEventEmitterCallback == null) {
-      Log.w(TAG, "Dropped " + what + ": no module JavaScript is running to take it");
-      return;
-    }
     WritableMap call = Arguments.createMap();
-    call.putInt("callId", nextCallId());
     call.putString("channel", channel);
     call.putString("method", method);
     try {
@@ -143,7 +142,14 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
       Log.w(TAG, "Dropped " + what + ": it holds a value the bridge cannot carry");
       return;
     }
-    emitOnIncomingCall(call);
+    synchronized (emitting) {
+      if (invalidated || mEventEmitterCallback == null) {
+        Log.w(TAG, "Dropped " + what + ": no module JavaScript is running to take it");
+        return;
+      }
+      call.putInt("callId", nextCallId());
+      emitOnIncomingCall(call);
+    }
   }
 
   /** Unique among the open calls, positive, and within 32 bits, as the module requires. */
