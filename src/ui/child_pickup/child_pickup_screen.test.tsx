@@ -346,6 +346,26 @@ describe('ChildPickupScreen', () => {
     },
   );
 
+  it('shows a refused announcement still being settled on a sheet opened again, and sends no second one', async () => {
+    service.replies.announce = json({ success: false, error: 'no' });
+    await openScreen();
+    await openSheetFor('Ada Lovelace');
+    const reread = service.hold('list');
+    await tapAnnounce();
+    await until(() => service.count('list') === 2, 'the list read again');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+
+    await openSheetFor('Ada Lovelace');
+    expect(within(sheet()!).getByRole('progressbar')).toBeOnTheScreen();
+    fireEvent.press(announceButton());
+    passes(500);
+    await settle();
+    expect(service.count('announce')).toBe(1);
+    reread();
+    await until(() => buttonOutcome() === 'Failed', 'the cross');
+  });
+
   it.each([
     ["announced from the parent's other phone", { isAnnounced: true }, 'Announced'],
     ['collected meanwhile', { isAnnounced: true, isPickedUp: true }, 'Picked Up'],

@@ -119,6 +119,7 @@ export function useChildPickup(): ChildPickup {
     for (const [childId, { controller, answered, build: neededBuild }] of unconfirmed.current) {
       if (neededBuild > startedBuild.current) continue;
       unconfirmed.current.delete(childId);
+      if (announcing.current.get(childId) === controller) announcing.current.delete(childId);
       const verdict = verdictFor(children, childId);
       settled.set(controller, verdict);
       if (verdict === 'announced' || verdict === 'pickedUp') {
@@ -174,9 +175,9 @@ export function useChildPickup(): ChildPickup {
       // The request may have reached the service all the same (an answer that came too late).
       console.log(errorLogText(error));
       answered = false;
-    } finally {
-      announcing.current.delete(childId);
     }
+    // Until the list read again has settled it, an unconfirmed announcement is still on its way.
+    if (success === true || !mounted.current) announcing.current.delete(childId);
     if (success === true) {
       closeLater(controller);
       controller.success();
