@@ -24,6 +24,8 @@ Pod::Spec.new do |s|
     "ios/PickupHubConnectRequest.h",
     "ios/PickupHubEvents.h",
   ]
+  # The same `<PickupModule/…>` path whether the app links pods as frameworks or as static libraries.
+  s.header_dir   = "PickupModule"
   s.pod_target_xcconfig = { "DEFINES_MODULE" => "YES" }
 
   install_modules_dependencies(s)
