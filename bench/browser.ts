@@ -639,6 +639,7 @@ async function measureSize(children: number, options: Options): Promise<SizeResu
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? 'never' : `${Math.round(value)} ms`);
+const ratio = (value: number) => (Number.isNaN(value) ? 'never' : `${value.toFixed(2)}×`);
 
 /** Prints one table per slowdown; true when every bound is met. */
 function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>): boolean {
@@ -678,7 +679,7 @@ function report(results: SizeResult[], slowdowns: number[], measure: Set<Phase>)
         `${r.heapAfterAllMb.toFixed(1)} MB (${r.plainHeapMb.toFixed(1)} MB)`,
         `${ms(r.keystrokeMs)} (${r.changingKeys} keys)`,
         `${ms(r.plainKeystrokeMs)} (${r.plainChangingKeys} keys)`,
-        `${(r.keystrokeMs / r.plainKeystrokeMs).toFixed(2)}×`,
+        ratio(r.keystrokeMs / r.plainKeystrokeMs),
         ms(r.rowsInPageMs),
         `${r.searchMs.toFixed(1)} ms`,
         ms(r.fieldMs),
@@ -720,9 +721,9 @@ function checkKeys(r: SizeResult, bounds: Bounds, at: string, missed: string[]):
   const keyBound = bounds.keystrokeMs[r.children];
   if (keyBound !== undefined && !(r.keystrokeMs <= keyBound))
     missed.push(`key → list ${at}: ${ms(r.keystrokeMs)} > ${keyBound} ms`);
-  const ratio = r.keystrokeMs / r.plainKeystrokeMs;
-  if (keyBound !== undefined && bounds.plainRatio !== null && !(ratio <= bounds.plainRatio)) {
-    missed.push(`key → list ${at}: ${ratio.toFixed(2)}× the plain screen's ${ms(r.plainKeystrokeMs)} > ${bounds.plainRatio}×`);
+  const share = r.keystrokeMs / r.plainKeystrokeMs;
+  if (keyBound !== undefined && bounds.plainRatio !== null && !(share <= bounds.plainRatio)) {
+    missed.push(`key → list ${at}: ${ratio(share)} the plain screen's ${ms(r.plainKeystrokeMs)} > ${bounds.plainRatio}×`);
   }
   if (bounds.fieldMs !== null && !(r.fieldMs <= bounds.fieldMs)) {
     missed.push(`key → field ${at}: ${r.fieldMs.toFixed(1)} ms > one frame (${bounds.fieldMs.toFixed(1)} ms)`);
