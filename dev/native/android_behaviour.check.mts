@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { generateSpecs, root } from './generated_specs.mts';
+import { generateInterfaces, root } from './generated_interfaces.mts';
 import { NO_JDK, javacVersion } from './jdk.mts';
 
 const run = promisify(execFile);
@@ -39,13 +39,13 @@ let temp: string;
 before(async () => {
   if (skip) return;
   temp = mkdtempSync(path.join(os.tmpdir(), 'pickup-native-run-'));
-  const { javaSpec } = await generateSpecs(path.join(temp, 'generated'));
+  const { javaInterface } = await generateInterfaces(path.join(temp, 'generated'));
   const classes = path.join(temp, 'classes');
   const sources = [
     ...javaFiles(path.join(here, 'android_doubles')),
     ...javaFiles(path.join(root, 'android/src/main/java')),
     ...javaFiles(path.join(here, 'android_scenarios')),
-    javaSpec,
+    javaInterface,
   ];
   await run('javac', ['-nowarn', '-d', classes, ...sources]);
   const { stdout } = await run('java', ['-cp', classes, 'com.quorvel.pickup.NativeHalfScenarios']);

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { generateSpecs, root } from './generated_specs.mts';
+import { generateInterfaces, root } from './generated_interfaces.mts';
 import { writeJavaStubs } from './java_stubs.mts';
 import { NO_JDK, javacVersion } from './jdk.mts';
 
@@ -46,7 +46,7 @@ test(
   { skip: javac ? false : NO_JDK },
   async (t) => {
     t.diagnostic(`compiling with ${javac}`);
-    const { javaSpec } = await generateSpecs(path.join(temp, 'generated'));
+    const { javaInterface } = await generateInterfaces(path.join(temp, 'generated'));
     const stubs = writeJavaStubs(API_DUMP, REACT_NATIVE_TYPES, path.join(temp, 'declarations'));
     const declarations = path.join(temp, 'declarations-classes');
     const classes = path.join(temp, 'classes');
@@ -70,7 +70,7 @@ test(
       declarations,
       '-d',
       classes,
-      javaSpec,
+      javaInterface,
       ...sources,
     ]).catch((failure: { stderr?: string }) =>
       assert.fail(`javac refused the module's Java:\n${failure.stderr ?? String(failure)}`),

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { Language, type Node, Parser } from 'web-tree-sitter';
-import { root } from './generated_specs.mts';
+import { root } from './generated_interfaces.mts';
 import { type JavaClass, readJava } from './java_source.mts';
 
 const contract = readFileSync(path.join(root, 'docs/host-contract.md'), 'utf8');

@@ -15,7 +15,7 @@ type ApiClass = {
   members: Member[];
 };
 
-/** Declared outside React Native's library, used by it or by the generated spec as annotations. */
+/** Declared outside React Native's library, used by it or by the generated interface as annotations. */
 const FOREIGN_ANNOTATIONS = [
   'javax/annotation/Nonnull',
   'javax/annotation/Nullable',

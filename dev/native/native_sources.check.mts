@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { type GeneratedSpecs, generateSpecs, root } from './generated_specs.mts';
+import { type GeneratedInterfaces, generateInterfaces, root } from './generated_interfaces.mts';
 import { type JavaClass, readJava } from './java_source.mts';
 import { type ObjcContainer, readObjc } from './objc_source.mts';
 
@@ -18,10 +18,10 @@ const ownPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf
 };
 
 let temp: string;
-let specs: GeneratedSpecs;
+let generatedFiles: GeneratedInterfaces;
 before(async () => {
   temp = mkdtempSync(path.join(os.tmpdir(), 'pickup-native-sources-'));
-  specs = await generateSpecs(temp);
+  generatedFiles = await generateInterfaces(temp);
 });
 after(() => rmSync(temp, { recursive: true, force: true }));
 
@@ -37,7 +37,7 @@ describe('Android', () => {
   let host: JavaClass;
   let sources: JavaClass[];
   before(() => {
-    [generated] = readJava(read(specs.javaSpec));
+    [generated] = readJava(read(generatedFiles.javaInterface));
     sources = filesIn(ANDROID_SOURCES, '.java').flatMap((file) => readJava(read(file)));
     const named = (name: string) => {
       const found = sources.find((type) => type.name === name);
@@ -142,7 +142,7 @@ describe('iOS', () => {
   let hostProtocol: ObjcContainer;
   let moduleSource: string;
   before(async () => {
-    const header = await readObjc(read(specs.objcHeader));
+    const header = await readObjc(read(generatedFiles.objcHeader));
     protocol = header.containers.find((c) => c.kind === 'protocol' && c.name === 'NativeQuorvelHostBridgeSpec')!;
     base = header.containers.find((c) => c.kind === 'interface' && c.name === 'NativeQuorvelHostBridgeSpecBase')!;
     assert.ok(protocol && base, 'the generated header lacks the protocol or its base class');

@@ -13,9 +13,9 @@ const ownPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf
 };
 export const libraryName = ownPackage.codegenConfig.name;
 
-export type GeneratedSpecs = { javaSpec: string; objcHeader: string; objcSource: string };
+export type GeneratedInterfaces = { javaInterface: string; objcHeader: string; objcSource: string };
 
-export async function generateSpecs(outDir: string): Promise<GeneratedSpecs> {
+export async function generateInterfaces(outDir: string): Promise<GeneratedInterfaces> {
   const modules = path.join(root, 'node_modules');
   mkdirSync(outDir, { recursive: true });
   for (const platform of ['android', 'ios'] as const) {
@@ -42,7 +42,7 @@ export async function generateSpecs(outDir: string): Promise<GeneratedSpecs> {
   }
   const javaPackagePath = ownPackage.codegenConfig.android.javaPackageName.replace(/\./g, '/');
   return {
-    javaSpec: path.join(outDir, 'android/java', javaPackagePath, 'NativeQuorvelHostBridgeSpec.java'),
+    javaInterface: path.join(outDir, 'android/java', javaPackagePath, 'NativeQuorvelHostBridgeSpec.java'),
     objcHeader: path.join(outDir, 'ios', libraryName, `${libraryName}.h`),
     objcSource: path.join(outDir, 'ios', libraryName, `${libraryName}-generated.mm`),
   };
