@@ -105,6 +105,31 @@ describe('TouchRipple in a browser', () => {
     expect(wave()).toHaveLength(0);
   });
 
+  it.each([
+    ["shades a hovered control at half the ripple's strength", undefined, 'rgba(255, 255, 255, 0.16)'],
+    ['leaves a control told not to shade under the pointer as it is', false, undefined],
+  ])('%s', (_case, shadeOnHover, shade) => {
+    render(
+      <BrowserTouchRipple
+        accessibilityRole="tab"
+        accessibilityLabel="All"
+        onPress={() => {}}
+        rippleColor="rgba(255, 255, 255, 0.32)"
+        shadeOnHover={shadeOnHover}
+      >
+        <Text>All</Text>
+      </BrowserTouchRipple>,
+    );
+    // react-native-web hands the pointer's hover to the style, beside the press.
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.props.style === 'function' && node.props.accessibilityRole === 'tab',
+    );
+    const styleOf = (state: { pressed: boolean; hovered: boolean }) =>
+      StyleSheet.flatten((pressable.props.style as (state: object) => object)(state));
+    expect(styleOf({ pressed: false, hovered: false }).backgroundColor).toBeUndefined();
+    expect(styleOf({ pressed: false, hovered: true }).backgroundColor).toBe(shade);
+  });
+
   it('still shows and then takes away the ripple of a press released before its control was measured', () => {
     const host = React.createRef<React.ComponentRef<typeof Pressable>>();
     render(
