@@ -264,3 +264,65 @@ test('the search field shows that it has the focus', async () => {
   assert.notDeepEqual(after, before, 'the focused field looks exactly like the unfocused one');
   await desk.close();
 });
+
+/**
+ * What a screen reader can reach outside the open dialog: every element with a role or a name, or
+ * that takes the focus, that is neither inert nor hidden. The module's live region is left out: it
+ * is meant to be heard whatever is open.
+ */
+const reachableBehindDialog = `(() => {
+  const dialog = document.querySelector('[role="dialog"]');
+  if (dialog === null) return ['no dialog'];
+  const found = document.querySelectorAll('#module [role], #module [aria-label], #module [tabindex], #module input, #module h1');
+  return [...found]
+    .filter((element) => !dialog.contains(element))
+    .filter((element) => element.closest('[inert], [aria-hidden="true"]') === null)
+    .filter((element) => element.closest('[aria-live]') === null)
+    .map((element) => (element.getAttribute('role') || element.tagName.toLowerCase()) + ' ' + (element.getAttribute('aria-label') || ''));
+})()`;
+
+test("while a sheet is up, nothing of the screen behind it can be reached, and the sheet speaks the module's language", async () => {
+  const { parent, child } = await waiting.next();
+  const page = await session.open(`/child-pickup-user?user=${encodeURIComponent(parent.id)}&lang=es`);
+  const row = page.getByRole('button', { name: child.fullName });
+  await row.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ANUNCIAR RECOGIDA' }).waitFor();
+  assert.deepEqual(await page.evaluate(reachableBehindDialog), [], 'the parent screen behind its sheet');
+  assert.equal(await page.getByRole('dialog').getAttribute('lang'), await page.locator('#module [lang]').first().getAttribute('lang'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // Once the sheet has gone, the screen is there again.
+  assert.equal(await page.locator('#module [inert]').count(), 0);
+  await row.waitFor();
+  await page.close();
+
+  const desk = await openDesk();
+  await desk.getByRole('button', { name: 'Hub Connected' }).waitFor();
+  await searchAll(desk, child.fullName);
+  await desk.getByRole('button', { name: child.fullName }).first().click();
+  await sheetOf(desk).getByRole('radiogroup').waitFor();
+  assert.deepEqual(await desk.evaluate(reachableBehindDialog), [], 'the desk behind the persons sheet');
+  await desk.close();
+});
+
+test('Back and Done are 48 × 48 targets', async () => {
+  const page = await session.open('/store-deliver-to');
+  await page.getByRole('textbox').first().waitFor();
+  for (const name of ['Back', 'Done']) {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    assert.ok(box.width >= 48 && box.height >= 48, `${name}: ${box.width} × ${box.height}`);
+  }
+  await page.close();
+});
+
+test('a snack bar lies in a landmark of its own', async () => {
+  const desk = await openDesk();
+  // Answered with an error, the persons' load fails, and the desk says so in a snack bar.
+  await desk.route('**/authorizedpersons', (route) => route.fulfill({ status: 500, body: '' }));
+  await searchAll(desk, 'a');
+  await desk.getByTestId('child-card').first().click();
+  const bar = desk.getByRole('region', { name: 'Messages' });
+  await bar.getByText(/^Oops! /).waitFor();
+  await expectNoViolations(desk, 'a snack bar');
+  await desk.close();
+});

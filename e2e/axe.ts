@@ -8,6 +8,12 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
+ * Rules outside those sets that the module is held to as well: everything on a screen lies in a
+ * landmark, so that a reader who moves by landmarks misses nothing.
+ */
+export const rulesAlsoRun = ['region'];
+
+/**
  * Colour pairs the screens are drawn in by design and that fall short of 4.5:1: white on the bar's
  * blue, on the strip's green and on the light-blue buttons, and green status text on white. Only
  * these exact pairs are let through; any other contrast finding is a failure.
@@ -55,12 +61,16 @@ function isPrescribedPair(node: AxeNode): boolean {
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: axeSource });
   const results = (await page.evaluate(
-    (tags) =>
+    ({ tags, also }) =>
       (globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe.run(
         { include: ['body'], exclude: ['#panel'] },
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations', 'incomplete'] },
+        {
+          runOnly: { type: 'tag', values: tags },
+          rules: Object.fromEntries(also.map((rule) => [rule, { enabled: true }])),
+          resultTypes: ['violations', 'incomplete'],
+        },
       ),
-    wcagTags,
+    { tags: wcagTags, also: rulesAlsoRun },
   )) as AxeResults;
   const findings: AxeFinding[] = [];
   const undecided = results.incomplete.filter((result) => undecidedCounted.includes(result.id));

@@ -13,6 +13,7 @@ export const ar: Catalogue = {
     back: 'رجوع',
     loading: 'جارٍ التحميل',
     close: 'إغلاق',
+    messages: 'الرسائل',
     outcomeDone: 'تم',
     outcomeFailed: 'فشل',
     somethingWentWrong: 'عذرًا! حدث خطأ ما.',

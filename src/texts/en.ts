@@ -8,6 +8,7 @@ export const en = {
     back: 'Back',
     loading: 'Loading',
     close: 'Close',
+    messages: 'Messages',
     outcomeDone: 'Done',
     outcomeFailed: 'Failed',
     somethingWentWrong: 'Oops! something went wrong.',

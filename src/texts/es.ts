@@ -13,6 +13,7 @@ export const es: Catalogue = {
     back: 'Atrás',
     loading: 'Cargando',
     close: 'Cerrar',
+    messages: 'Mensajes',
     outcomeDone: 'Hecho',
     outcomeFailed: 'Error',
     somethingWentWrong: '¡Vaya! Algo salió mal.',

@@ -102,7 +102,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
   // The title and the action stay in place around the persons, who scroll between them and are
   // built as they come into view: a child may have thousands of them.
   return (
-    <View style={[styles.column, { maxHeight: windowHeight }]} accessibilityLabel={t('persons.title')}>
+    <View style={[styles.column, { maxHeight: windowHeight }]}>
       <Text style={[styles.title, textAtStart(direction)]} accessibilityRole="header">
         {t('persons.title')}
       </Text>

@@ -6,8 +6,8 @@ import type { IconName } from './icon_names';
 import { TouchRipple } from './touch_ripple';
 
 const ICON_SIZE = 24;
-/** The round button around the icon, half as wide again as the icon. */
-const BUTTON_SIZE = ICON_SIZE * 1.5;
+/** The round button around the icon: the smallest comfortable target, as Material's bar buttons are. */
+const BUTTON_SIZE = 48;
 const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
 /** A finger that lands just beside the round button still presses it. */
 const hitSlop = Platform.OS === 'ios' ? 6 : 10;
@@ -41,6 +41,6 @@ export function AppBarAction({ icon, accessibilityLabel, onPress, mirrored = fal
 }
 
 const styles = StyleSheet.create({
-  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2, margin: 6, overflow: 'hidden' },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2, overflow: 'hidden' },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', borderRadius: BUTTON_SIZE / 2 },
 });

@@ -192,3 +192,39 @@ describe('BottomSheet', () => {
     expect(dragClosesSheet(distance, speed, height)).toBe(closes);
   });
 });
+
+describe('the screen behind a sheet', () => {
+  const behind = () => screen.queryByTestId('screen-behind-sheet');
+
+  it('is marked as behind a sheet while the sheet is up, and no more as soon as the sheet starts to close', () => {
+    const handle = openSheet();
+    expect(behind()).toBeOnTheScreen();
+    act(() => handle.close());
+    // Before the sheet has gone, so that the focus can be put back on the screen once it has.
+    expect(behind()).toBeNull();
+    finishClosing();
+    expect(screen.queryByText('Sheet content')).toBeNull();
+    expect(behind()).toBeNull();
+  });
+
+  it('is no more behind a sheet that its owner takes away without closing it', () => {
+    function Toggle() {
+      const [open, setOpen] = useState(true);
+      const [handle] = useState(() => new BottomSheetHandle());
+      return (
+        <>
+          <Button title="Take away" onPress={() => setOpen(false)} />
+          {open ? (
+            <BottomSheet handle={handle} onClosed={() => {}} accessibilityLabel="Test sheet">
+              <Text>Sheet content</Text>
+            </BottomSheet>
+          ) : null}
+        </>
+      );
+    }
+    renderScreen(<Toggle />);
+    expect(behind()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Take away' }));
+    expect(behind()).toBeNull();
+  });
+});

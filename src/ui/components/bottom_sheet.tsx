@@ -10,10 +10,11 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useTexts } from '../../texts/texts_provider';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
 import { DirectionRoot } from './direction_root';
 import { moveFocusInto } from './keyboard_focus';
+import { useHideScreen } from './screen_behind_sheets';
 import { sheetNaming } from './sheet_naming';
 import { screenReaderHidden } from './screen_reader_hidden';
 
@@ -79,6 +80,9 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   const mounted = useRef(true);
   const onClosedRef = useRef(onClosed);
   const panel = useRef<HostInstance>(null);
+  const hideScreen = useHideScreen();
+  // Shown again as the sheet starts to close, so the focus can go back there once it is gone.
+  const showScreen = useRef<() => void>(() => {});
 
   // Before any touch or timer can close the sheet, so a close always reads this render's values.
   useLayoutEffect(() => {
@@ -90,6 +94,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     if (closing.current) return;
     closing.current = true;
     handle._attach(null);
+    showScreen.current();
     Animated.parallel([
       Animated.timing(offset, {
         toValue: Math.max(sheetHeight.current, screenHeight.current),
@@ -108,6 +113,12 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     if (!closing.current) handle._attach(close);
     return () => handle._attach(null);
   }, [handle, close]);
+
+  useEffect(() => {
+    const show = hideScreen();
+    showScreen.current = show;
+    return show;
+  }, [hideScreen]);
 
   useEffect(() => {
     mounted.current = true;
@@ -153,7 +164,7 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   );
 
   const t = useTexts();
-  const naming = sheetNaming(accessibilityLabel);
+  const naming = sheetNaming(accessibilityLabel, useModuleLanguage());
   const onLayout = (event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
   };

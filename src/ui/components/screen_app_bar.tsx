@@ -39,7 +39,8 @@ export function ScreenAppBar({ title, actions }: Props) {
   const { direction } = useModuleLanguage();
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+    // The screen's banner: its title and its controls are found among the page's landmarks.
+    <View role="banner" style={[styles.header, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
       <View style={styles.bar}>
         {/* It stands at the start of the bar and points the way back: towards that start. */}
         <AppBarAction

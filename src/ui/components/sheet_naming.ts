@@ -1,7 +1,10 @@
+import type { ModuleLanguage } from '../../texts/module_language';
+
 /**
- * Where a sheet's name goes, so that a screen reader says it once. A device's modal is a window of
- * its own, and its sheet carries the name; the web's modal draws a dialog element of its own,
- * which takes the name instead (`sheet_naming.web.ts`).
+ * Where a sheet's name goes, so that a screen reader says it once, in the module's language. A
+ * device's modal is a window of its own, and its sheet carries the name; the web's modal draws a
+ * dialog element of its own, outside the module's element, which takes the name and the
+ * language instead (`sheet_naming.web.ts`).
  */
 export type SheetNaming = {
   /** Given to the modal. */
@@ -10,6 +13,6 @@ export type SheetNaming = {
   panel: { accessibilityLabel?: string };
 };
 
-export function sheetNaming(label: string): SheetNaming {
+export function sheetNaming(label: string, _language: ModuleLanguage): SheetNaming {
   return { modal: {}, panel: { accessibilityLabel: label } };
 }

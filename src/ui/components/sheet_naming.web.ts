@@ -1,5 +1,8 @@
+import type { ModuleLanguage } from '../../texts/module_language';
 import type { SheetNaming } from './sheet_naming';
 
-export function sheetNaming(label: string): SheetNaming {
-  return { modal: { 'aria-label': label }, panel: {} };
+export function sheetNaming(label: string, { locale, direction }: ModuleLanguage): SheetNaming {
+  // react-native-web passes both on to the dialog element; React Native's types do not list them.
+  const language = { lang: locale, dir: direction } as object;
+  return { modal: { 'aria-label': label, ...language }, panel: {} };
 }

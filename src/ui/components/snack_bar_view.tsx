@@ -2,7 +2,7 @@ import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } f
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { materialShadow, ROUNDNESS, themeColors } from '../shared/theme';
-import { useModuleLanguage } from '../../texts/texts_provider';
+import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { Text } from './text';
 import { textAtStart } from './text_direction';
 
@@ -28,6 +28,7 @@ export function SnackBarView({ visible, onDismiss, children }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimeout = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [hidden, setHidden] = useState(!visible);
+  const t = useTexts();
   // Shown again: drawn at once, in this same render, before the screen is painted.
   if (visible && hidden) setHidden(false);
 
@@ -59,7 +60,13 @@ export function SnackBarView({ visible, onDismiss, children }: Props) {
 
   if (hidden) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}>
+    // A landmark of its own, so that a reader going by landmarks finds the message after it was said.
+    <View
+      pointerEvents="box-none"
+      role="region"
+      aria-label={t('common.messages')}
+      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+    >
       <Animated.View
         pointerEvents="box-none"
         // Said once, by the module's live region; the bar itself is only read where it is found.

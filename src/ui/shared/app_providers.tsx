@@ -4,10 +4,11 @@ import { LiveAnnouncerHost } from '../components/live_announcer';
 import { useInitialProperties } from '../../initial_properties';
 import { ModuleTextsProvider } from '../../texts/texts_provider';
 import { DirectionRoot } from '../components/direction_root';
+import { ScreenBehindSheets } from '../components/screen_behind_sheets';
 
 /**
  * What every screen runs inside: the run's language and texts, the safe-area insets, the layout's
- * direction and the one live region. The theme is the same for the whole run (it follows neither
+ * direction, the one live region, and the screen that sheets hide while they are up. The theme is the same for the whole run (it follows neither
  * the system's dark mode nor its reduced motion), so the widgets take it from `theme.ts` directly.
  */
 export function AppProviders({ children }: { children: React.ReactNode }) {
@@ -16,7 +17,9 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
     <ModuleTextsProvider languageTag={language}>
       <SafeAreaProvider>
         <DirectionRoot>
-          <LiveAnnouncerHost>{children}</LiveAnnouncerHost>
+          <LiveAnnouncerHost>
+            <ScreenBehindSheets>{children}</ScreenBehindSheets>
+          </LiveAnnouncerHost>
         </DirectionRoot>
       </SafeAreaProvider>
     </ModuleTextsProvider>
