@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { halfStrength } from './ripple_colors';
 import { TouchRipple } from './touch_ripple';
 import { TouchRipple as BrowserTouchRipple } from './touch_ripple.web';
@@ -125,7 +125,7 @@ describe('TouchRipple in a browser', () => {
       (node: Node) => typeof node.props.style === 'function' && node.props.accessibilityRole === 'tab',
     );
     const styleOf = (state: { pressed: boolean; hovered: boolean }) =>
-      StyleSheet.flatten((pressable.props.style as (state: object) => object)(state));
+      StyleSheet.flatten((pressable.props.style as (state: object) => StyleProp<ViewStyle>)(state)) ?? {};
     expect(styleOf({ pressed: false, hovered: false }).backgroundColor).toBeUndefined();
     expect(styleOf({ pressed: false, hovered: true }).backgroundColor).toBe(shade);
   });
