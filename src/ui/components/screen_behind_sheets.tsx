@@ -33,11 +33,7 @@ export function ScreenBehindSheets({ children }: { children: React.ReactNode }) 
   }, [hidden]);
   return (
     <HideScreenContext.Provider value={hide}>
-      <View
-        ref={screen}
-        style={styles.screen}
-        testID={hidden ? 'screen-behind-sheet' : undefined}
-      >
+      <View ref={screen} style={styles.screen} testID={hidden ? 'screen-behind-sheet' : undefined}>
         {children}
       </View>
     </HideScreenContext.Provider>
