@@ -104,7 +104,7 @@ function withChanges(
       last = new Map();
       continue;
     }
-    const id = change.kind === 'announced' ? change.child.id : change.childId;
+    const id = change.kind === 'confirmed' ? change.childId : change.child.id;
     // Deleted first, so the map's order is the order of each child's last change.
     last.delete(id);
     last.set(id, change);

@@ -18,11 +18,18 @@ describe('deskChange', () => {
     ['the same children loaded anew, in another order', [ann, bob], [child(2, 'Bob Ray'), child(1, 'Ann Lee')], [], []],
     ['a child listed twice, then once', [ann, ann], [ann], [], []],
     ['children without an id, which cannot be followed', [child(null, 'X')], [child(null, 'Y')], [], []],
+    ['a child without an id coming', [ann], [ann, child(null, 'Y')], [], []],
+    ['a child without an id going', [child(null, 'X'), ann], [ann], [], []],
   ])('%s', (_case, before, after, arrived, departed) => {
     const change = deskChange(before, after);
     expect(change.arrived.map((c) => c.id)).toEqual(arrived);
     expect(change.departed.map((c) => c.id)).toEqual(departed);
   });
+});
+
+it('follows the first entry of a child listed twice: the one on top', () => {
+  const change = deskChange([], [child(5, 'Newer'), child(5, 'Older')]);
+  expect(change.arrived.map((c) => c.fullName)).toEqual(['Newer']);
 });
 
 describe('deskChangeText', () => {
@@ -31,6 +38,7 @@ describe('deskChangeText', () => {
     ['one arrival', [ann], [], 'Ready for pickup: Ann Lee, Grade 2 B'],
     ['one arrival with a grade and no section', [bob], [], 'Ready for pickup: Bob Ray, Kindergarten'],
     ['one arrival without a class', [child(4, 'Di Ho', null, null)], [], 'Ready for pickup: Di Ho'],
+    ['one arrival whose class is blank', [child(4, 'Di Ho', '  ', null)], [], 'Ready for pickup: Di Ho'],
     ['one arrival without a name', [child(4, null)], [], '1 child ready for pickup'],
     ['a burst', [ann, bob, cy], [], '3 children ready for pickup'],
     ['one departure', [], [ann], 'Ann Lee picked up'],

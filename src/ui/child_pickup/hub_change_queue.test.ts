@@ -100,6 +100,42 @@ describe('HubChangeQueue', () => {
       expect(frames.waiting.size).toBe(0);
     });
 
+    it('tells nobody and asks for no frame while nothing has come', () => {
+      const { frames, queue, notified } = setUp();
+      queue.flush();
+      queue.resume();
+      expect(notified.count).toBe(0);
+      expect(frames.waiting.size).toBe(0);
+    });
+
+    it('gives the model each change once, however many frames pass while the list is asked for', () => {
+      const { model, frames, queue } = setUp();
+      const given: unknown[] = [];
+      const apply = jest.spyOn(model, 'apply').mockImplementation(function (this: AnnouncedChildrenModel, changes) {
+        given.push(...changes);
+      });
+      queue.listAsked();
+      for (const id of [1, 2, 3]) {
+        queue.push(announced(id));
+        frames.draw();
+      }
+      expect(given).toHaveLength(3);
+      apply.mockRestore();
+    });
+
+    it('waits for a real animation frame by default, and for none while paused', async () => {
+      const model = new AnnouncedChildrenModel();
+      const queue = new HubChangeQueue(model);
+      queue.push(announced(1));
+      queue.pause();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(model.children).toEqual([]);
+      queue.resume();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(model.children.map((c) => c.id)).toEqual([1]);
+    });
+
     it('waits for a real animation frame by default', async () => {
       const model = new AnnouncedChildrenModel();
       const queue = new HubChangeQueue(model);
@@ -238,8 +274,18 @@ describe('HubChangeQueue', () => {
       queue.listFailed();
       // The failure leaves what came meanwhile on the list.
       expect(ids()).toEqual([3, 5]);
+      queue.push(announced(4));
+      frames.draw();
       queue.listAnswered([child(6)]);
       expect(ids()).toEqual([6]);
+    });
+
+    it('lays nothing on a list it was never asked for: what came before is on the list already', () => {
+      const { frames, queue, ids } = setUp();
+      queue.push(announced(1));
+      frames.draw();
+      queue.listAnswered([child(2)]);
+      expect(ids()).toEqual([2]);
     });
   });
 });
