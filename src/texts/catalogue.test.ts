@@ -143,9 +143,18 @@ describe('the run texts', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const texts = createModuleTexts({ catalogue: 'es', locale: 'es', direction: 'ltr' });
-      texts.removeResourceBundle('es', 'translation');
+      const { title: _title, ...deskWithoutTitle } = es.desk;
+      const { fieldTooShort_one: _one, ...storeWithoutOne } = es.store;
+      const lacking = { ...es, desk: deskWithoutTitle, store: storeWithoutOne } as unknown as typeof es;
+      const texts = createModuleTexts({ catalogue: 'es', locale: 'es', direction: 'ltr' }, { en, ar, es: lacking });
       expect(texts.t('desk.title')).toBe('Children');
+      // A counted text lacking the form its count asks for takes English's form for that count.
+      expect(texts.t('store.fieldTooShort', { name: 'Sala', count: 1 })).toBe(
+        createModuleTexts({ catalogue: 'en', locale: 'es', direction: 'ltr' }).t('store.fieldTooShort', { name: 'Sala', count: 1 }),
+      );
+      expect(texts.t('store.fieldTooShort', { name: 'Sala', count: 3 })).toBe(
+        createModuleTexts({ catalogue: 'es', locale: 'es', direction: 'ltr' }).t('store.fieldTooShort', { name: 'Sala', count: 3 }),
+      );
       expect(log).not.toHaveBeenCalled();
       expect(warn).not.toHaveBeenCalled();
     } finally {

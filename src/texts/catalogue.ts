@@ -1,6 +1,6 @@
 import type { EnglishCatalogue } from './en';
 
-/** The endings i18next gives the forms of a counted text, one per plural category of a language. */
+/** The endings of the forms of a counted text, one per plural category of a language. */
 export const pluralSuffixes = ['_zero', '_one', '_two', '_few', '_many', '_other'] as const;
 type PluralSuffix = (typeof pluralSuffixes)[number];
 type Counted<K> = K extends `${infer Base}${PluralSuffix}` ? Base : never;

@@ -1,95 +1,74 @@
-import { createInstance, type FormatterModule, type i18n, type PostProcessorModule } from 'i18next';
 import { ar } from './ar';
-import { en } from './en';
-import { es } from './es';
+import type { Catalogue } from './catalogue';
 import { countFormatter } from './count_format';
-import type { LanguageDirection, ModuleLanguage } from './module_language';
+import { type EnglishCatalogue, en } from './en';
+import { es } from './es';
+import type { CatalogueLanguage, ModuleLanguage } from './module_language';
 import { paragraphDirectionMark } from './paragraph_direction_mark';
+import { type PluralCategory, pluralCategory } from './plural_category';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: typeof en };
-  }
-}
+type FormSuffix = `_${PluralCategory}`;
+type Base<Key> = Key extends `${infer Stem}${FormSuffix}` ? Stem : Key;
 
-/**
- * Warnings and errors of the text library are not the module's log: that log is a fixed set of
- * lines for the host, so the library says nothing.
- */
-const silentLogger = { type: 'logger' as const, log() {}, warn() {}, error() {} };
+/** A text's key: its group and its name, a counted text under its name without the form's ending. */
+export type TextKey = {
+  [Group in keyof EnglishCatalogue & string]: `${Group}.${Base<keyof EnglishCatalogue[Group] & string>}`;
+}[keyof EnglishCatalogue & string];
+
+/** The values a text fills in where it says `{{name}}`; `count` also chooses a counted text's form. */
+export type TextValues = Record<string, string | number | null | undefined>;
+
+/** A catalogue's text function. */
+export type Texts = (key: TextKey, values?: TextValues) => string;
+
+type Catalogues = Record<CatalogueLanguage, Catalogue | EnglishCatalogue>;
+
+const shippedCatalogues: Catalogues = { en, ar, es };
 
 /**
  * The texts of one run in its language. Every catalogue is in the bundle (they are small), so the
- * instance is ready at once and the first frame already speaks the language. A text missing from
- * a catalogue falls back to English.
+ * texts are ready at once and the first frame already speaks the language. A text missing from a
+ * catalogue, or a counted text missing the form the count asks for, comes from English. Nothing
+ * is logged: the module's log is a fixed set of lines for the host.
  */
-export function createModuleTexts(language: ModuleLanguage): i18n {
-  const texts = createInstance();
-  texts.use(silentLogger);
-  texts.use(numbersAsTheLocaleWrites(language.locale));
-  const marked = directionMarked(language.direction);
-  if (marked !== null) texts.use(marked);
-  // With its resources given and initAsync off, init finishes before it returns.
-  void texts.init({
-    resources: { en: { translation: en }, ar: { translation: ar }, es: { translation: es } },
-    lng: language.catalogue,
-    fallbackLng: 'en',
-    initAsync: false,
-    // React escapes what it renders; escaping here too would show "&amp;" in a name. Every value
-    // goes through the formatter below, which writes numbers as the run's locale does.
-    interpolation: { escapeValue: false, alwaysFormat: true },
-    returnNull: false,
-    postProcess: marked === null ? false : [marked.name],
-  });
-  return texts;
-}
+export function createModuleTexts(language: ModuleLanguage, catalogues: Catalogues = shippedCatalogues): { t: Texts } {
+  const writeCount = countFormatter(language.locale);
+  const mark = paragraphDirectionMark(language.direction);
+  const own = catalogues[language.catalogue] as Record<string, Record<string, string | undefined>>;
+  const english = catalogues.en as Record<string, Record<string, string | undefined>>;
 
-/**
- * The values filled into texts as they are, except every number (a count, a length), which is
- * written as the run's locale writes it: grouped, in the digits of its times. Named formats in the
- * catalogues are not used, so none is kept.
- */
-function numbersAsTheLocaleWrites(locale: string): FormatterModule {
-  const writeCount = countFormatter(locale);
-  return {
-    type: 'formatter',
-    init() {},
-    add() {},
-    addCached() {},
-    // Any other value as it came: the library itself deals with one that is missing.
-    format: (value: unknown): string => (typeof value === 'number' ? writeCount(value) : (value as string)),
+  const lookUp = (
+    texts: Record<string, Record<string, string | undefined>>,
+    textLanguage: CatalogueLanguage,
+    key: string,
+    count: unknown,
+  ) => {
+    const dot = key.indexOf('.');
+    const group = texts[key.slice(0, dot)];
+    if (!group) return undefined;
+    const name = key.slice(dot + 1);
+    if (typeof count !== 'number') return group[name];
+    // A zero form, where a language's catalogue has one, says "none" in words.
+    if (count === 0 && group[`${name}_zero`] !== undefined) return group[`${name}_zero`];
+    return group[`${name}_${pluralCategory(textLanguage, count)}`] ?? group[name];
   };
-}
 
-/** The options of the text library itself, which travel beside the values a text fills in. */
-const libraryOptions = new Set([
-  'lng',
-  'lngs',
-  'ns',
-  'fallbackLng',
-  'defaultValue',
-  'context',
-  'keyPrefix',
-  'ordinal',
-  'postProcess',
-]);
-
-/**
- * Where the platform reads a text in the direction of its first letter, each text that fills in
- * a name, a time or another text begins with the mark of the run's direction; null elsewhere. The
- * library keeps post-processors by name for all its instances: one name per direction.
- */
-function directionMarked(direction: LanguageDirection): PostProcessorModule | null {
-  const mark = paragraphDirectionMark(direction);
-  if (mark === '') return null;
-  return {
-    type: 'postProcessor',
-    name: `paragraphDirectionMark-${direction}`,
-    process: (value, _key, options) =>
-      Object.entries(options as Record<string, unknown>).some(
-        ([option, filled]) => typeof filled === 'string' && !libraryOptions.has(option),
-      )
-        ? `${mark}${value}`
-        : value,
+  const t: Texts = (key, values) => {
+    const count = values?.count;
+    const text = lookUp(own, language.catalogue, key, count) ?? lookUp(english, 'en', key, count) ?? key;
+    if (values === undefined) return text;
+    // React escapes what it renders; escaping here too would show "&amp;" in a name. Numbers are
+    // written as the run's locale writes them: grouped, in the digits of its times.
+    const filled = text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_whole, name: string) => {
+      const value = values[name];
+      if (typeof value === 'number') return writeCount(value);
+      return value ?? '';
+    });
+    // Where the platform reads a text in the direction of its first letter, a text that fills in
+    // a name, a time or another text begins with the mark of the run's direction; a count alone
+    // cannot lead it astray.
+    const fillsInText = Object.values(values).some((value) => typeof value === 'string');
+    return mark !== '' && fillsInText ? `${mark}${filled}` : filled;
   };
+  return { t };
 }

@@ -1,8 +1,7 @@
 import React, { createContext, useContext, useState } from 'react';
-import type { TFunction } from 'i18next';
 import { layoutDirection } from './layout_direction';
 import { type LanguageDirection, type ModuleLanguage, resolveModuleLanguage } from './module_language';
-import { createModuleTexts } from './module_texts';
+import { createModuleTexts, type Texts } from './module_texts';
 
 const ModuleLanguageContext = createContext<ModuleLanguage>({ catalogue: 'en', locale: 'en-US', direction: 'ltr' });
 /** How the run's language is written, whichever way the layout runs. */
@@ -27,8 +26,7 @@ export function ModuleTextsProvider({ languageTag, children }: Props) {
       texts: createModuleTexts(language),
     };
   });
-  // The language never changes within a run, so views need the text function and no subscription:
-  // a binding library for React would add its own weight to the bundle for nothing.
+  // The language never changes within a run, so views need the text function and no subscription.
   return (
     <TextsContext.Provider value={run.texts.t}>
       <ModuleLanguageContext.Provider value={run.language}>
@@ -63,4 +61,4 @@ function defaultModuleTexts(): Texts {
 }
 
 /** A catalogue's text function, as views hand it to the helpers that word their texts. */
-export type Texts = TFunction;
+export type { Texts };
