@@ -54,9 +54,21 @@ function run(step: string, command: string, args: string[]): Promise<void> {
 }
 
 /** The CLI's arguments for a release bundle of `entry`, with its source map beside it, as an app's release build makes it. */
-export function releaseBundleArguments(platform: BundlePlatform, entry: string, bundle: string, assets: string): string[] {
+/**
+ * `minify`: false as a host's release build asks for a Hermes app (React Native's Gradle plugin and
+ * its Xcode phase both pass `--minify false` and leave the shrinking to `hermesc -O`); absent,
+ * Metro's own default for a release bundle, minified.
+ */
+export function releaseBundleArguments(
+  platform: BundlePlatform,
+  entry: string,
+  bundle: string,
+  assets: string,
+  { minify }: { minify?: boolean } = {},
+): string[] {
   return [
     'bundle',
+    ...(minify === undefined ? [] : ['--minify', String(minify)]),
     '--platform',
     platform,
     '--dev',

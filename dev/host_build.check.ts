@@ -25,8 +25,11 @@ const ownPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf
   peerDependencies: Record<string, string>;
   codegenConfig: { name: string; jsSrcsDir: string; android: { javaPackageName: string } };
 };
-/** What a host ships for the module: at most this much beside the JavaScript of a bare app. */
-const MAX_SIZE_BESIDE_BARE_APP = 1.35;
+/**
+ * What a host ships for the module, its release build's Hermes bytecode, at most this much beside
+ * a bare app's built the same way: a guard against growth, a little above what it is now.
+ */
+const MAX_BYTECODE_BESIDE_BARE_APP = 1.4;
 const NATIVE_PEERS = Object.keys(ownPackage.peerDependencies).filter((name) => name !== 'react' && name !== 'react-native');
 
 let temp: string;
@@ -41,13 +44,17 @@ let config: {
 const out = (...parts: string[]) => path.join(temp, 'out', ...parts);
 const hostCli = (...args: string[]) => [path.join(host, 'node_modules/@react-native-community/cli/build/bin.js'), ...args];
 
-/** A release bundle as `react-native bundle` makes it in the host app. */
+/**
+ * A release bundle as the host's own build makes it for Hermes: React Native's Gradle plugin and
+ * Xcode phase bundle unminified and compile with `hermesc -O` (and a source map beside it); the
+ * `.hbc` is what the app ships.
+ */
 async function bundle(entry: string, platform: Platform, name: string): Promise<void> {
-  await run(process.execPath, hostCli(...releaseBundleArguments(platform, entry, out(`${name}.bundle`), out(`${name}-assets`))), {
-    cwd: host,
-    maxBuffer: 64 * 1024 * 1024,
+  const bundleArguments = releaseBundleArguments(platform, entry, out(`${name}.bundle`), out(`${name}-assets`), {
+    minify: false,
   });
-  await run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', out(`${name}.hbc`), out(`${name}.bundle`)]);
+  await run(process.execPath, hostCli(...bundleArguments), { cwd: host, maxBuffer: 64 * 1024 * 1024 });
+  await run(hermescPath(), ['-emit-binary', '-O', '-output-source-map', '-w', '-out', out(`${name}.hbc`), out(`${name}.bundle`)]);
 }
 
 before(async () => {
@@ -176,13 +183,13 @@ for (const platform of PLATFORMS) {
       const js = [size(`${platform}.bundle`), size(`bare-${platform}.bundle`)];
       const hbc = [size(`${platform}.hbc`), size(`bare-${platform}.hbc`)];
       t.diagnostic(
-        `${platform}: JavaScript ${kb(js[0])}, ${(js[0] / js[1]).toFixed(2)}x the bare app's ${kb(js[1])}; ` +
-          `bytecode ${kb(hbc[0])}, ${(hbc[0] / hbc[1]).toFixed(2)}x the bare app's ${kb(hbc[1])}`,
+        `${platform}: bytecode shipped ${kb(hbc[0])}, ${(hbc[0] / hbc[1]).toFixed(2)}x the bare app's ${kb(hbc[1])} ` +
+          `(+${kb(hbc[0] - hbc[1])}); unminified JavaScript ${kb(js[0])}, ${(js[0] / js[1]).toFixed(2)}x the bare app's ${kb(js[1])}`,
       );
-      assert.ok(js[0] > js[1]);
+      assert.ok(hbc[0] > hbc[1]);
       assert.ok(
-        js[0] / js[1] <= MAX_SIZE_BESIDE_BARE_APP,
-        `the module's JavaScript is over ${MAX_SIZE_BESIDE_BARE_APP}x the bare app's`,
+        hbc[0] / hbc[1] <= MAX_BYTECODE_BESIDE_BARE_APP,
+        `the module's bytecode is over ${MAX_BYTECODE_BESIDE_BARE_APP}x the bare app's`,
       );
     });
   });
@@ -334,7 +341,8 @@ describe('the release bundle, started in a Hermes VM', () => {
       assert.deepEqual(texts.slice(0, 4), ['Children', 'Ready for pickup', 'All', 'Connecting']);
     });
 
-    test(`${platform}: the store form asks for the database path, and not for the version of a missing file`, async () => {
+    // The stand-in has no SQLite native module, as an app whose build lacks op-sqlite's native half.
+    test(`${platform}: the store form asks for the database path, says SQLite is missing and asks no version`, async () => {
       const { calls, logs, texts, failures } = await start(
         platform,
         { initialRoute: '/store-deliver-to', serviceBaseUrl: HOST_ADDRESS },
@@ -342,7 +350,7 @@ describe('the release bundle, started in a Hermes VM', () => {
       );
       assert.deepEqual(failures, []);
       assert.deepEqual(calls, [['quorvel.database', 'getDbPathForLoggedInUserId', { value: null }]]);
-      assert.ok(logs.includes('exists: false'));
+      assert.equal(logs.filter((line) => line.startsWith('SQLite is not available on this device: ')).length, 1, logs.join('\n'));
       assert.deepEqual(texts, ['Deliver To']);
     });
 

@@ -41,6 +41,26 @@ if (typeof String.prototype.at !== 'function') {
     },
   });
 }
+// This engine runs timers in the order they were set, without waiting out their delays: the
+// module's time limits (10 s and 30 s on a host call, 30 s on a request) would fire at once, before
+// any answer. A start here lasts a few hundred rounds of the queue, well under a second of a
+// device's time, in which no timer of a second or more comes due: those are kept and never run.
+var engineSetTimeout = setTimeout;
+var engineClearTimeout = clearTimeout;
+var heldTimers = {};
+var nextHeldTimer = 1;
+global.setTimeout = function (callback, delay) {
+  if (Number(delay) >= 1000) {
+    var id = 'held-' + nextHeldTimer++;
+    heldTimers[id] = callback;
+    return id;
+  }
+  return engineSetTimeout.apply(global, arguments);
+};
+global.clearTimeout = function (id) {
+  if (typeof id === 'string' && id in heldTimers) delete heldTimers[id];
+  else engineClearTimeout(id);
+};
 global.requestAnimationFrame = function (callback) {
   return setTimeout(function () {
     callback(Date.now());
