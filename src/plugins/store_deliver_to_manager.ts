@@ -1,5 +1,6 @@
 import { HostCallTimeoutError } from './host_call_limit';
 import { HostChannel } from './host_channel';
+import { logError } from '../utils/log_text';
 
 /** Hands the filled delivery form to the host. */
 export class StoreDeliverToManger {
@@ -14,7 +15,7 @@ export class StoreDeliverToManger {
     try {
       answer = await StoreDeliverToManger.channel.invokeMethod('send', payload);
     } catch (error) {
-      if (error instanceof HostCallTimeoutError) console.log(`Error: ${error.message}`);
+      if (error instanceof HostCallTimeoutError) logError(error);
       return false;
     }
     return answer === true;
