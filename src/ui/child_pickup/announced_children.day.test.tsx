@@ -2,40 +2,25 @@
 // answers travel over a real local port, and what it pushes to the hub reaches the page through
 // the host's "signalR" channel. The hub reconnects again and again, and parents and staff keep
 // announcing and collecting while each reload is on its way.
-import { screen } from '@testing-library/react-native';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { answerApi, apiPrefix, sendJson } from '../../../dev/service/pickup_api';
-import { type DeskHub, PickupService } from '../../../dev/service/pickup_day';
+import { PickupService } from '../../../dev/service/pickup_day';
 import { buildSchool, type SimulatedUser } from '../../../dev/service/pickup_school';
-import type { SeedChild } from '../../../dev/service/school_seed';
 import { DeskHost } from '../../../test/desk_service_double';
 import { captureLog } from '../../../test/log_capture';
+import { announcementsToMake, daySeed, listedIds, QueuedHub, usersOf, waitingIds } from '../../../test/pickup_day_service';
 import { until } from '../../../test/real_io';
 import { renderScreen } from '../../../test/render_screen';
-import type { HostValue } from '../../plugins/host_channel';
-import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
 import { HubChangeQueue } from './hub_change_queue';
 import type * as PageModule from './announced_children';
 import type * as SnackBarModule from '../components/snack_bar';
-import { FixedHeightList } from '../components/fixed_height_list';
 
 const reconnects = 19;
 /** Announcements and, as many, collections while each reload is on its way. */
 const changesPerReload = 10;
 const childrenOfSchool = 2 * (reconnects + 2) * changesPerReload;
-
-/** The hub of the day: every push is queued for the desk, which hears them in order. */
-class QueuedHub implements DeskHub {
-  readonly pushed: [string, HostValue][] = [];
-  subscribeDesk(): boolean {
-    return true;
-  }
-  pushToDesks(target: string, payload: Record<string, unknown>): void {
-    this.pushed.push([target, payload as HostValue]);
-  }
-}
 
 /**
  * The service's REST operations on a local port. A subscription is answered by the service the
@@ -85,17 +70,6 @@ class HeldSubscriptionServer {
   }
 }
 
-function seed(count: number): SeedChild[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    firstName: `Child${i + 1}`,
-    middleName: null,
-    lastName: 'Day',
-    imageUrl: null,
-    gradeName: `Grade ${(i % 6) + 1}`,
-  }));
-}
-
 let service: PickupService;
 let hub: QueuedHub;
 let rest: HeldSubscriptionServer;
@@ -105,7 +79,7 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   hub = new QueuedHub();
-  service = new PickupService(buildSchool(seed(childrenOfSchool)), { hub });
+  service = new PickupService(buildSchool(daySeed(childrenOfSchool)), { hub });
   rest = new HeldSubscriptionServer(service);
   // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await rest.start();
@@ -121,37 +95,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const usersOf = (role: SimulatedUser['role']) => [...service.school.users.values()].filter((user) => user.role === role);
-
-/** What the desk's list holds, in its order: the ids of its cards. */
-function listedIds(): number[] {
-  const lists = screen.UNSAFE_queryAllByType(FixedHeightList);
-  if (lists.length === 0) return [];
-  return (lists[0].props.data as AnnouncedPickupChildResponse[]).map((child) => child.id ?? -1);
-}
-
-/** The children the service has waiting, the latest announcement first. */
-function waitingIds(staff: SimulatedUser): number[] {
-  const { body } = service.subscribe(staff, 'truth');
-  return (body as { response: { id: number }[] }).response.map((child) => child.id);
-}
+const waitingNow = (staff: SimulatedUser) => waitingIds(service, staff);
 
 it('loses no announcement and shows no collected child over a day of hub reconnections', async () => {
-  const [staff] = usersOf('staff');
-  const parents = usersOf('parent');
+  const [staff] = usersOf(service, 'staff');
   const desk = new DeskHost();
   desk.host
     .answer('quorvel.userinfo', 'getUserAuthHeader', () => staff.authHeader)
     .answer('quorvel.userinfo', 'getLoggedInUserId', () => staff.id)
     .install();
-  const unannounced = parents.flatMap((parent) => parent.childIds.map((childId) => ({ parent, childId })));
+  const unannounced = announcementsToMake(service);
   const announce = () => {
     const next = unannounced.shift();
     if (next) service.announce(next.parent, next.childId);
   };
   // The staff collect the child waiting longest.
   const collect = () => {
-    const childId = waitingIds(staff).at(-1);
+    const childId = waitingNow(staff).at(-1);
     if (childId === undefined) return;
     const [first] = service.school.children.get(childId)?.authorised ?? [];
     service.markPickup(staff, childId, first.personId);
@@ -186,7 +146,7 @@ it('loses no announcement and shows no collected child over a day of hub reconne
     const answersBefore = answersTaken.mock.calls.length;
     await rest.release();
     await until(() => answersTaken.mock.calls.length > answersBefore, 'the answer to reach the list');
-    const waiting = waitingIds(staff);
+    const waiting = waitingNow(staff);
     const listed = listedIds();
     figures.lost += waiting.filter((id) => !listed.includes(id)).length;
     figures.stale += listed.filter((id) => !waiting.includes(id)).length;
@@ -196,6 +156,6 @@ it('loses no announcement and shows no collected child over a day of hub reconne
   expect(rest.subscriptions).toBe(reconnects + 1);
   expect(figures).toEqual({ lost: 0, stale: 0, reloads: reconnects + 1 });
   // One card per waiting child, the latest announcement on top.
-  expect(listedIds()).toEqual(waitingIds(staff));
-  expect(waitingIds(staff)).toHaveLength(2 * changesPerReload);
+  expect(listedIds()).toEqual(waitingNow(staff));
+  expect(waitingNow(staff)).toHaveLength(2 * changesPerReload);
 }, 60_000);
