@@ -146,6 +146,9 @@ for (const language of languages) {
     const sheet = desk.getByRole('dialog', { name: language.sheet });
     const radios = sheet.getByRole('radio');
     await radios.first().waitFor();
+    // A phone has no pointer resting on the screen: the mouse left where the card was tapped would
+    // hover whichever person card the taller sheet now puts there.
+    await desk.mouse.move(0, 0);
     await expectTextsWhole(radios, 'the persons');
     assertInside(await settledBoxOf(sheet.getByRole('button').last()), await phoneOf(desk), 'the confirm button');
     await expectEveryTextEnlarged(desk, 'the persons sheet');
