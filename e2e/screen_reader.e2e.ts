@@ -81,18 +81,26 @@ test('the desk says an arrival, sums up a burst, says a departure, and is heard 
   await announce(one);
   await waitToHear(desk, (text) => text === `Ready for pickup: ${named(one.child)}, ${className(one.child)}`, { since });
 
-  const burst = [];
-  for (let i = 0; i < 5; i += 1) burst.push(await context.waiting.next());
-  since = await pageNow(desk);
-  await Promise.all(burst.map(announce));
-  const afterBurst = await waitToHear(desk, (text) => text === '5 children ready for pickup', { since });
-  await desk.waitForTimeout(1500);
-  const arrivalsSaid = (await heardTexts(desk)).filter((h) => h.at >= since && /ready for pickup/i.test(h.text));
-  assert.deepEqual(
-    arrivalsSaid.map((h) => h.text),
-    ['5 children ready for pickup'],
-    `one summing-up for the burst, not one per child (heard ${JSON.stringify(afterBurst.map((h) => h.text))})`,
-  );
+  // A steady stream: two bursts of the same size, each summed up in one text, in words of its own.
+  const summedUp = [];
+  for (let round = 0; round < 2; round += 1) {
+    const burst = [];
+    for (let i = 0; i < 5; i += 1) burst.push(await context.waiting.next());
+    since = await pageNow(desk);
+    await Promise.all(burst.map(announce));
+    const summingUp = /^5 more children ready for pickup, (\d+) waiting in all$/;
+    const afterBurst = await waitToHear(desk, (text) => summingUp.test(text), { since });
+    await desk.waitForTimeout(1500);
+    const arrivalsSaid = (await heardTexts(desk)).filter((h) => h.at >= since && /ready for pickup/i.test(h.text));
+    assert.equal(
+      arrivalsSaid.length,
+      1,
+      `one summing-up for the burst, not one per child (heard ${JSON.stringify(afterBurst.map((h) => h.text))})`,
+    );
+    summedUp.push(arrivalsSaid[0].text);
+  }
+  const waitingInAll = summedUp.map((text) => Number(/(\d+) waiting/.exec(text)![1]));
+  assert.equal(waitingInAll[1], waitingInAll[0] + 5, `heard ${JSON.stringify(summedUp)}`);
 
   since = await pageNow(desk);
   await confirmElsewhere(one.child);
@@ -143,7 +151,10 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Announce pickup' });
   await sheet.waitFor();
+  let since = await pageNow(page);
   await page.keyboard.press('Enter');
+  // Heard apart from the sheet: whose announcement it was comes with its outcome.
+  await waitToHear(page, (text) => text === `${named(refused.child)}: Failed`, { since });
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   const back = await focused(page);
   assert.equal(back.role, 'button');
@@ -153,7 +164,9 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
   // Announced: the row is now disabled, so the focus goes to the list, and Tab goes on within it.
   await page.keyboard.press('Enter');
   await sheet.waitFor();
+  since = await pageNow(page);
   await page.keyboard.press('Enter');
+  await waitToHear(page, (text) => text === `${named(refused.child)}: Done`, { since });
   await page.getByRole('button', { name: `${named(refused.child)} Announced` }).waitFor();
   onTheDesks.set(refused.child.id, refused.child);
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });

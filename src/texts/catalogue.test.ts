@@ -94,7 +94,8 @@ describe('the Arabic catalogue', () => {
     expect(first).not.toBeNull();
     const [piece, value] = first!;
     // A number, or one of the catalogue's own texts, may come first; a name may not.
-    const ownFirst = value === undefined ? /\p{Script=Arabic}/u.test(piece) : ['count', 'arrivals', 'departures', 'state'].includes(value);
+    const ownFirst =
+      value === undefined ? /\p{Script=Arabic}/u.test(piece) : ['count', 'arrivals', 'departures', 'state', 'change', 'outcome'].includes(value);
     expect({ piece, ownFirst }).toEqual({ piece, ownFirst: true });
   });
 });

@@ -335,9 +335,9 @@ describe('AnnouncedChildren', () => {
       await desk.hubMessage('pickupConfirmed', { childId: 1 });
       await desk.hubMessage('pickupConfirmed', { childId: 14 });
       await until(() => deskTexts().length > 0, 'the burst said');
-      expect(deskTexts()).toEqual(['4 children ready for pickup. Ada Lovelace picked up']);
+      expect(deskTexts()).toEqual(['4 more children ready for pickup. Ada Lovelace picked up, 4 waiting in all']);
       for (const id of [10, 11]) await desk.hubMessage('pickupConfirmed', { childId: id });
-      await until(spoken('2 children picked up'), 'the departures said');
+      await until(spoken('Child 11 and Child 10 picked up'), 'the departures said');
     });
 
     it('says what a reload after a reconnection changed, and nothing when it changed nothing', async () => {

@@ -299,8 +299,11 @@ describe('ChildPickupScreen', () => {
     expect(service.requests.at(-1)!.path).toBe('childpickup/children/1/announcepickup');
     expect(announceButton()).toBeBusy();
 
+    forgetSpokenTexts();
     answer();
     await until(() => buttonOutcome() === 'Done', 'the check mark');
+    // Heard apart from the button: it says whose pickup it was.
+    expect(spokenTexts()).toEqual(['Ada Lovelace: Done']);
     await until(() => service.count('list') === 2, 'the reload');
     // The rows stay while the new list is on its way, the announced child's already saying so.
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -377,6 +380,7 @@ describe('ChildPickupScreen', () => {
     await tapAnnounce();
     await until(() => buttonOutcome() !== undefined, 'the outcome');
     expect(buttonOutcome()).toBe(text);
+    expect(spokenTexts().at(-1)).toBe(`Ada Lovelace: ${text}`);
     expect(row(`Ada Lovelace, ${text}`)).toBeDisabled();
     passes(SHEET_CLOSE_DELAY_MS + 300);
     expect(sheet()).toBeNull();
@@ -402,6 +406,7 @@ describe('ChildPickupScreen', () => {
     passes(500);
     await until(() => buttonOutcome() === 'Failed', 'the cross');
     expect(log.lines).toEqual(lines);
+    expect(spokenTexts().at(-1)).toBe('Ada Lovelace: Failed');
 
     passes(60_000);
     expect(sheet()).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Spinner } from '../components/spinner';
 import { Divider } from '../components/divider';
@@ -28,6 +28,10 @@ export function ChildPickupScreen() {
   const { load, reload, verdictOf, opening, showConfirmDialog, announce, sheetClosed } = useChildPickup();
   const focus = useFocusBackToRow(opening, load);
   const { width: windowWidth } = useWindowDimensions();
+  // The sheet's child is named from the last list that came, also once a later load has failed.
+  const [lastList, setLastList] = useState<AssignedChildrenLoad>(load);
+  if (load.kind === 'loaded' && load !== lastList) setLastList(load);
+  const sheetChildName = opening === null ? null : loadedChildName(lastList, opening.childId);
 
   return (
     <View style={styles.screen}>
@@ -44,7 +48,7 @@ export function ChildPickupScreen() {
             focus.sheetClosed(opening.childId);
             sheetClosed(opening);
           }}
-          accessibilityLabel={announceSheetName(loadedChildName(load, opening.childId), t)}
+          accessibilityLabel={announceSheetName(sheetChildName, t)}
         >
           <View style={styles.sheetContent}>
             <StatefulButton
@@ -54,6 +58,7 @@ export function ChildPickupScreen() {
               color={palette.lightBlue}
               busyLabel={t('parent.announcing')}
               outcomeLabel={verdictText(verdictOf(opening.controller), t)}
+              outcomeSubject={sheetChildName}
               onPress={() => {
                 announce(opening).catch(() => {});
               }}

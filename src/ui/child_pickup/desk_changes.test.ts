@@ -32,21 +32,38 @@ it('follows the first entry of a child listed twice: the one on top', () => {
   expect(change.arrived.map((c) => c.fullName)).toEqual(['Newer']);
 });
 
+describe('deskChange waiting', () => {
+  it('counts the children the list holds afterwards, each child once', () => {
+    expect(deskChange([ann], [ann, ann, bob, child(null, 'X')]).waiting).toBe(2);
+  });
+});
+
 describe('deskChangeText', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => child(100 + i, `Child ${i}`));
+
   it.each([
-    ['no change', [], [], null],
-    ['one arrival', [ann], [], 'Ready for pickup: Ann Lee, Grade 2 B'],
-    ['one arrival with a grade and no section', [bob], [], 'Ready for pickup: Bob Ray, Kindergarten'],
-    ['one arrival without a class', [child(4, 'Di Ho', null, null)], [], 'Ready for pickup: Di Ho'],
-    ['one arrival whose class is blank', [child(4, 'Di Ho', '  ', null)], [], 'Ready for pickup: Di Ho'],
-    ['one arrival without a name', [child(4, null)], [], '1 child ready for pickup'],
-    ['a burst', [ann, bob, cy], [], '3 children ready for pickup'],
-    ['one departure', [], [ann], 'Ann Lee picked up'],
-    ['one departure without a name', [], [child(4, '  ')], '1 child picked up'],
-    ['several departures', [], [ann, bob], '2 children picked up'],
-    ['arrivals and departures together', [cy], [ann, bob], 'Ready for pickup: Cy Tan, Grade 2 B. 2 children picked up'],
-  ])('%s', (_case, arrived, departed, text) => {
-    expect(deskChangeText({ arrived, departed }, englishTexts)).toBe(text);
+    ['no change', [], [], 4, null],
+    ['one arrival', [ann], [], 1, 'Ready for pickup: Ann Lee, Grade 2 B'],
+    ['one arrival with a grade and no section', [bob], [], 1, 'Ready for pickup: Bob Ray, Kindergarten'],
+    ['one arrival without a class', [child(4, 'Di Ho', null, null)], [], 1, 'Ready for pickup: Di Ho'],
+    ['one arrival whose class is blank', [child(4, 'Di Ho', '  ', null)], [], 1, 'Ready for pickup: Di Ho'],
+    ['a few arrivals, by name', [ann, bob, cy], [], 3, 'Ready for pickup: Ann Lee and Bob Ray and Cy Tan'],
+    ['one arrival without a name', [child(4, null)], [], 6, '1 more child ready for pickup, 6 waiting in all'],
+    ['more arrivals than are named', many(4), [], 9, '4 more children ready for pickup, 9 waiting in all'],
+    ['one departure', [], [ann], 0, 'Ann Lee picked up'],
+    ['a few departures, by name', [], [ann, bob], 2, 'Ann Lee and Bob Ray picked up'],
+    ['one departure without a name', [], [child(4, '  ')], 1, '1 child picked up, 1 waiting in all'],
+    ['many departures', [], many(7), 14, '7 children picked up, 14 waiting in all'],
+    ['arrivals and departures by name', [cy], [ann, bob], 1, 'Ready for pickup: Cy Tan, Grade 2 B. Ann Lee and Bob Ray picked up'],
+    ['arrivals by name, departures counted', [cy], many(5), 1, 'Ready for pickup: Cy Tan, Grade 2 B. 5 children picked up, 1 waiting in all'],
+  ])('%s', (_case, arrived, departed, waiting, text) => {
+    expect(deskChangeText({ arrived, departed, waiting }, englishTexts)).toBe(text);
+  });
+
+  it('says two equal bursts of a steady stream in words of their own', () => {
+    const first = deskChangeText({ arrived: many(7), departed: [], waiting: 7 }, englishTexts);
+    const second = deskChangeText({ arrived: many(7), departed: [], waiting: 14 }, englishTexts);
+    expect(first).not.toBe(second);
   });
 });
 
@@ -56,14 +73,14 @@ describe('deskChangeText in the other catalogues', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => child(100 + i, `Child ${i}`));
 
   it.each([
-    [arabic, [ann], [], 'بانتظار الاستلام: Ann Lee، Grade 2 B'],
-    [arabic, many(2), [], 'طفلان جاهزان للاستلام'],
-    [arabic, many(5), [], '5 أطفال جاهزون للاستلام'],
-    [arabic, many(11), [], '11 طفلًا جاهزًا للاستلام'],
-    [arabic, [], [ann], 'تم استلام Ann Lee'],
-    [spanish, many(5), [ann], '5 niños listos para recoger. Se recogió a Ann Lee'],
-    [spanish, [], many(2), 'Se recogió a 2 niños'],
-  ])("%#: says the change with the language's own plural forms", (t, arrived, departed, text) => {
-    expect(deskChangeText({ arrived, departed }, t)).toBe(text);
+    [arabic, [ann], [], 1, 'بانتظار الاستلام: Ann Lee، Grade 2 B'],
+    [arabic, [ann, bob], [], 2, 'بانتظار الاستلام: Ann Lee وBob Ray'],
+    [arabic, many(5), [], 5, '5 أطفال آخرين جاهزون للاستلام، 5 بالانتظار في المجموع'],
+    [arabic, many(11), [], 12, '11 طفلًا آخر جاهزًا للاستلام، 12 بالانتظار في المجموع'],
+    [arabic, [], [ann], 0, 'تم استلام Ann Lee'],
+    [spanish, many(5), [ann], 5, '5 niños más listos para recoger. Se recogió a Ann Lee, 5 esperando en total'],
+    [spanish, [], [ann, bob], 0, 'Se recogió a Ann Lee y Bob Ray'],
+  ])("%#: says the change with the language's own plural forms", (t, arrived, departed, waiting, text) => {
+    expect(deskChangeText({ arrived, departed, waiting }, t)).toBe(text);
   });
 });

@@ -8,7 +8,12 @@ export type DeskChange = {
   arrived: AnnouncedPickupChildResponse[];
   /** In the order they stood in the list before. */
   departed: AnnouncedPickupChildResponse[];
+  /** How many children the list holds after the change. */
+  waiting: number;
 };
+
+/** Up to this many children are said by name; more are said as a count, with how many now wait. */
+export const NAMED_AT_MOST = 3;
 
 function byId(children: readonly AnnouncedPickupChildResponse[]): Map<number, AnnouncedPickupChildResponse> {
   const found = new Map<number, AnnouncedPickupChildResponse>();
@@ -29,31 +34,48 @@ export function deskChange(
   return {
     arrived: [...is.values()].filter((child) => !was.has(child.id!)),
     departed: [...was.values()].filter((child) => !is.has(child.id!)),
+    waiting: is.size,
   };
 }
 
-/** What a screen reader says for the change: one child by name and class, several as a count. */
-export function deskChangeText({ arrived, departed }: DeskChange, t: Texts): string | null {
+/**
+ * What a screen reader says for the change: one child by name and class, a few by name, more as a
+ * count. A count comes with how many now wait in all, so that a steady stream of arrivals or
+ * departures never says the same words twice in a row, which a listener takes for a repeat.
+ */
+export function deskChangeText({ arrived, departed, waiting }: DeskChange, t: Texts): string | null {
   const arrivals = arrived.length > 0 ? arrivalText(arrived, t) : null;
   const departures = departed.length > 0 ? departureText(departed, t) : null;
-  if (arrivals !== null && departures !== null) return t('desk.arrivalsAndDepartures', { arrivals, departures });
-  return arrivals ?? departures;
+  const change =
+    arrivals !== null && departures !== null
+      ? t('desk.arrivalsAndDepartures', { arrivals, departures })
+      : (arrivals ?? departures);
+  if (change === null) return null;
+  const counted = names(arrived) === null || names(departed) === null;
+  return counted ? t('desk.changeAndWaiting', { change, waiting: t('desk.waitingInAll', { count: waiting }) }) : change;
 }
 
-/** The child's name when it is the only one and has a name to say; a count otherwise. */
-function onlyName(children: AnnouncedPickupChildResponse[]): string | null {
-  const name = children.length === 1 ? (children[0].fullName ?? '').trim() : '';
-  return name === '' ? null : name;
+/** The children's names when there are at most a few and each has a name to say; null for none or otherwise. */
+function names(children: AnnouncedPickupChildResponse[]): string[] | null {
+  if (children.length === 0) return [];
+  if (children.length > NAMED_AT_MOST) return null;
+  const said = children.map((child) => (child.fullName ?? '').trim());
+  return said.includes('') ? null : said;
 }
 
 function arrivalText(arrived: AnnouncedPickupChildResponse[], t: Texts): string {
-  const name = onlyName(arrived);
-  if (name === null) return t('desk.arrivedChildren', { count: arrived.length });
+  const named = names(arrived);
+  if (named === null) return t('desk.arrivedMore', { count: arrived.length });
+  if (named.length > 1) return t('desk.arrivedNames', { names: named.join(t('desk.namesSeparator')) });
+  const [name] = named;
   const classText = joinedClassName(arrived[0]).trim();
   return classText === '' ? t('desk.arrivedChildNoClass', { name }) : t('desk.arrivedChild', { name, className: classText });
 }
 
 function departureText(departed: AnnouncedPickupChildResponse[], t: Texts): string {
-  const name = onlyName(departed);
-  return name === null ? t('desk.departedChildren', { count: departed.length }) : t('desk.departedChild', { name });
+  const named = names(departed);
+  if (named === null) return t('desk.departedChildren', { count: departed.length });
+  return named.length > 1
+    ? t('desk.departedNames', { names: named.join(t('desk.namesSeparator')) })
+    : t('desk.departedChild', { name: named[0] });
 }

@@ -79,6 +79,11 @@ type Props = {
   busyLabel: string;
   /** What a screen reader hears of the outcome when "Done" or "Failed" would say too little. */
   outcomeLabel?: string | null;
+  /**
+   * Whom the outcome is about (a child's name): said with it, since it is heard apart from the
+   * button, maybe after the user has moved on. Null says the outcome alone.
+   */
+  outcomeSubject?: string | null;
 };
 
 /**
@@ -98,6 +103,7 @@ export function StatefulButton({
   disabled = false,
   busyLabel,
   outcomeLabel = null,
+  outcomeSubject = null,
 }: Props) {
   const state = useModelValue(controller, stateOf);
   const t = useTexts();
@@ -179,9 +185,14 @@ export function StatefulButton({
         </Animated.View>
       </Pressable>
       {/* The outcome shows only as a mark, so it is also said aloud as it comes. */}
-      <Announcer text={outcome} />
+      <Announcer text={spokenOutcome(outcome, outcomeSubject, t)} />
     </>
   );
+}
+
+function spokenOutcome(outcome: string | null, subject: string | null, t: ReturnType<typeof useTexts>): string | null {
+  const name = (subject ?? '').trim();
+  return outcome === null || name === '' ? outcome : t('common.outcomeFor', { name, outcome });
 }
 
 /** The outcome a screen reader hears, then finds with the button; busy is the button's own state. */
