@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../components/divider';
 import { Text } from '../components/text';
 import type { AuthorisedPerson } from '../../models/authorised_person';
@@ -12,6 +12,7 @@ import { palette } from '../shared/theme';
 import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm } from './authorized_persons_choice';
 import { RowKeys } from './row_keys';
+import { FixedHeightList, type FixedHeightListHandle } from '../components/fixed_height_list';
 import { textAtStart } from '../components/text_direction';
 import type { RadioStep } from './radio_keys';
 import { usePickupConfirmation } from './use_pickup_confirmation';
@@ -46,7 +47,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const cardLength = personCardLength(fontScale);
   const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
-  const list = useRef<FlatList<AuthorisedPerson>>(null);
+  const list = useRef<FixedHeightListHandle>(null);
   // The card an arrow key chose before it was built.
   const focusWanted = useRef<number | null>(null);
 
@@ -74,10 +75,10 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
       return;
     }
     focusWanted.current = next;
-    list.current?.scrollToIndex({ index: next, viewPosition: 0.5, animated: false });
+    list.current?.scrollToIndex(next, 0.5);
   };
 
-  const renderItem = ({ item: person, index }: ListRenderItemInfo<AuthorisedPerson>) => (
+  const renderRow = (person: AuthorisedPerson, index: number) => (
     <AuthorizedPersonCard
       person={person}
       selected={person.id === selectedId}
@@ -107,16 +108,15 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
         {t('persons.title')}
       </Text>
       <Divider />
-      <FlatList
+      <FixedHeightList
         ref={list}
         style={styles.persons}
-        contentContainerStyle={styles.personsEnd}
         data={persons}
-        extraData={selectedId}
-        keyExtractor={(person) => keys.keyOf(person)}
-        renderItem={renderItem}
-        // Known lengths let the list place any card, the last one too, without building those before it.
-        getItemLayout={(_persons, index) => ({ length: cardLength, offset: cardLength * index, index })}
+        keyOf={(person) => keys.keyOf(person)}
+        rowHeight={cardLength}
+        renderRow={renderRow}
+        // The last card's shadow is drawn within the list, which clips what lies past its end.
+        footerHeight={CARD_SHADOW_ROOM}
         role={pickedUpMode ? undefined : 'radiogroup'}
         accessibilityLabel={pickedUpMode ? undefined : t('persons.title')}
       />
@@ -150,9 +150,6 @@ const styles = StyleSheet.create({
   // Shrinks below its content when the sheet would pass the screen's height; on the web a flex
   // item does not shrink below its content without a minimum height of its own.
   persons: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
-  // The last card's shadow is drawn within the list, which clips what lies past its end; the
-  // action area above keeps the rest of the 24 of space.
-  personsEnd: { paddingBottom: CARD_SHADOW_ROOM },
   title: {
     fontSize: 15,
     fontWeight: '500',

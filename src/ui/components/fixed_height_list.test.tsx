@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { FixedHeightList, rowsToBuild, STILL_MS } from './fixed_height_list';
+import { FixedHeightList, type FixedHeightListHandle, rowsToBuild, STILL_MS } from './fixed_height_list';
 
 const rowHeight = 97;
 const separatorHeight = 3;
@@ -135,5 +135,31 @@ describe('FixedHeightList', () => {
       paddingTop: 0,
     });
     expect(screen.getByTestId('footer').parent?.parent).toHaveStyle({ position: 'absolute', top: 40 * stride - separatorHeight });
+  });
+
+  it('scrolled to a row by its owner, builds it at once where asked, the middle of the screen or as far as the list reaches', () => {
+    const handle = React.createRef<FixedHeightListHandle>();
+    render(
+      <FixedHeightList
+        ref={handle}
+        data={named('a', 40)}
+        keyOf={(name) => `${name}#0`}
+        rowHeight={rowHeight}
+        renderRow={(name) => <Row name={name} />}
+        testID="list"
+      />,
+    );
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    // Without a separator the rows follow one another, with no line between them.
+    expect(screen.queryAllByTestId('line')).toEqual([]);
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * rowHeight, paddingTop: 0 });
+
+    act(() => handle.current!.scrollToIndex(30, 0.5));
+    // Row 30 stands in the middle: the screen shows rows 28 to 32, and a screen's worth on each side.
+    expect(shownNames()).toContain('a30');
+    expect(screen.getByTestId('list')).toHaveProp('contentContainerStyle', { height: 40 * rowHeight, paddingTop: 23 * rowHeight });
+
+    act(() => handle.current!.scrollToIndex(39, 0.5));
+    expect(shownNames().at(-1)).toBe('a39');
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -8,6 +8,7 @@ import {
   type StyleProp,
   useWindowDimensions,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,6 +20,15 @@ const SCREENS_BEYOND = 1;
  */
 export const STILL_MS = 100;
 
+/** What the list's owner may ask of it. */
+export type FixedHeightListHandle = {
+  /**
+   * Scrolls at once so that the row at `index` stands `viewPosition` of the way down the screen
+   * (0 at the top, 0.5 in the middle), and builds it.
+   */
+  scrollToIndex(index: number, viewPosition: number): void;
+};
+
 type Props<T> = {
   data: readonly T[];
   /**
@@ -28,15 +38,20 @@ type Props<T> = {
   keyOf: (item: T, index: number) => string;
   /** Every row's height; the line between two rows comes on top of it. */
   rowHeight: number;
-  separatorHeight: number;
+  /** Without a separator, none; its height otherwise. */
+  separatorHeight?: number;
   renderRow: (item: T, index: number) => React.ReactElement;
   /** Drawn between two neighbouring rows, none before the first or after the last. */
-  Separator: React.ComponentType;
+  Separator?: React.ComponentType;
   /** Drawn below the last row, over `footerHeight` that the list's length counts in. */
   footer?: React.ReactElement | null;
   footerHeight?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader takes the list for, when it is more than a list of rows (a radio group). */
+  role?: ViewProps['role'];
+  accessibilityLabel?: string;
+  ref?: React.Ref<FixedHeightListHandle>;
 };
 
 /**
@@ -49,13 +64,16 @@ export function FixedHeightList<T>({
   data,
   keyOf,
   rowHeight,
-  separatorHeight,
+  separatorHeight = 0,
   renderRow,
   Separator,
   footer,
   footerHeight = 0,
   style,
   testID,
+  role,
+  accessibilityLabel,
+  ref,
 }: Props<T>) {
   // Until the list has its height, the window's is the most it can be.
   const { height: windowHeight } = useWindowDimensions();
@@ -72,6 +90,22 @@ export function FixedHeightList<T>({
     const timer = setTimeout(() => setStill({ data, keyOf }), STILL_MS);
     return () => clearTimeout(timer);
   }, [moving, data, keyOf]);
+
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex(index, viewPosition) {
+        const rowsHeight = Math.max(0, data.length * stride - separatorHeight);
+        const furthest = Math.max(0, rowsHeight + footerHeight - shownHeight);
+        const to = Math.min(furthest, Math.max(0, index * stride - viewPosition * (shownHeight - rowHeight)));
+        scroller.current?.scrollTo({ y: to, animated: false });
+        // Built now, not when the scroll event comes back.
+        setOffset(to);
+      },
+    }),
+    [data.length, stride, separatorHeight, footerHeight, shownHeight, rowHeight],
+  );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
   // Drawn again only when a row comes onto the screen or leaves it, not for every scrolled pixel.
@@ -100,12 +134,13 @@ export function FixedHeightList<T>({
     rows.push(
       <React.Fragment key={keyOf(data[index], index)}>
         {renderRow(data[index], index)}
-        {index < data.length - 1 ? <Separator /> : null}
+        {Separator !== undefined && index < data.length - 1 ? <Separator /> : null}
       </React.Fragment>,
     );
   }
   return (
     <ScrollView
+      ref={scroller}
       style={style}
       contentContainerStyle={{ height: rowsHeight + footerHeight, paddingTop: first * stride }}
       onLayout={onLayout}
@@ -114,6 +149,8 @@ export function FixedHeightList<T>({
       // A tap on a row while the keyboard is up reaches the row, not only the keyboard.
       keyboardShouldPersistTaps="handled"
       testID={testID}
+      role={role}
+      accessibilityLabel={accessibilityLabel}
     >
       {rows}
       {footer ? <View style={[styles.footer, { top: rowsHeight }]}>{footer}</View> : null}
