@@ -101,6 +101,7 @@ describe('compileLinearPattern', () => {
     ['a negative lookbehind', '(?<!a)b', 'lookbehind'],
     ['a count past the steps allowed', `a{${maxPatternSteps + 1}}`, 'size'],
     ['counts within counts past the steps allowed', '((a{100}){100}){100}', 'size'],
+    ['a text far longer than a pattern of the steps allowed', `[${'a-z'.repeat(40_000)}]`, 'size'],
     ['groups nested too deep', `${'('.repeat(maxGroupDepth + 1)}a${')'.repeat(maxGroupDepth + 1)}`, 'nesting'],
   ])('refuses %s', (_case, pattern, reason) => {
     let refusal: unknown = null;

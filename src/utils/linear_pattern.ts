@@ -15,6 +15,8 @@ export interface LinearPattern {
  * milliseconds even for a pasted page of text.
  */
 export const maxPatternSteps = 5000;
+/** A class can hold many characters in one step, but not this many. */
+const maxPatternLength = 20 * maxPatternSteps;
 
 type Step =
   | { op: 'units'; set: CodeUnitSet }
@@ -35,6 +37,8 @@ export function compileLinearPattern(source: string): LinearPattern {
   // The platform checks the syntax, so the reading below only meets patterns that are valid. A
   // RegExp is only compiled here, never run.
   new RegExp(source);
+  // Far longer than any pattern of that many steps, it is not read at all.
+  if (source.length > maxPatternLength) throw new UnsupportedPatternError('size');
   const tree = parsePattern(source);
   if (stepCount(tree) > maxPatternSteps) throw new UnsupportedPatternError('size');
   const steps: Step[] = [];
