@@ -179,7 +179,7 @@ test("after the parent's sheet closes itself, the focus is back in the list, nev
   await page.close();
 });
 
-test('when another desk confirms the card that has the focus, the focus goes to its neighbour, then to the list text', async () => {
+test('when another desk confirms the card that has the focus, the focus goes to its neighbour, then to the list text, and to the newest card when the list fills again', async () => {
   for (const child of onTheDesks.values()) await confirmElsewhere(child);
   const first = await context.waiting.next();
   const second = await context.waiting.next();
@@ -201,6 +201,15 @@ test('when another desk confirms the card that has the focus, the focus goes to 
   await desk.getByRole('button', { name: named(first.child) }).waitFor({ state: 'detached' });
   await desk.waitForFunction('document.activeElement !== document.body');
   assert.equal((await focused(desk)).text, 'No child is ready for pickup yet.');
+
+  // The text goes as the next child arrives: the focus goes to that child's card, not to the page.
+  const third = await context.waiting.next();
+  await announce(third);
+  await desk.getByRole('button', { name: named(third.child) }).waitFor();
+  await desk.waitForFunction('document.activeElement !== document.body');
+  const refilled = await focused(desk);
+  assert.ok(refilled.name.startsWith(named(third.child)), `the focus is on "${refilled.name}"`);
+  assert.deepEqual(await focusDrops(desk), [], 'the focus fell to the page');
   await desk.close();
 });
 

@@ -311,6 +311,38 @@ describe('AnnouncedChildren', () => {
     expect(element.props.onResponderRelease).toBe(getCardNamed('button', 'Alan Turing').props.onResponderRelease);
   });
 
+  it("sends the screen reader's focus to the list's text when the last card left, and to the newest card when the list fills again", async () => {
+    await openConnected([ada]);
+    service.replies.persons = json([]);
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    fireEvent.press(getCardNamed('button', 'Ada Lovelace'));
+    await desk.hubMessage('pickupConfirmed', { childId: 1 });
+    focusAsked.mockClear();
+    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet to close');
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
+    const [text] = focusAsked.mock.calls.at(-1)!;
+    // An element of its own, which a screen reader can land on, holding the text.
+    expect(text.props.testID).toBe('ready-list-text');
+    expect(screen.getByTestId('ready-list-text')).toHaveProp('accessible', true);
+    expect(screen.getByTestId('ready-list-text')).toHaveTextContent('No child is ready for pickup yet.');
+
+    focusAsked.mockClear();
+    await desk.hubMessage('pickupAnnounced', alan);
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move again');
+    const [card, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(card.props.onResponderRelease).toBe(getCardNamed('button', 'Alan Turing').props.onResponderRelease);
+  });
+
+  it('leaves the focus alone when the list fills again after its text never had the focus', async () => {
+    await openConnected([]);
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    await desk.hubMessage('pickupAnnounced', alan);
+    await until(() => cardNames().length === 1, 'the card');
+    expect(focusAsked).not.toHaveBeenCalled();
+  });
+
   describe('arrivals and departures, said aloud', () => {
     const deskTexts = () => spokenTexts().filter((text) => !text.startsWith('Hub '));
     const spoken = (text: string) => () => deskTexts().includes(text);

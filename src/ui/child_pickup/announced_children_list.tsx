@@ -38,7 +38,12 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   // Stable per child, so a card that moves to the top keeps its photo.
   const keys = useMemo(() => keysByChild(children), [children]);
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
-  const { cards, emptyText, onCardFocus, onCardBlur } = useFocusReturnFromSheet(openerRef, children, keys, sheetShown);
+  const { cards, emptyText, onCardFocus, onCardBlur, onEmptyTextFocus, onEmptyTextBlur } = useFocusReturnFromSheet(
+    openerRef,
+    children,
+    keys,
+    sheetShown,
+  );
   // The place is looked up when the card is pressed: the list it was drawn in may have moved on.
   const openChild = useCallback(
     (child: AnnouncedPickupChildResponse) => onOpen(child, model.children.indexOf(child)),
@@ -82,7 +87,16 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
 
   if (children.length === 0) {
     return (
-      <View style={styles.empty} ref={emptyText} tabIndex={-1}>
+      // One element a screen reader can be sent to, and reachable by code only in a browser.
+      <View
+        style={styles.empty}
+        ref={emptyText}
+        tabIndex={-1}
+        accessible
+        onFocus={onEmptyTextFocus}
+        onBlur={onEmptyTextBlur}
+        testID="ready-list-text"
+      >
         <Text style={styles.emptyText}>{status === null ? t('desk.noChildReady') : messageText(status, t)}</Text>
       </View>
     );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 import { Divider } from '../components/divider';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
@@ -411,6 +411,31 @@ describe('ChildPickupScreen', () => {
     passes(60_000);
     expect(sheet()).toBeOnTheScreen();
     expect(buttonOutcome()).toBe('Failed');
+  });
+
+  it("sends the screen reader's focus back to the row the sheet came from, or to the first row once that row is gone", async () => {
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    service.replies.list = json([ada, alan, grace, barbara]);
+    await openScreen();
+    await openSheetFor('Barbara Liskov');
+    focusAsked.mockClear();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    passes(300);
+    expect(focusAsked.mock.calls.at(-1)![0].props.onResponderRelease).toBe(row(/^Barbara Liskov, /).props.onResponderRelease);
+
+    // Announced, then gone from the list the service reads again: a list is no element to land on.
+    service.replies.list = json([alan, grace, barbara]);
+    await openSheetFor('Ada Lovelace');
+    await tapAnnounce();
+    await until(() => buttonOutcome() === 'Done', 'the check mark');
+    await until(() => screen.queryAllByRole('button').every((button) => !cardText(button).startsWith('Ada')), 'the new list');
+    focusAsked.mockClear();
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+    const [element, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(element.props.testID).not.toBe('assigned-children-list');
+    expect(element.props.onResponderRelease).toBe(row(/^Alan Turing, /).props.onResponderRelease);
   });
 
   it('closes nothing later when the parent closed the sheet before the answer, and still reloads', async () => {

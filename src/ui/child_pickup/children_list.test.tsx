@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import React from 'react';
-import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal, StyleSheet } from 'react-native';
 import { type InMemoryHost, signedInHost } from '../../../test/in_memory_host';
 import { captureLog } from '../../../test/log_capture';
 import { json, PickupServiceDouble } from '../../../test/pickup_service_double';
@@ -297,10 +297,16 @@ describe('ChildrenList', () => {
     fireEvent.press(getCard('button', 'Ann Lee, Grade 2'));
     act(() => jest.advanceTimersByTime(300));
     await until(() => screen.queryByRole('button', { name: 'CONFIRM PICKUP' }) !== null, 'the persons');
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
     // What Android's back press reaches while a modal is shown: the modal's close request, not the activity.
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByRole('button', { name: 'CONFIRM PICKUP' })).toBeNull();
+    // The screen reader's focus goes back to the card the sheet came from.
+    const [card, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(card.props.onResponderRelease).toBe(getCard('button', 'Ann Lee, Grade 2').props.onResponderRelease);
     expect(shownLabels()).toEqual(inLoadedOrder);
     expect(leave).not.toHaveBeenCalled();
     expect(host.callsTo('quorvel.navigation')).toEqual([]);

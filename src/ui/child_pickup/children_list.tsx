@@ -24,8 +24,10 @@ import {
   rowHeightStyle,
   rowSeparatorLine,
 } from './row_layout';
+import type { RefTarget } from '../components/keyboard_focus';
 import { textAtStart } from '../components/text_direction';
 import { useAllChildren } from './use_all_children';
+import { useFocusBackToCard } from './use_focus_back_to_card';
 import { usePacedSearch } from './use_paced_search';
 
 /**
@@ -38,12 +40,15 @@ export function ChildrenList() {
   const onChangeText = usePacedSearch(search, shownChildren);
   const show = useSnackBar();
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = useAuthorizedPeopleSheet(useDeskPickupConfirmations());
+  const { onCardElement, sheetOpening } = useFocusBackToCard(authorizedPeopleSheet !== null);
 
   const openSheet = useCallback(
     (child: Child) => {
-      if (child.id !== null) showAuthorizedPeopleSheet(show, child.id);
+      if (child.id === null) return;
+      sheetOpening(child);
+      showAuthorizedPeopleSheet(show, child.id);
     },
-    [show, showAuthorizedPeopleSheet],
+    [show, showAuthorizedPeopleSheet, sheetOpening],
   );
 
   const t = useTexts();
@@ -51,8 +56,10 @@ export function ChildrenList() {
   const rowHeight = childRowHeight(fontScale);
   const nameLines = childNameLines(fontScale);
   const renderRow = useCallback(
-    (child: Child) => <ChildCard child={child} onPress={openSheet} height={rowHeight} nameLines={nameLines} />,
-    [openSheet, rowHeight, nameLines],
+    (child: Child) => (
+      <ChildCard child={child} onPress={openSheet} onElement={onCardElement} height={rowHeight} nameLines={nameLines} />
+    ),
+    [openSheet, onCardElement, rowHeight, nameLines],
   );
   // Where the rows still being read will be: the list is as long as the whole school from its
   // first frame, so its scroll bar tells the truth before the rest has come.
@@ -132,6 +139,8 @@ const Separator = React.memo(function Separator() {
 type CardProps = {
   child: Child;
   onPress: (child: Child) => void;
+  /** Told of the card's element as it comes and goes, so the focus can be sent back to it. */
+  onElement?: (child: Child, element: RefTarget) => void;
   /** The row's fixed height, which the list places the rows by. */
   height: number;
   /** The lines the name may take within that height. */
@@ -139,7 +148,7 @@ type CardProps = {
 };
 
 /** One child: photo, name and grade; a tap opens the child's authorised persons. */
-export const ChildCard = React.memo(function ChildCard({ child, onPress, height, nameLines }: CardProps) {
+export const ChildCard = React.memo(function ChildCard({ child, onPress, onElement, height, nameLines }: CardProps) {
   const name = child.fullName;
   const grade = child.displaytext ?? '';
   const start = textAtStart(useModuleLanguage().direction);
@@ -147,6 +156,7 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, height,
     <TouchRipple
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
       onPress={() => onPress(child)}
+      ref={onElement === undefined ? undefined : (element) => onElement(child, element)}
       accessibilityRole="button"
       testID="child-card"
       // The pressable area lays out the row itself: one element less for every row a key builds.

@@ -16,13 +16,18 @@ export type FocusPlaces = {
   /** Given to every card, the same functions all along, so that no card is drawn again for them. */
   onCardFocus: (child: AnnouncedPickupChildResponse) => void;
   onCardBlur: (child: AnnouncedPickupChildResponse, event: unknown) => void;
+  /** Given to the list's text, which tells this way whether it still has the focus when cards come. */
+  onEmptyTextFocus: () => void;
+  onEmptyTextBlur: (event: unknown) => void;
 };
 
 /**
  * The focus never falls to the page's body. Once the sheet is gone it returns to the card it came
  * from; when the confirmation took that card away, or another desk confirmed the card that has the
  * focus, it moves to the card now in its place, the one above it at the end of the list, or to the
- * list's text when no card is left.
+ * list's text when no card is left. When the list fills again while its text has the focus, the
+ * text goes and the newest card takes the focus: at the bell the list empties and fills again
+ * and again under a reader who waits on it.
  */
 export function useFocusReturnFromSheet(
   openerRef: RefObject<SheetOpener | null>,
@@ -35,18 +40,31 @@ export function useFocusReturnFromSheet(
   const emptyText = useRef<HostInstance>(null);
   // The card that has the focus, by its child's id, and the list it was last seen in.
   const focused = useRef<number | null>(null);
+  // Whether the list's text has the focus: a device cannot tell, so there it is where the focus was last sent.
+  const emptyTextFocused = useRef(false);
   const before = useRef(children);
 
   useEffect(() => {
-    const neighbourOf = (index: number) =>
-      children.length === 0 ? emptyText.current : cards.current.get(keys[Math.min(index, children.length - 1)]);
+    const moveFocusToEmptyText = () => {
+      emptyTextFocused.current = true;
+      moveFocusTo(emptyText.current);
+    };
+    const neighbourOf = (index: number) => {
+      if (children.length === 0) moveFocusToEmptyText();
+      else moveFocusTo(cards.current.get(keys[Math.min(index, children.length - 1)]));
+    };
     const placeOf = (list: readonly AnnouncedPickupChildResponse[], childId: number) =>
       list.findIndex((child) => child.id === childId);
+
+    if (children.length > 0 && emptyTextFocused.current) {
+      emptyTextFocused.current = false;
+      if (focusIsLost()) moveFocusTo(cards.current.get(keys[0]));
+    }
 
     const had = focused.current;
     if (!sheetShown && had !== null && placeOf(children, had) < 0) {
       focused.current = null;
-      if (focusIsLost()) moveFocusTo(neighbourOf(placeOf(before.current, had)));
+      if (focusIsLost()) neighbourOf(placeOf(before.current, had));
     }
     before.current = children;
 
@@ -55,7 +73,8 @@ export function useFocusReturnFromSheet(
     openerRef.current = null;
     if (!focusIsLost()) return;
     const place = placeOf(children, from.childId);
-    moveFocusTo(place >= 0 ? cards.current.get(keys[place]) : neighbourOf(from.index));
+    if (place >= 0) moveFocusTo(cards.current.get(keys[place]));
+    else neighbourOf(from.index);
   }, [children, keys, sheetShown, openerRef]);
 
   const onCardFocus = useCallback((child: AnnouncedPickupChildResponse) => {
@@ -66,5 +85,12 @@ export function useFocusReturnFromSheet(
     if (blurMovedFocusElsewhere(event)) focused.current = null;
   }, []);
 
-  return { cards, emptyText, onCardFocus, onCardBlur };
+  const onEmptyTextFocus = useCallback(() => {
+    emptyTextFocused.current = true;
+  }, []);
+  const onEmptyTextBlur = useCallback((event: unknown) => {
+    if (blurMovedFocusElsewhere(event)) emptyTextFocused.current = false;
+  }, []);
+
+  return { cards, emptyText, onCardFocus, onCardBlur, onEmptyTextFocus, onEmptyTextBlur };
 }

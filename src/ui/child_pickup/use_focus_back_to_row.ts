@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
+import { containersTakeFocus, disabledTakesFocus, focusIsLost, moveFocusTo, type RefTarget } from '../components/keyboard_focus';
 import { canAnnounce } from './assigned_child_rules';
 import type { AnnouncementOpening, AssignedChildrenLoad } from './use_child_pickup';
 
@@ -14,7 +14,8 @@ export type FocusBackToRow = {
 /**
  * The closed sheet leaves the focus on the page's body (on a device, anywhere): it goes back to
  * the row the sheet came from, or to the list when that row can take no focus (announced now, a
- * disabled button in a browser) or is gone.
+ * disabled button in a browser) or is gone; on a device, where a list is no element a screen
+ * reader lands on, to its first row.
  */
 export function useFocusBackToRow(opening: AnnouncementOpening | null, load: AssignedChildrenLoad): FocusBackToRow {
   const rows = useRef(new Map<number, RefTarget>());
@@ -29,7 +30,9 @@ export function useFocusBackToRow(opening: AnnouncementOpening | null, load: Ass
     const child = load.kind === 'loaded' ? load.children.find((c) => c.id === childId) : undefined;
     const row = rows.current.get(childId);
     const rowTakesFocus = row !== undefined && child !== undefined && (disabledTakesFocus || canAnnounce(child));
-    moveFocusTo(rowTakesFocus ? row : list.current);
+    if (rowTakesFocus) moveFocusTo(row);
+    else if (containersTakeFocus) moveFocusTo(list.current);
+    else moveFocusTo(firstRow(load, rows.current));
   }, [opening, load]);
 
   const sheetClosed = useCallback((childId: number) => {
@@ -37,4 +40,13 @@ export function useFocusBackToRow(opening: AnnouncementOpening | null, load: Ass
   }, []);
 
   return { rows, list, sheetClosed };
+}
+
+function firstRow(load: AssignedChildrenLoad, rows: Map<number, RefTarget>): RefTarget {
+  if (load.kind !== 'loaded') return null;
+  for (const child of load.children) {
+    const row = child.id === null ? undefined : rows.get(child.id);
+    if (row !== undefined) return row;
+  }
+  return null;
 }

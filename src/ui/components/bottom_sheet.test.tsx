@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { AppProviders } from '../shared/app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
 
@@ -107,14 +108,14 @@ describe('BottomSheet', () => {
     expect(screen.getByLabelText('Test sheet').props.accessibilityViewIsModal).toBe(true);
   });
 
-  it("takes the screen reader's focus into the sheet as it opens, which reads out its name", () => {
+  it("says the sheet's name as it opens, and sends the screen reader's focus to no view that is not an element of its own", () => {
     const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
     focusAsked.mockClear();
+    forgetSpokenTexts();
     openSheet();
-    expect(focusAsked).toHaveBeenCalledTimes(1);
-    const [element, event] = focusAsked.mock.calls[0];
-    expect(event).toBe('focus');
-    expect(element.props.accessibilityLabel).toBe('Test sheet');
+    expect(spokenTexts()).toEqual(['Test sheet']);
+    // The panel groups the content; the screen reader goes into the new window by itself.
+    expect(focusAsked).not.toHaveBeenCalled();
   });
 
   it.each([

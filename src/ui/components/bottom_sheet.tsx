@@ -14,6 +14,7 @@ import { useModuleLanguage, useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
 import { DirectionRoot } from './direction_root';
 import { moveFocusInto } from './keyboard_focus';
+import { useAnnounce } from './live_announcer';
 import { useHideScreen } from './screen_behind_sheets';
 import { sheetNaming } from './sheet_naming';
 import { screenReaderHidden } from './screen_reader_hidden';
@@ -81,6 +82,13 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   const onClosedRef = useRef(onClosed);
   const panel = useRef<HostInstance>(null);
   const hideScreen = useHideScreen();
+  const naming = sheetNaming(accessibilityLabel, useModuleLanguage());
+  const announce = useAnnounce();
+  // What the sheet is, said once as it opens, where no element that carries its name takes the focus.
+  const [spokenName] = useState(naming.spokenName);
+  useEffect(() => {
+    if (spokenName !== null) announce(spokenName);
+  }, [spokenName, announce]);
   // Shown again as the sheet starts to close, so the focus can go back there once it is gone.
   const showScreen = useRef<() => void>(() => {});
 
@@ -164,7 +172,6 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   );
 
   const t = useTexts();
-  const naming = sheetNaming(accessibilityLabel, useModuleLanguage());
   const onLayout = (event: LayoutChangeEvent) => {
     sheetHeight.current = event.nativeEvent.layout.height;
   };

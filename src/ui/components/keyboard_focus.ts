@@ -16,18 +16,23 @@ function isHostInstance(target: RefTarget): target is HostInstance {
   return typeof target === 'object' && target !== null;
 }
 
+/**
+ * Whether a container (a list as a whole) can take the focus: on a device it is no element a
+ * screen reader lands on, so the focus goes to an element in it instead.
+ */
+export const containersTakeFocus: boolean = false;
+
 /** Moves the focus to the element. */
 export function moveFocusTo(target: RefTarget): void {
   if (isHostInstance(target)) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /**
- * Moves the focus into the container: on a device to the container itself, which reads as the
- * layer it is (a sheet by its name), where the screen reader goes on from.
+ * Moves the focus into the container. On a device nothing is sent: a container is no element a
+ * screen reader lands on, so the event would move nothing, and a screen reader goes into a new
+ * window (a sheet's modal) by itself.
  */
-export function moveFocusInto(container: RefTarget): void {
-  moveFocusTo(container);
-}
+export function moveFocusInto(_container: RefTarget): void {}
 
 /**
  * Whether the focus has been lost, and is to be put back. Nothing tells where a screen reader's

@@ -17,6 +17,9 @@ const focusableSelector = 'button:not([disabled]), input:not([disabled]), [tabin
 /** A disabled button takes no focus in a browser. */
 export const disabledTakesFocus: boolean = false;
 
+/** A container reachable by code only (`tabindex="-1"`) takes the focus, and is read by its name. */
+export const containersTakeFocus: boolean = true;
+
 export function moveFocusTo(target: RefTarget): void {
   if (target instanceof HTMLElement) target.focus();
 }
@@ -44,6 +47,7 @@ export function setInert(element: RefTarget, inert: boolean): void {
 // The device's twin is what the rest of the code is typed against: both offer the same functions.
 const _sameAsTheDevicesTwin: typeof DevicesTwin = {
   disabledTakesFocus,
+  containersTakeFocus,
   moveFocusTo,
   moveFocusInto,
   focusIsLost,

@@ -11,8 +11,13 @@ export type SheetNaming = {
   modal: { 'aria-label'?: string };
   /** Given to the sheet inside it. */
   panel: { accessibilityLabel?: string };
+  /**
+   * Said as the sheet opens, where no element that carries the name takes the focus: a device's
+   * screen reader lands on the sheet's first control, and would not say what the sheet is.
+   */
+  spokenName: string | null;
 };
 
 export function sheetNaming(label: string, _language: ModuleLanguage): SheetNaming {
-  return { modal: {}, panel: { accessibilityLabel: label } };
+  return { modal: {}, panel: { accessibilityLabel: label }, spokenName: label };
 }
