@@ -75,6 +75,12 @@ function row(name: RegExp | string) {
   if (found === undefined) throw new Error(`no row reads ${String(name)}`);
   return found;
 }
+/** What each row reads, in the list's order. */
+const rowTexts = () =>
+  screen
+    .getAllByRole('button')
+    .map(cardText)
+    .filter((text) => text.includes(', '));
 const sheet = () => screen.queryByLabelText(/^Announce pickup/);
 const announceButton = () => within(sheet()!).getByRole('button', { name: 'ANNOUNCE PICKUP' });
 
@@ -227,11 +233,7 @@ describe('ChildPickupScreen', () => {
     try {
       service.replies.list = json([ada, { ...ada, fullName: 'Ada Byron' }, alan]);
       await openScreen();
-      const names = screen
-        .getAllByRole('button')
-        .map(cardText)
-        .filter((text) => text.includes(', '));
-      expect(names).toEqual(['Ada Lovelace, Grade 3 A', 'Ada Byron, Grade 3 A', 'Alan Turing, Announced']);
+      expect(rowTexts()).toEqual(['Ada Lovelace, Grade 3 A', 'Ada Byron, Grade 3 A', 'Alan Turing, Announced']);
       expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
     } finally {
       errors.mockRestore();
@@ -241,11 +243,7 @@ describe('ChildPickupScreen', () => {
   it('lists the children in the order of the answer, with a divider between rows only', async () => {
     service.replies.list = json([grace, ada, alan]);
     await openScreen();
-    const names = screen
-      .getAllByRole('button')
-      .map(cardText)
-      .filter((text) => text.includes(', '));
-    expect(names).toEqual(['Grace Hopper, Picked Up', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Announced']);
+    expect(rowTexts()).toEqual(['Grace Hopper, Picked Up', 'Ada Lovelace, Grade 3 A', 'Alan Turing, Announced']);
     expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(2);
   });
 
