@@ -122,7 +122,7 @@ test('the desk says an arrival, sums up a burst, says a departure, and is heard 
   await desk.close();
 });
 
-test('a refused confirmation is heard: its snack bar speaks from a region that was already there', async () => {
+test('a refused confirmation is heard: its snack bar speaks from a region that was already there, and Enter tries again', async () => {
   const { parent, child } = await context.waiting.next();
   await announce({ parent, child });
   const desk = await openDesk();
@@ -130,10 +130,25 @@ test('a refused confirmation is heard: its snack bar speaks from a region that w
   await desk.getByRole('button', { name: named(child) }).click();
   const sheet = desk.getByRole('dialog', { name: 'Authorized persons' });
   const since = await pageNow(desk);
-  await sheet.getByRole('button', { name: 'CONFIRM PICKUP' }).click();
+  const confirm = sheet.getByRole('button', { name: 'CONFIRM PICKUP' });
+  await confirm.click();
   await waitToHear(desk, (text) => text === 'Oops! something went wrong.', { since });
   // The bar shows it too; the module's live region comes after the screen.
   await desk.getByText('Oops! something went wrong.').first().waitFor();
+  // The service still lists the child as waiting: the button is ready again, with the focus on it.
+  for (let look = 0; (await confirm.getAttribute('aria-busy')) === 'true'; look += 1) {
+    assert.ok(look < 50, 'the button is ready again once the failure is said');
+    await desk.waitForTimeout(100);
+  }
+  const hasFocus = await confirm.evaluate((button) => {
+    const element = button as unknown as { ownerDocument: { activeElement: unknown } };
+    return element.ownerDocument.activeElement === button;
+  });
+  assert.equal(hasFocus, true, 'the button that failed keeps the focus, ready for Enter');
+  await desk.unroute('**/markpickup/**');
+  await desk.keyboard.press('Enter');
+  await sheet.getByTestId('stateful-button-mark').waitFor();
+  onTheDesks.delete(child.id);
   await desk.close();
 });
 

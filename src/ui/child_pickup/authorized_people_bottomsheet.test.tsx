@@ -437,24 +437,44 @@ describe('_AuthorizedPeopleModalList', () => {
   });
 
   it.each([
-    ['answered with status 500', json({}, 500), 'Mary Jones'],
-    ['refused because another desk was first', json({ success: false, error: 'Child already collected' }), 'Tom Jones'],
-    ['cut off by a dropped connection', 'drop' as ServiceReply, 'Mary Jones'],
-  ])('a confirmation %s of a child the service has recorded as collected says who collected it and closes', async (_case, reply, collector) => {
+    ['answered with status 500', json({}, 500)],
+    ['cut off by a dropped connection', 'drop' as ServiceReply],
+  ])('a confirmation %s that the service recorded all the same ends as confirmed', async (_case, reply) => {
     await openWithPersons(four.none);
     service.replies.confirm = reply;
     service.replies.persons = json([
-      person({ id: 1, name: 'Mary Jones', pickedUp: collector === 'Mary Jones' ? '2026-03-02T09:05:00' : undefined }),
-      person({ id: 2, name: 'Tom Jones', pickedUp: collector === 'Tom Jones' ? '2026-03-02T09:05:00' : undefined }),
+      person({ id: 1, name: 'Mary Jones', pickedUp: '2026-03-02T09:05:00' }),
+      person({ id: 2, name: 'Tom Jones' }),
     ]);
     await tapConfirm();
-    await until(() => screen.queryByText(`Picked up by ${collector}`) !== null, 'who collected the child');
-    passes(300);
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+    expect(service.paths('persons')).toHaveLength(2);
+    passes(CONFIRMED_CLOSE_DELAY_MS + 300);
     expect(sheet()).toBeNull();
-    expect(screen.queryByText(/Oops!/)).toBeNull();
+    expect(screen.queryByText(/Oops!|Picked up by/)).toBeNull();
   });
 
-  it('a confirmation answered after the time limit, which the service acted on, ends as collected, not as a failure', async () => {
+  it.each(['Tom Jones', 'Mary Jones'])(
+    'a confirmation refused because another desk handed the child to %s says so and closes',
+    async (collector) => {
+      await openWithPersons(four.none);
+      service.replies.confirm = json({ success: false, error: 'Child already collected' });
+      // The refusal is the service's verdict on this very confirmation, even when the person it named was the one recorded.
+      const at = (name: string) => (name === collector ? '2026-03-02T09:05:00' : undefined);
+      service.replies.persons = json([
+        person({ id: 1, name: 'Mary Jones', pickedUp: at('Mary Jones') }),
+        person({ id: 2, name: 'Tom Jones', pickedUp: at('Tom Jones') }),
+      ]);
+      await tapConfirm();
+      await until(() => screen.queryByText(`Picked up by ${collector}`) !== null, 'who collected the child');
+      expect(confirmButton().props.accessibilityHint).not.toBe('Done');
+      passes(300);
+      expect(sheet()).toBeNull();
+      expect(screen.queryByText(/Oops!|Child already collected/)).toBeNull();
+    },
+  );
+
+  it('a confirmation answered after the time limit, which the service acted on, ends as confirmed, not as a failure', async () => {
     await openWithPersons(four.none);
     const answerLate = service.hold('confirm');
     await tapConfirm();
@@ -465,12 +485,11 @@ describe('_AuthorizedPeopleModalList', () => {
     await settle();
     expect(confirmButton()).toBeBusy();
     passes(1);
-    await until(() => screen.queryByText('Picked up by Mary Jones') !== null, 'who collected the child');
-    passes(300);
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+    passes(CONFIRMED_CLOSE_DELAY_MS + 300);
     expect(sheet()).toBeNull();
     answerLate();
     await settle();
-    passes(CONFIRMED_CLOSE_DELAY_MS);
     expect(screen.queryByText(/Oops!/)).toBeNull();
   });
 
@@ -584,6 +603,21 @@ describe('_AuthorizedPeopleModalList', () => {
       passes(CONFIRMED_CLOSE_DELAY_MS);
       expect(screen.queryByText(/Oops!/)).toBeNull();
       expect(service.paths('persons')).toHaveLength(2);
+    });
+
+    it('ends as confirmed when the hub speaks before the answer to its own confirmation, which the service recorded', async () => {
+      await openWithPersons(four.none);
+      const answerLate = service.hold('confirm');
+      await tapConfirm();
+      await until(() => service.count('confirm') === 1, 'the confirmation');
+      service.replies.persons = json([person({ id: 1, name: 'Mary Jones', relation: 'Mother', pickedUp: '2026-03-02T09:05:00' })]);
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+      answerLate();
+      await settle();
+      passes(CONFIRMED_CLOSE_DELAY_MS + 300);
+      expect(sheet()).toBeNull();
+      expect(screen.queryByText(/Oops!|Picked up by/)).toBeNull();
     });
 
     it('adds nothing to a confirmation of its own that succeeded, nor for another child', async () => {

@@ -1,5 +1,5 @@
 import { AuthorisedPerson } from '../../models/authorised_person';
-import { collectorName, keptSelection, whatTheServiceHolds } from './pickup_recheck';
+import { collectorOf, isTheConfirmedPickup, keptSelection, whatTheServiceHolds } from './pickup_recheck';
 
 const at = new Date('2026-03-02T09:05:00Z');
 const person = (id: number, fullName: string | null, times: { announced?: Date; pickedUp?: Date } = {}) =>
@@ -8,8 +8,16 @@ const person = (id: number, fullName: string | null, times: { announced?: Date; 
 describe('whatTheServiceHolds', () => {
   it.each([
     ['nobody listed', [], { kind: 'nobody' }],
-    ['someone who collected the child', [person(1, 'Mary'), person(2, ' Tom Jones ', { pickedUp: at })], { kind: 'collected', by: 'Tom Jones' }],
-    ['a collector without a name', [person(1, 'Mary'), person(2, '  ', { pickedUp: at })], { kind: 'collected', by: null }],
+    [
+      'someone who collected the child',
+      [person(1, 'Mary'), person(2, ' Tom Jones ', { pickedUp: at })],
+      { kind: 'collected', by: { personId: 2, name: 'Tom Jones' } },
+    ],
+    [
+      'a collector without a name',
+      [person(1, 'Mary'), person(2, '  ', { pickedUp: at })],
+      { kind: 'collected', by: { personId: 2, name: null } },
+    ],
   ])('with %s', (_case, persons, expected) => {
     expect(whatTheServiceHolds(persons)).toEqual(expected);
   });
@@ -23,13 +31,25 @@ describe('whatTheServiceHolds', () => {
   });
 });
 
-describe('collectorName', () => {
+describe('collectorOf', () => {
   it.each([
     [null, null],
     [[person(1, 'Mary')], null],
-    [[person(1, 'Mary'), person(2, 'Tom', { pickedUp: at })], 'Tom'],
+    [[person(1, 'Mary'), person(2, 'Tom', { pickedUp: at })], { personId: 2, name: 'Tom' }],
   ])('of %j is %j', (persons, expected) => {
-    expect(collectorName(persons)).toBe(expected);
+    expect(collectorOf(persons)).toEqual(expected);
+  });
+});
+
+describe('isTheConfirmedPickup', () => {
+  it.each([
+    [{ personId: 2, name: 'Tom' }, 2, true],
+    [{ personId: 2, name: 'Tom' }, 1, false],
+    [{ personId: 2, name: 'Tom' }, null, false],
+    [{ personId: null, name: 'Tom' }, null, false],
+    [null, 2, false],
+  ])('collected by %j, confirmed %j: %j', (by, confirmed, expected) => {
+    expect(isTheConfirmedPickup(by, confirmed)).toBe(expected);
   });
 });
 

@@ -8,8 +8,8 @@ import { narrowPersons, type Narrowed } from './authorized_persons_choice';
  * can try again.
  */
 export type ServiceHolds =
-  /** Someone has collected the child; `by` is their name, when the service gave one. */
-  | { kind: 'collected'; by: string | null }
+  /** Someone has collected the child. */
+  | { kind: 'collected'; by: Collector }
   /** Nobody has: the persons to show now, chosen among as when the sheet opened. */
   | { kind: 'waiting'; shown: Narrowed }
   /** The service lists nobody for the child any more. */
@@ -17,17 +17,28 @@ export type ServiceHolds =
   /** The persons could not be read again: what happened is not known. */
   | { kind: 'unknown' };
 
+/** Who collected the child: the person's id, and their name when the service gave one. */
+export type Collector = { personId: number | null; name: string | null };
+
 export function whatTheServiceHolds(persons: readonly AuthorisedPerson[]): ServiceHolds {
   if (persons.length === 0) return { kind: 'nobody' };
-  const collector = persons.find((person) => person.pickedUp !== null);
-  if (collector !== undefined) return { kind: 'collected', by: personName(collector) };
+  const by = collectorOf(persons);
+  if (by !== null) return { kind: 'collected', by };
   return { kind: 'waiting', shown: narrowPersons([...persons]) };
 }
 
-/** Who collected the child among `persons` read after the hub said so; null when none of them says. */
-export function collectorName(persons: readonly AuthorisedPerson[] | null): string | null {
+/** Who collected the child among `persons`; null when none of them did. */
+export function collectorOf(persons: readonly AuthorisedPerson[] | null): Collector | null {
   const collector = persons?.find((person) => person.pickedUp !== null);
-  return collector === undefined ? null : personName(collector);
+  return collector === undefined ? null : { personId: collector.id, name: personName(collector) };
+}
+
+/**
+ * The pickup the service holds is the one this sheet asked for: the child went with the person
+ * the sheet confirmed. Then it ends as confirmed, whatever became of the confirmation's answer.
+ */
+export function isTheConfirmedPickup(by: Collector | null, confirmedPersonId: number | null): boolean {
+  return by !== null && confirmedPersonId !== null && by.personId === confirmedPersonId;
 }
 
 function personName(person: AuthorisedPerson): string | null {

@@ -240,9 +240,10 @@ describe("the desk's persons sheet", () => {
     expect(sheet()).toBeNull();
   });
 
-  it.each(answersTooLate)('a confirmation the service took, answered %s, ends saying who collected the child', async (_case, slowness) => {
+  it.each(answersTooLate)('a confirmation the service took, answered %s, ends as confirmed all the same', async (_case, slowness) => {
     await confirmSlowly(slowness);
-    await until(() => screen.queryByText('Picked up by Mary Jones') !== null, 'who collected the child');
+    // The persons read again show the pickup recorded with the person confirmed: it is this one.
+    await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
     expect(screen.queryByText(/Oops!/)).toBeNull();
     passes(2500);
     expect(sheet()).toBeNull();

@@ -10,7 +10,14 @@ import type { BottomSheetHandle } from '../components/bottom_sheet';
 import { StatefulButtonController } from '../components/stateful_button';
 import { useServiceAddress } from '../shared/use_service_address';
 import { canConfirm, narrowPersons } from './authorized_persons_choice';
-import { collectorName, keptSelection, type ServiceHolds, whatTheServiceHolds } from './pickup_recheck';
+import {
+  type Collector,
+  collectorOf,
+  isTheConfirmedPickup,
+  keptSelection,
+  type ServiceHolds,
+  whatTheServiceHolds,
+} from './pickup_recheck';
 
 /** After a confirmed pickup the check mark shows this long before the sheet closes. */
 export const CONFIRMED_CLOSE_DELAY_MS = 2000;
@@ -61,6 +68,8 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
   // Once the pickup is known to be done (confirmed here, or collected by anyone), no other
   // outcome may speak or close: the first one to know is the one the staff member hears.
   const ended = useRef(false);
+  // The person of the confirmation under way, whose pickup the service may record before it answers.
+  const confirming = useRef<number | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickedUpMode = shown.pickedUpMode;
 
@@ -80,9 +89,10 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
     if (mounted.current && sheet.isShown()) sheet.close();
   };
 
-  const endAsCollected = (by: string | null) => {
+  const endAsCollected = (by: Collector | null) => {
     ended.current = true;
-    say(by === null ? t('persons.collected') : t('persons.collectedBy', { name: by }));
+    const name = by?.name ?? null;
+    say(name === null ? t('persons.collected') : t('persons.collectedBy', { name }));
     closeSheet();
   };
 
@@ -119,6 +129,7 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
       return;
     }
     let answer: PickupAnswer | null;
+    confirming.current = personId;
     try {
       answer = await repository.confirmChildPickupAnswer(childId, personId);
     } catch {
@@ -128,14 +139,19 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
     // The service's own words, when it gave some; a failure without them says only that it failed.
     const refusal = answer === null ? failed : refusalOf(answer);
     if (refusal === null) {
+      confirming.current = null;
       succeed();
       return;
     }
     const holds = await readAgain();
+    confirming.current = null;
     if (ended.current) return;
     switch (holds.kind) {
       case 'collected':
-        endAsCollected(holds.by);
+        // No verdict could be read (the answer was lost, came too late or was not 200), yet the
+        // service holds this very pickup: it was recorded. A refusal it answered is not this one.
+        if (answer?.kind !== 'answered' && isTheConfirmedPickup(holds.by, personId)) succeed();
+        else endAsCollected(holds.by);
         return;
       case 'nobody':
         ended.current = true;
@@ -158,12 +174,16 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
   const onHubConfirmed = () => {
     // A sheet that shows who collected the child, or has confirmed it itself, has nothing to add.
     if (ended.current || pickedUpMode) return;
-    ended.current = true;
-    // The hub names only the child: who collected it is read from the service.
+    // The hub names only the child: who collected it is read from the service. The hub often
+    // speaks before this sheet's own confirmation is answered; its answer may still come first.
     repository
       .getAuthorizedPersons(childId)
-      .then(collectorName, () => null)
-      .then(endAsCollected)
+      .then(collectorOf, () => null)
+      .then((by) => {
+        if (ended.current) return;
+        if (isTheConfirmedPickup(by, confirming.current)) succeed();
+        else endAsCollected(by);
+      })
       .catch(() => {});
   };
 
