@@ -265,3 +265,29 @@ test('the first connection goes unsaid; a lost one is said, and Enter on the str
   assert.deepEqual(await focusDrops(desk), [], 'the focus fell to the page');
   await desk.close();
 });
+
+test('a search typed at speed says its count once, when the typing pauses, and only the latest', async () => {
+  const desk = await openDesk();
+  await desk.getByRole('tab', { name: 'All' }).click();
+  const field = desk.getByPlaceholder('Search children');
+  await desk.getByTestId('child-card').first().waitFor();
+  await field.focus();
+  const since = await pageNow(desk);
+  // "ann lee" at 150 ms a key, then taken back to "ann" as quickly.
+  await desk.keyboard.type('ann lee', { delay: 150 });
+  let lastKey = 0;
+  for (let key = 0; key < 4; key += 1) {
+    await desk.waitForTimeout(150);
+    lastKey = await pageNow(desk);
+    await desk.keyboard.press('Backspace');
+  }
+  const heard = await waitToHear(desk, (text) => text.endsWith(' found'), { since });
+  await desk.waitForTimeout(1500);
+  const counts = (await heardTexts(desk)).filter((h) => h.at >= since && h.text.endsWith(' found'));
+  assert.equal(counts.length, 1, `heard ${JSON.stringify(heard.map((h) => h.text))}`);
+  // Not while the keys came: about a second after the last one.
+  assert.ok(counts[0].at >= lastKey + 900, `said ${counts[0].at - lastKey} ms after the last key`);
+  assert.match(counts[0].text, /^\d+ child(ren)? found$/);
+  assert.deepEqual(await focusDrops(desk), [], 'the focus fell to the page');
+  await desk.close();
+});

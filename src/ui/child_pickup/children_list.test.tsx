@@ -13,6 +13,7 @@ import { SnackBarHost } from '../components/snack_bar';
 import { makeTempDir, writeDatabase } from '../../db/sqlite_test_files';
 import { resetPlatform, setPlatform } from '../../plugins/platform';
 import type * as ListModule from './children_list';
+import { SEARCH_COUNT_QUIET_MS } from './children_list';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT } from './row_layout';
 import { STILL_MS } from '../components/fixed_height_list';
@@ -124,6 +125,10 @@ function search(text: string) {
   act(() => jest.advanceTimersByTime(FRAME_MS));
 }
 const FRAME_MS = 16;
+/** The typing pauses: what the search found is said. */
+function pause() {
+  act(() => jest.advanceTimersByTime(SEARCH_COUNT_QUIET_MS));
+}
 
 const school: Row[] = [
   { id: 11, first: 'Joanna', last: 'Smith' },
@@ -158,23 +163,47 @@ describe('ChildrenList', () => {
     act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(shownLabels()).toEqual(['Hannah Leeds, Grade 1', 'Ann Lee, Grade 2', 'Joanna Smith, Grade 1']);
     // The rows of "pe" were never drawn, nor their count said.
+    pause();
     expect(announced()).toEqual(['3 children found']);
   });
 
-  it('says how many children each search found, none included, and nothing before the first search', async () => {
+  it('says how many children each search found once the typing pauses, none included, and nothing before the first search', async () => {
     seedChildren(school);
     const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
     forgetSpokenTexts();
     await openList();
+    pause();
     expect(announced()).toEqual([]);
-    search('lee');
-    expect(announced().at(-1)).toBe('3 children found');
-    search('peter');
-    expect(announced().at(-1)).toBe('1 child found');
-    search('nobody');
-    expect(announced().at(-1)).toBe('No child found');
-    search('');
+    for (const text of ['lee', 'peter', 'nobody', '']) {
+      search(text);
+      pause();
+    }
     expect(announced()).toEqual(['3 children found', '1 child found', 'No child found', '5 children found']);
+  });
+
+  it('says nothing while the keys come, then only the latest count, once', async () => {
+    seedChildren(school);
+    const announced = () => spokenTexts().filter((text) => text.endsWith('found'));
+    forgetSpokenTexts();
+    await openList();
+    // "ann lee" typed a key every 150 ms, and taken back to "ann" as quickly.
+    const typed = 'ann lee';
+    const texts = [...typed].map((_, i) => typed.slice(0, i + 1));
+    for (const text of [...texts, ...texts.slice(2, -1).reverse()]) {
+      search(text);
+      act(() => jest.advanceTimersByTime(150 - FRAME_MS));
+      expect(announced()).toEqual([]);
+    }
+    // The last key ("ann " to "ann") found as many as the key before it, and still starts the wait again.
+    act(() => jest.advanceTimersByTime(SEARCH_COUNT_QUIET_MS - 150 - 100));
+    expect(announced()).toEqual([]);
+    act(() => jest.advanceTimersByTime(200));
+    expect(announced()).toEqual(['3 children found']);
+    // Back to the count it said: nothing new to say.
+    search('an');
+    search('ann');
+    pause();
+    expect(announced()).toEqual(['3 children found']);
   });
 
   it('draws the magnifier in the field but offers it to nobody: no tab stop, nothing to read', async () => {
@@ -405,8 +434,10 @@ describe('a school larger than the rows read first', () => {
     // The search typed meanwhile is made again over the whole school once it has been read.
     await readTheRest();
     expect(shownLabels()).toEqual(['Child 450 Pupil, Grade 1']);
+    pause();
     expect(announced()).toEqual(['1 child found']);
     search('pupil');
+    pause();
     expect(announced().at(-1)).toBe('500 children found');
     search('');
     expect(shownLabels().slice(0, 2)).toEqual(['Child 1 Pupil, Grade 2', 'Child 2 Pupil, Grade 1']);

@@ -30,6 +30,9 @@ import { useAllChildren } from './use_all_children';
 import { useFocusBackToCard } from './use_focus_back_to_card';
 import { usePacedSearch } from './use_paced_search';
 
+/** How long the search field must be still before the count of what it found is said. */
+export const SEARCH_COUNT_QUIET_MS = 1000;
+
 /**
  * The "All" tab: every child of the school from the host's database, under a search field that
  * ranks them by name as the staff member types. Tapping a child opens its authorised persons; the
@@ -89,7 +92,13 @@ export function ChildrenList() {
           footerHeight={unreadHeight}
         />
       )}
-      <Announcer text={foundCount === null ? null : resultsAnnouncement(foundCount, t)} />
+      {/* Said once the typing pauses, over no key's own echo, and only for the latest search. */}
+      <Announcer
+        text={foundCount === null ? null : resultsAnnouncement(foundCount, t)}
+        afterQuietMs={SEARCH_COUNT_QUIET_MS}
+        // Each key's result is a list of its own, also when it finds as many as the key before.
+        quietAfter={shownChildren}
+      />
       {authorizedPeopleSheet}
     </View>
   );
