@@ -326,3 +326,40 @@ test('a snack bar lies in a landmark of its own', async () => {
   await expectNoViolations(desk, 'a snack bar');
   await desk.close();
 });
+
+/** The list items in the page, with the place and the length each says. */
+const listItems = (list: string) => `(() => [...document.querySelectorAll('${list} [role="listitem"]')].map((item) => ({
+  place: Number(item.getAttribute('aria-posinset')),
+  of: Number(item.getAttribute('aria-setsize')),
+  name: (item.textContent || '').replace(/\\s+/g, ' ').trim(),
+})))()`;
+
+test('both desk lists are lists that say their length and each card its place, though only the cards near the screen are built', async () => {
+  const first = await waiting.next();
+  const second = await waiting.next();
+  await service('POST', `childpickup/children/${first.child.id}/announcepickup`, first.parent);
+  await service('POST', `childpickup/children/${second.child.id}/announcepickup`, second.parent);
+  const desk = await openDesk();
+  await desk.getByRole('button', { name: second.child.fullName }).waitFor();
+  const ready = (await desk.evaluate(listItems('#module [role="list"]'))) as { place: number; of: number; name: string }[];
+  assert.ok(ready.length >= 2, `${ready.length} cards`);
+  assert.deepEqual(
+    ready.map((item) => item.place),
+    ready.map((_item, index) => index + 1),
+  );
+  assert.ok(ready.every((item) => item.of === ready.length));
+  await expectNoViolations(desk, '"Ready for pickup" as a list');
+
+  await desk.getByRole('tab', { name: 'All' }).click();
+  await desk.getByTestId('child-card').first().waitFor();
+  const all = (await desk.evaluate(listItems('[data-testid="children-list"][role="list"]'))) as { place: number; of: number }[];
+  const school = all[0].of;
+  assert.ok(all.length < school, `${all.length} of ${school} cards built`);
+  assert.deepEqual(
+    all.map((item) => item.place),
+    all.map((_item, index) => index + 1),
+  );
+  assert.ok(all.every((item) => item.of === school));
+  await expectNoViolations(desk, '"All" as a list');
+  await desk.close();
+});

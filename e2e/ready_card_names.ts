@@ -8,7 +8,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function readyCardNames(desk: Page): Promise<string[]> {
   const read = `(() => {
-    const scrollers = [...document.querySelectorAll('div')].filter((element) => {
+    // The list is drawn as a list element, its rows as list items.
+    const scrollers = [...document.querySelectorAll('div, ul')].filter((element) => {
       const style = getComputedStyle(element);
       return (style.overflowY === 'auto' || style.overflowY === 'scroll') && element.querySelector('[data-testid="announced-child-card"]') &&
         !element.closest('[data-testid="children-list"]') && element.getBoundingClientRect().width > 0;

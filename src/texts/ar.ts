@@ -17,6 +17,7 @@ export const ar: Catalogue = {
     outcomeDone: 'تم',
     outcomeFailed: 'فشل',
     outcomeFor: '{{outcome}}: {{name}}',
+    listPosition: '{{position}} من {{count}}',
     somethingWentWrong: 'عذرًا! حدث خطأ ما.',
     noAuthorizedPersonFound: 'عذرًا! لم يُعثر على أي شخص مفوَّض',
   },

@@ -95,7 +95,9 @@ describe('the Arabic catalogue', () => {
     const [piece, value] = first!;
     // A number, or one of the catalogue's own texts, may come first; a name may not.
     const ownFirst =
-      value === undefined ? /\p{Script=Arabic}/u.test(piece) : ['count', 'arrivals', 'departures', 'state', 'change', 'outcome'].includes(value);
+      value === undefined
+        ? /\p{Script=Arabic}/u.test(piece)
+        : ['count', 'arrivals', 'departures', 'state', 'change', 'outcome', 'position'].includes(value);
     expect({ piece, ownFirst }).toEqual({ piece, ownFirst: true });
   });
 });

@@ -12,6 +12,7 @@ export const en = {
     outcomeDone: 'Done',
     outcomeFailed: 'Failed',
     outcomeFor: '{{name}}: {{outcome}}',
+    listPosition: '{{position}} of {{count}}',
     somethingWentWrong: 'Oops! something went wrong.',
     noAuthorizedPersonFound: 'Oops! no authorized person found',
   },

@@ -17,6 +17,7 @@ export const es: Catalogue = {
     outcomeDone: 'Hecho',
     outcomeFailed: 'Error',
     outcomeFor: '{{name}}: {{outcome}}',
+    listPosition: '{{position}} de {{count}}',
     somethingWentWrong: '¡Vaya! Algo salió mal.',
     noAuthorizedPersonFound: '¡Vaya! No se encontró ninguna persona autorizada',
   },

@@ -7,6 +7,7 @@ import { cardText, palette } from '../shared/theme';
 import { UserAvatar } from '../avatar/user_avatar';
 import { useModuleLanguage } from '../../texts/texts_provider';
 import { textAtStart } from '../components/text_direction';
+import { useListPositionValue } from '../components/counted_list';
 import { ANNOUNCED_ROW_PHOTO_GAP, joinedClassName, ROW_EDGE, ROW_TEXTS_GAP, rowHeightStyle } from './row_layout';
 
 export type AnnouncedChildCardElement = React.ComponentRef<typeof TouchRipple>;
@@ -38,11 +39,13 @@ export const AnnouncedChildCard = React.memo(function AnnouncedChildCard({
   const classText = joinedClassName(child);
   const fullName = child.fullName ?? '';
   const start = textAtStart(useModuleLanguage().direction);
+  const place = useListPositionValue();
   return (
     // Named by what it shows, the name first, so a spoken command for the visible name finds it.
     <TouchRipple
       ref={cardRef}
       accessibilityRole="button"
+      accessibilityValue={place}
       onPress={() => onPress(child)}
       onFocus={() => onFocus?.(child)}
       onBlur={(event: unknown) => onBlur?.(child, event)}

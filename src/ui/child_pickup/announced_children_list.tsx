@@ -103,6 +103,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   }
   return (
     <FixedHeightList
+      counted
       style={styles.list}
       data={children}
       keyOf={keyOf}

@@ -26,6 +26,7 @@ import {
 } from './row_layout';
 import type { RefTarget } from '../components/keyboard_focus';
 import { textAtStart } from '../components/text_direction';
+import { useListPositionValue } from '../components/counted_list';
 import { useAllChildren } from './use_all_children';
 import { useFocusBackToCard } from './use_focus_back_to_card';
 import { usePacedSearch } from './use_paced_search';
@@ -80,6 +81,7 @@ export function ChildrenList() {
         // Rows of one known height, placed by their index: a keystroke builds the rows on the
         // screen, and those beyond it once the typing pauses.
         <FixedHeightList
+          counted
           style={styles.list}
           testID="children-list"
           data={shownChildren}
@@ -161,8 +163,10 @@ export const ChildCard = React.memo(function ChildCard({ child, onPress, onEleme
   const name = child.fullName;
   const grade = child.displaytext ?? '';
   const start = textAtStart(useModuleLanguage().direction);
+  const place = useListPositionValue();
   return (
     <TouchRipple
+      accessibilityValue={place}
       // Named by what it shows, the name first, so a spoken command for the visible name finds it.
       onPress={() => onPress(child)}
       ref={onElement === undefined ? undefined : (element) => onElement(child, element)}

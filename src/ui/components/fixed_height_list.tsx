@@ -11,6 +11,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { CountedRow, countedListProps } from './counted_list';
 
 /** Rows built beyond the screen on each side, in screens, so that a scroll finds them ready. */
 const SCREENS_BEYOND = 1;
@@ -51,6 +52,11 @@ type Props<T> = {
   /** What a screen reader takes the list for, when it is more than a list of rows (a radio group). */
   role?: ViewProps['role'];
   accessibilityLabel?: string;
+  /**
+   * Read as a list: a screen reader says its length, and each row's place in it, although only
+   * the rows near the screen are built.
+   */
+  counted?: boolean;
   ref?: React.Ref<FixedHeightListHandle>;
 };
 
@@ -73,6 +79,7 @@ export function FixedHeightList<T>({
   testID,
   role,
   accessibilityLabel,
+  counted = false,
   ref,
 }: Props<T>) {
   // Until the list has its height, the window's is the most it can be.
@@ -131,11 +138,20 @@ export function FixedHeightList<T>({
   );
   const rows: React.ReactElement[] = [];
   for (let index = first; index <= last; index++) {
-    rows.push(
-      <React.Fragment key={keyOf(data[index], index)}>
+    const row = (
+      <>
         {renderRow(data[index], index)}
         {Separator !== undefined && index < data.length - 1 ? <Separator /> : null}
-      </React.Fragment>,
+      </>
+    );
+    rows.push(
+      counted ? (
+        <CountedRow key={keyOf(data[index], index)} index={index} count={data.length}>
+          {row}
+        </CountedRow>
+      ) : (
+        <React.Fragment key={keyOf(data[index], index)}>{row}</React.Fragment>
+      ),
     );
   }
   return (
@@ -151,6 +167,7 @@ export function FixedHeightList<T>({
       testID={testID}
       role={role}
       accessibilityLabel={accessibilityLabel}
+      {...(counted ? countedListProps(data.length) : null)}
     >
       {rows}
       {footer ? <View style={[styles.footer, { top: rowsHeight }]}>{footer}</View> : null}
