@@ -28,9 +28,13 @@ type Report = {
     twiceLog: string[];
     twiceSettlements: Settlement[];
     unconvertible: Settlement[];
+    answeredThenThrew: Settlement[];
+    answeredThenThrewLog: string[];
   };
   hubEvents: Record<string, unknown>;
   reload: Record<string, unknown>;
+  twoContexts: { olderEndLog: string[]; olderEndCalls: string[]; newerEmits: number; newerStopCalls: string[] };
+  endedContext: { moduleCollected: boolean; stillKept: boolean; keptEventsLog: string[] };
   package: { otherName: boolean; ownName: boolean; info: unknown[]; back: string[] };
 };
 
@@ -110,6 +114,13 @@ describe("the module's Android classes, run", { skip }, () => {
     ]);
   });
 
+  test('a duty that answers and then throws: the call keeps the answer it was given, and the throw is logged', () => {
+    assert.deepEqual(report.hostFaults.answeredThenThrew, [{ resolved: { value: 'Bearer abc' } }]);
+    assert.deepEqual(report.hostFaults.answeredThenThrewLog, [
+      `${TAG} E The host's getUserAuthHeader threw java.lang.IllegalStateException`,
+    ]);
+  });
+
   test('hub reports: dropped with a log line before React Native gives the emitter, then emitted as the calls the module reads', () => {
     const hub = report.hubEvents;
     assert.deepEqual(hub.beforeEmitter, [
@@ -153,6 +164,24 @@ describe("the module's Android classes, run", { skip }, () => {
       [],
     ]);
     assert.deepEqual(nextContext, [['getLoggedInUserId', 'connectToHub'], 1, []]);
+  });
+
+  test("two React contexts at once: the older one's end leaves alone the connection the newer one asked for since", () => {
+    const seen = report.twoContexts;
+    assert.deepEqual(seen.olderEndCalls, []);
+    assert.deepEqual(seen.olderEndLog, [
+      `${TAG} W Not stopping the hub: another React context asked for a connection since this one did`,
+    ]);
+    assert.equal(seen.newerEmits, 1);
+    assert.deepEqual(seen.newerStopCalls, ['stopHub']);
+  });
+
+  test('the hub events and an unsettled answer a host keeps do not keep an ended context alive', () => {
+    assert.deepEqual(report.endedContext, {
+      moduleCollected: true,
+      stillKept: true,
+      keptEventsLog: [`${TAG} W Dropped the hub state Connected: the module no longer needs this connection`],
+    });
   });
 
   test('the package makes the module only for its name, describes it as a TurboModule, and its back handler asks the host to close', () => {

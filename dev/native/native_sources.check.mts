@@ -95,6 +95,24 @@ describe('Android', () => {
     }
   });
 
+  test("React Native's emitter is set under the lock that every emission holds from its check to its call", () => {
+    const setter = module.methods.find((method) => method.name === 'setEventEmitterCallback');
+    assert.ok(setter, 'the module leaves the emitter to be set without its lock');
+    assert.deepEqual(setter.parameterTypes, ['CxxCallbackImpl']);
+    // React Native finds the setter by its name through JNI: a release build must keep it.
+    assert.ok(setter.annotations.includes('Override') && setter.annotations.includes('DoNotStrip'));
+    const lock = /^synchronized \( (\w+) \) \{ super \. setEventEmitterCallback \( \w+ \) ; \}$/.exec(
+      setter.body.replace(/^\{ | \}$/g, ''),
+    );
+    assert.ok(lock, `the setter does more than set the emitter under a lock: ${setter.body}`);
+    const emission = module.methods.find((method) => method.name === 'emitIncomingCall')!.body;
+    const locked = emission.indexOf(`synchronized ( ${lock[1]} ) {`);
+    assert.ok(
+      locked >= 0 && locked < emission.indexOf('mEventEmitterCallback == null'),
+      'the emission checks the emitter outside the lock the setter takes',
+    );
+  });
+
   test("the package makes the module by the generated name, and the module info names the module's class", () => {
     const pack = sources.find((type) => type.name === 'QuorvelHostBridgePackage')!;
     assert.equal(pack.superclass, 'BaseReactPackage');

@@ -32,10 +32,14 @@ public final class NativeHalfScenarios {
     HubEvents events;
     List<Object> invokeArguments;
     RuntimeException toThrow;
+    /** Answered with this before the duty throws {@link #toThrow}. */
+    Object answerFirst;
 
+    @SuppressWarnings("unchecked")
     private void record(String call, HostAnswer<?> answer) {
       calls.add(call);
       if (answer != null) answers.put(call.split(" ")[0], answer);
+      if (answer != null && answerFirst != null) ((HostAnswer<Object>) answer).resolve(answerFirst);
       if (toThrow != null) throw toThrow;
     }
 
@@ -189,6 +193,13 @@ public final class NativeHalfScenarios {
       HostAnswer<Object> oddAnswer = (HostAnswer<Object>) host.answers.get("invokeHubMethod");
       oddAnswer.resolve(new Object());
       seen.put("unconvertible", odd.settlements);
+      host.answerFirst = "Bearer abc";
+      host.toThrow = new IllegalStateException("after answering");
+      List<Object> answeredThenThrew = new ArrayList<>();
+      seen.put("answeredThenThrewLog", logOf(() -> answeredThenThrew.addAll(invoke(module, "quorvel.userinfo", "getUserAuthHeader", null).settlements)));
+      seen.put("answeredThenThrew", answeredThenThrew);
+      host.answerFirst = null;
+      host.toThrow = null;
       report.put("hostFaults", seen);
     }
 
@@ -252,6 +263,54 @@ public final class NativeHalfScenarios {
       host.events.connectionStateChanged(HubConnectionState.CONNECTED);
       seen.put("nextContext", Arrays.asList(new ArrayList<>(host.calls), nextEmitter.emitted.size(), asked.settlements));
       report.put("reload", seen);
+    }
+
+    {
+      // Two React contexts at once (a second React host): the host keeps the connection asked for
+      // last, which the other context's end must not stop.
+      Map<String, Object> seen = new LinkedHashMap<>();
+      QuorvelHostBridgeModule older = new QuorvelHostBridgeModule(new ReactApplicationContext());
+      ReactNativeSide.giveEmitter(older);
+      QuorvelHostBridgeModule newer = new QuorvelHostBridgeModule(new ReactApplicationContext());
+      CxxCallbackImpl newerEmitter = ReactNativeSide.giveEmitter(newer);
+      invoke(older, "signalR", "connectToServer", connectRequest(0.0));
+      invoke(newer, "signalR", "connectToServer", connectRequest(0.0));
+      HubEvents newerEvents = host.events;
+      host.calls.clear();
+      seen.put("olderEndLog", logOf(older::invalidate));
+      seen.put("olderEndCalls", new ArrayList<>(host.calls));
+      newerEvents.connectionStateChanged(HubConnectionState.CONNECTED);
+      seen.put("newerEmits", newerEmitter.emitted.size());
+      newer.listenToChannel("signalR", false);
+      seen.put("newerStopCalls", new ArrayList<>(host.calls));
+      report.put("twoContexts", seen);
+    }
+
+    {
+      // What the host keeps of an ended context (its hub events, an answer it never gave) must not
+      // keep the context's module, and with it the context, alive.
+      Map<String, Object> seen = new LinkedHashMap<>();
+      QuorvelHostBridgeModule ended = new QuorvelHostBridgeModule(new ReactApplicationContext());
+      ReactNativeSide.giveEmitter(ended);
+      invoke(ended, "signalR", "connectToServer", connectRequest(0.0));
+      invoke(ended, "quorvel.userinfo", "getUserAuthHeader", null);
+      HubEvents keptEvents = host.events;
+      HostAnswer<?> keptAnswer = host.answers.get("getUserAuthHeader");
+      ended.invalidate();
+      java.lang.ref.WeakReference<QuorvelHostBridgeModule> endedModule = new java.lang.ref.WeakReference<>(ended);
+      ended = null;
+      for (int round = 0; round < 50 && endedModule.get() != null; round++) {
+        System.gc();
+        try {
+          Thread.sleep(10);
+        } catch (InterruptedException interrupted) {
+          Thread.currentThread().interrupt();
+        }
+      }
+      seen.put("moduleCollected", endedModule.get() == null);
+      seen.put("stillKept", keptEvents != null && keptAnswer != null);
+      seen.put("keptEventsLog", logOf(() -> keptEvents.connectionStateChanged(HubConnectionState.CONNECTED)));
+      report.put("endedContext", seen);
     }
 
     {

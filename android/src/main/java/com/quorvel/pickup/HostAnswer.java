@@ -2,12 +2,13 @@ package com.quorvel.pickup;
 
 import android.util.Log;
 import com.facebook.react.bridge.Promise;
+import java.lang.ref.WeakReference;
 import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The answer to one of the module's calls. Settle it once, from any thread, with {@link #resolve} or
  * {@link #reject}; later settlements are ignored with a log line, as is a settlement after the
- * module's React context ended.
+ * module's React context ended. Kept unsettled, it keeps nothing of an ended context alive.
  */
 public final class HostAnswer<T> {
   /** The code of a rejection given without one. */
@@ -15,13 +16,19 @@ public final class HostAnswer<T> {
 
   private final String method;
   private final Promise promise;
-  private final QuorvelHostBridgeModule module;
+  private final WeakReference<QuorvelHostBridgeModule> module;
   private final AtomicBoolean settled = new AtomicBoolean(false);
 
   HostAnswer(String method, Promise promise, QuorvelHostBridgeModule module) {
     this.method = method;
     this.promise = promise;
-    this.module = module;
+    this.module = new WeakReference<>(module);
+  }
+
+  /** This same answer, typed for the duty it is handed to: whatever its type, it settles once. */
+  @SuppressWarnings("unchecked")
+  <U> HostAnswer<U> typed() {
+    return (HostAnswer<U>) (HostAnswer<?>) this;
   }
 
   public void resolve(T value) {
@@ -45,15 +52,28 @@ public final class HostAnswer<T> {
     reject(HOST_ERROR_CODE, message);
   }
 
+  /**
+   * The module's own failure of the call, unless the host already settled it: a duty may answer and
+   * then throw, and the call must still be answered only once.
+   */
+  void failUnlessSettled(String code, String message) {
+    if (settled.compareAndSet(false, true) && isLive()) promise.reject(code, message);
+  }
+
   private boolean settle() {
     if (!settled.compareAndSet(false, true)) {
       Log.w(QuorvelHostBridgeModule.TAG, method + " was answered twice: the later answer is ignored");
       return false;
     }
-    if (module.isInvalidated()) {
+    if (!isLive()) {
       Log.w(QuorvelHostBridgeModule.TAG, method + " was answered after the module's React context ended");
       return false;
     }
     return true;
+  }
+
+  private boolean isLive() {
+    QuorvelHostBridgeModule asker = module.get();
+    return asker != null && !asker.isInvalidated();
   }
 }

@@ -1,6 +1,7 @@
 package com.quorvel.pickup;
 
 import android.util.Log;
+import java.lang.ref.WeakReference;
 import java.util.Arrays;
 
 /**
@@ -9,13 +10,16 @@ import java.util.Arrays;
  * told to stop it, or the React context that asked for it ended) it drops every report with a log
  * line: there is no JavaScript left to hand it to, and a later context asks for a connection of its
  * own and reads the current list afresh, so a held report would only be stale.
+ *
+ * <p>The host may keep it as long as it likes (its hub library's listeners often do): it holds the
+ * module only weakly, and not at all once closed, so an ended React context is never kept alive by
+ * it.
  */
 public final class HubEvents {
-  private final QuorvelHostBridgeModule module;
-  private volatile boolean closed;
+  private volatile WeakReference<QuorvelHostBridgeModule> module;
 
   HubEvents(QuorvelHostBridgeModule module) {
-    this.module = module;
+    this.module = new WeakReference<>(module);
   }
 
   /** Report every change, and CONNECTED again once an automatic reconnection succeeds. */
@@ -36,14 +40,16 @@ public final class HubEvents {
   }
 
   void close() {
-    closed = true;
+    module = null;
   }
 
   private void deliver(String method, Object argument, String what) {
-    if (closed) {
+    WeakReference<QuorvelHostBridgeModule> held = module;
+    QuorvelHostBridgeModule receiver = held == null ? null : held.get();
+    if (receiver == null) {
       Log.w(QuorvelHostBridgeModule.TAG, "Dropped " + what + ": the module no longer needs this connection");
       return;
     }
-    module.emitIncomingCall(QuorvelHostBridgeModule.HUB_CHANNEL, method, argument, what);
+    receiver.emitIncomingCall(QuorvelHostBridgeModule.HUB_CHANNEL, method, argument, what);
   }
 }

@@ -1,7 +1,9 @@
 package com.quorvel.pickup;
 
 import android.util.Log;
+import com.facebook.proguard.annotations.DoNotStrip;
 import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.CxxCallbackImpl;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReadableMap;
@@ -39,60 +41,62 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
   @Override
   public void invoke(String channel, String method, ReadableMap argument, Promise promise) {
     String call = channel + " " + method;
+    // The one settlement of the call, whoever makes it: the host, or the module when the host threw.
+    HostAnswer<Object> answer = new HostAnswer<>(method, promise, this);
     PickupModuleHost host = QuorvelHostBridgePackage.registeredHost();
     if (host == null) {
       Log.e(TAG, "No host is registered: call QuorvelHostBridgePackage.registerHost in Application.onCreate");
-      promise.reject(NO_HANDLER_CODE, "No host is registered for " + call);
+      answer.failUnlessSettled(NO_HANDLER_CODE, "No host is registered for " + call);
       return;
     }
     Object value = HostValues.unbox(argument);
     try {
-      if (!dispatch(host, channel, method, value, promise)) {
-        promise.reject(NO_HANDLER_CODE, "No handler for " + call);
+      if (!dispatch(host, channel, method, value, answer)) {
+        answer.failUnlessSettled(NO_HANDLER_CODE, "No handler for " + call);
       }
     } catch (BadArgument bad) {
-      promise.reject(BAD_ARGUMENT_CODE, call + ": " + bad.getMessage());
+      answer.failUnlessSettled(BAD_ARGUMENT_CODE, call + ": " + bad.getMessage());
     } catch (RuntimeException thrown) {
       // The exception's own message may hold a secret; its class is enough to find it.
       Log.e(TAG, "The host's " + method + " threw " + thrown.getClass().getName());
-      promise.reject(HostAnswer.HOST_ERROR_CODE, "The host's " + method + " threw " + thrown.getClass().getSimpleName());
+      answer.failUnlessSettled(HostAnswer.HOST_ERROR_CODE, "The host's " + method + " threw " + thrown.getClass().getSimpleName());
     }
   }
 
   /** False when nothing handles the call. */
-  private boolean dispatch(PickupModuleHost host, String channel, String method, Object value, Promise promise) {
+  private boolean dispatch(PickupModuleHost host, String channel, String method, Object value, HostAnswer<Object> answer) {
     switch (channel + "/" + method) {
       case "quorvel.userinfo/getUserAuthHeader":
-        host.getUserAuthHeader(new HostAnswer<String>(method, promise, this));
+        host.getUserAuthHeader(answer.typed());
         return true;
       case "quorvel.userinfo/getLoggedInUserId":
-        host.getLoggedInUserId(new HostAnswer<String>(method, promise, this));
+        host.getLoggedInUserId(answer.typed());
         return true;
       case "quorvel.database/getDbPathForLoggedInUserId":
-        host.getDbPathForLoggedInUserId(new HostAnswer<String>(method, promise, this));
+        host.getDbPathForLoggedInUserId(answer.typed());
         return true;
       case "quorvel.database/getDbVersion":
-        host.getDbVersion(new HostAnswer<Integer>(method, promise, this));
+        host.getDbVersion(answer.typed());
         return true;
       case "quorvel.navigation/dismiss":
         UiThreadUtil.runOnUiThread(host::closeModule);
-        promise.resolve(HostValues.box(null));
+        answer.resolve(null);
         return true;
       case "quorvel.store.deliverto/send":
-        host.sendDeliveryDetails(text(value, "the delivery fields"), new HostAnswer<Boolean>(method, promise, this));
+        host.sendDeliveryDetails(text(value, "the delivery fields"), answer.typed());
         return true;
       case "signalR/connectToServer":
-        host.connectToHub(connectRequest(value), startHub(), new HostAnswer<Boolean>(method, promise, this));
+        host.connectToHub(connectRequest(value), startHub(), answer.typed());
         return true;
       case "signalR/listenToHubMethod":
-        host.subscribeToHubMethod(text(value, "the hub method name"), new HostAnswer<Void>(method, promise, this));
+        host.subscribeToHubMethod(text(value, "the hub method name"), answer.typed());
         return true;
       case "signalR/invokeServerMethod": {
         Map<String, Object> request = map(value, "the invocation");
         host.invokeHubMethod(
             text(request.get("methodName"), "methodName"),
             list(request.get("arguments"), "arguments"),
-            new HostAnswer<Object>(method, promise, this));
+            answer.typed());
         return true;
       }
       default:
@@ -129,6 +133,18 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
   }
 
   /**
+   * React Native gives the emitter on its JavaScript thread after it made the module, while the
+   * host reports from threads of its own: under the emission's lock, a report sees it once given.
+   */
+  @Override
+  @DoNotStrip
+  protected void setEventEmitterCallback(CxxCallbackImpl eventEmitterCallback) {
+    synchronized (emitting) {
+      super.setEventEmitterCallback(eventEmitterCallback);
+    }
+  }
+
+  /**
    * Hands one call to the module's JavaScript, or drops it with a log line when there is none to take
    * it: the context has ended, or React Native has not yet given this module its emitter.
    */
@@ -160,6 +176,7 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
   private synchronized HubEvents startHub() {
     if (currentHub != null) currentHub.close();
     currentHub = new HubEvents(this);
+    LatestHubConnection.handedOut(currentHub);
     return currentHub;
   }
 
@@ -171,6 +188,10 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
     }
     if (stopped == null) return;
     stopped.close();
+    if (!LatestHubConnection.release(stopped)) {
+      Log.w(TAG, "Not stopping the hub: another React context asked for a connection since this one did");
+      return;
+    }
     PickupModuleHost host = QuorvelHostBridgePackage.registeredHost();
     if (host == null) return;
     try {
