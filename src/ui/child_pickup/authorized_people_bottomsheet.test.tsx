@@ -620,6 +620,47 @@ describe('_AuthorizedPeopleModalList', () => {
       expect(screen.queryByText(/Oops!|Picked up by/)).toBeNull();
     });
 
+    it.each([
+      ['cannot be read', 'drop' as ServiceReply],
+      ['name nobody who collected the child', json(four.none)],
+    ])('leaves the end to its own confirmation on its way when the persons read after the hub %s', async (_case, reread) => {
+      await openWithPersons(four.none);
+      const answerLate = service.hold('confirm');
+      await tapConfirm();
+      await until(() => service.count('confirm') === 1, 'the confirmation');
+      service.replies.persons = reread;
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => service.count('persons') === 2, 'the persons read again');
+      await settle();
+      expect(sheet()).toBeOnTheScreen();
+      expect(confirmButton()).toBeBusy();
+
+      answerLate();
+      await until(() => confirmButton().props.accessibilityHint === 'Done', 'the check mark');
+      passes(CONFIRMED_CLOSE_DELAY_MS - 1);
+      expect(sheet()).toBeOnTheScreen();
+      passes(300);
+      expect(sheet()).toBeNull();
+      expect(screen.queryByText(/Oops!|Picked up/)).toBeNull();
+    });
+
+    it('says the child was collected when its own confirmation then fails and the persons still cannot be read', async () => {
+      await openWithPersons(four.none);
+      const answerLate = service.hold('confirm');
+      service.replies.confirm = json({}, 500);
+      await tapConfirm();
+      await until(() => service.count('confirm') === 1, 'the confirmation');
+      service.replies.persons = 'drop';
+      act(() => confirmations.confirmed(CHILD_ID));
+      await until(() => service.count('persons') === 2, 'the persons read again');
+      await settle();
+      answerLate();
+      await until(() => screen.queryByText('This child has been picked up') !== null, 'the message');
+      passes(300);
+      expect(sheet()).toBeNull();
+      expect(screen.queryByText(/Oops!/)).toBeNull();
+    });
+
     it('adds nothing to a confirmation of its own that succeeded, nor for another child', async () => {
       await openWithPersons(four.none);
       act(() => confirmations.confirmed(CHILD_ID + 1));

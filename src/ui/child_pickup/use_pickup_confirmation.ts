@@ -70,6 +70,8 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
   const ended = useRef(false);
   // The person of the confirmation under way, whose pickup the service may record before it answers.
   const confirming = useRef<number | null>(null);
+  // The hub told of a pickup during that confirmation, and the service named nobody else for it.
+  const heardOfPickup = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pickedUpMode = shown.pickedUpMode;
 
@@ -130,6 +132,7 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
     }
     let answer: PickupAnswer | null;
     confirming.current = personId;
+    heardOfPickup.current = false;
     try {
       answer = await repository.confirmChildPickupAnswer(childId, personId);
     } catch {
@@ -166,7 +169,8 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
         failWith(refusal);
         return;
       case 'unknown':
-        failWith(refusal);
+        if (heardOfPickup.current) endAsCollected(null);
+        else failWith(refusal);
         return;
     }
   };
@@ -182,7 +186,11 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
       .then((by) => {
         if (ended.current) return;
         if (isTheConfirmedPickup(by, confirming.current)) succeed();
-        else endAsCollected(by);
+        else if (by === null && confirming.current !== null) {
+          // The service names no collector (or could not be read) while this sheet's own
+          // confirmation is on its way: the hub may be telling of it, so its answer ends the sheet.
+          heardOfPickup.current = true;
+        } else endAsCollected(by);
       })
       .catch(() => {});
   };
