@@ -109,7 +109,8 @@ beforeAll(async () => {
 afterAll(() => rest.stop());
 beforeEach(() => {
   // Network answers arrive through real I/O: only the clock of timers, frames and animations is faked.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  // The real clock bounds how long a step may take to end: a step that never ends fails the minute at once.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
   log = captureLog();
 });
 afterEach(() => {
