@@ -19,9 +19,6 @@ NS_SWIFT_NAME(HubConnectRequest)
 
 - (instancetype)init NS_UNAVAILABLE;
 
-/** Nil, with `problem` naming what is wrong (kinds only), when the request is not of this shape. */
-+ (nullable instancetype)requestFromValue:(nullable id)value problem:(NSString *_Nullable *_Nonnull)problem;
-
 @end
 
 NS_ASSUME_NONNULL_END

@@ -2,6 +2,7 @@
 #import <React/RCTBridgeModule.h>
 
 #import "PickupHostAnswer.h"
+#import "PickupHubConnectRequest.h"
 #import "PickupHubEvents.h"
 
 NS_ASSUME_NONNULL_BEGIN
@@ -30,6 +31,18 @@ NSString *PickupKindOf(id _Nullable value);
 @interface PickupHubEvents ()
 - (instancetype)initWithModule:(id<PickupModuleSink>)module NS_DESIGNATED_INITIALIZER;
 - (void)close;
+@end
+
+@interface PickupHubConnectRequest ()
+/** Nil, with `problem` naming what is wrong (kinds only), when the request is not of this shape. */
++ (nullable instancetype)requestFromValue:(nullable id)value problem:(NSString *_Nullable *_Nonnull)problem;
+@end
+
+/** The connection the host was asked for last, across every React Native instance of the app. */
+@interface PickupLatestHubConnection : NSObject
++ (void)handedOut:(PickupHubEvents *)events;
+/** YES when `events` was the host's connection, which is now no one's. */
++ (BOOL)releaseEvents:(PickupHubEvents *)events;
 @end
 
 NS_ASSUME_NONNULL_END

@@ -218,6 +218,7 @@ static NSString *const PickupHubChannel = @"signalR";
   @synchronized(self) {
     [_currentHub close];
     _currentHub = [[PickupHubEvents alloc] initWithModule:self];
+    [PickupLatestHubConnection handedOut:_currentHub];
     return _currentHub;
   }
 }
@@ -231,6 +232,10 @@ static NSString *const PickupHubChannel = @"signalR";
   }
   if (stopped == nil) return;
   [stopped close];
+  if (![PickupLatestHubConnection releaseEvents:stopped]) {
+    NSLog(@"%@Not stopping the hub: another React Native instance asked for a connection since this one did", PickupModuleLogPrefix);
+    return;
+  }
   @try {
     [[PickupModuleRegistry registeredHost] stopHub];
   } @catch (NSException *thrown) {

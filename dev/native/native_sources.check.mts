@@ -240,6 +240,18 @@ describe('iOS', () => {
     assert.match(body('stopHub'), /\[stopped close\];[\s\S]*\[\[PickupModuleRegistry registeredHost\] stopHub\];/);
   });
 
+  test("the host's hub is stopped only while it is the connection asked for last, whichever instance asked", () => {
+    const body = (selector: string) => moduleImplementation.methods.find((method) => method.selector === selector)?.body ?? '';
+    assert.match(
+      body('startHub'),
+      /_currentHub = \[\[PickupHubEvents alloc\] initWithModule:self\];\s*\[PickupLatestHubConnection handedOut:_currentHub\];/,
+    );
+    assert.match(
+      body('stopHub'),
+      /\[stopped close\];\s*if \(!\[PickupLatestHubConnection releaseEvents:stopped\]\) \{[^}]*return;\s*\}[\s\S]*\[\[PickupModuleRegistry registeredHost\] stopHub\];/,
+    );
+  });
+
   test("every duty of the host's protocol is asked of the host by the module", () => {
     const duties = hostProtocol.methods.map((method) => method.selector);
     assert.deepEqual(duties, [
@@ -282,5 +294,28 @@ describe('iOS', () => {
       );
       assert.ok((await readObjc(source)).errorFree, `${header} does not parse as Objective-C`);
     }
+  });
+
+  test('the public headers offer a host only what it implements or calls', async () => {
+    const offered: string[] = [];
+    for (const header of ['PickupHostAnswer.h', 'PickupHubConnectRequest.h', 'PickupHubEvents.h', 'PickupModuleHost.h']) {
+      for (const container of (await readObjc(read(path.join(IOS_SOURCES, header)))).containers) {
+        if (container.kind !== 'interface') continue;
+        for (const method of container.methods)
+          offered.push(`${container.name} ${method.isClassMethod ? '+' : '-'}${method.selector}`);
+      }
+    }
+    assert.deepEqual(offered.sort(), [
+      'PickupHostAnswer -init',
+      'PickupHostAnswer -reject:',
+      'PickupHostAnswer -rejectWithCode:message:',
+      'PickupHostAnswer -resolve:',
+      'PickupHubConnectRequest -init',
+      'PickupHubEvents -connectionStateChanged:',
+      'PickupHubEvents -init',
+      'PickupHubEvents -messageReceived:payload:',
+      'PickupModuleRegistry +registerHost:',
+      'PickupModuleRegistry +registeredHost',
+    ]);
   });
 });
