@@ -1,14 +1,22 @@
-import { AccessibilityInfo } from 'react-native';
+import { SpokenTexts } from '../src/ui/components/spoken_texts';
 
-/**
- * What the device's screen reader has been asked to say, oldest first. The test setup's
- * AccessibilityInfo records its calls; `forgetSpokenTexts` starts a test afresh.
- */
+const handed: string[] = [];
+
+// Every text the module's live region is handed, on either platform's way of saying it: iOS's
+// queued announcement and Android's live region both listen here.
+const listen = SpokenTexts.prototype.listen;
+SpokenTexts.prototype.listen = function listenAndRecord(this: SpokenTexts, listener: (text: string) => void) {
+  return listen.call(this, (text: string) => {
+    handed.push(text);
+    listener(text);
+  });
+};
+
+/** What the device's screen reader has been handed to say, oldest first; `forgetSpokenTexts` starts a test afresh. */
 export function spokenTexts(): string[] {
-  const asked = AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock;
-  return asked.mock.calls.map(([text]) => text as string);
+  return [...handed];
 }
 
 export function forgetSpokenTexts(): void {
-  (AccessibilityInfo.announceForAccessibilityWithOptions as jest.Mock).mockClear();
+  handed.length = 0;
 }

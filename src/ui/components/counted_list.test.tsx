@@ -55,8 +55,9 @@ describe('a counted list', () => {
         hierarchical: false,
         itemCount: 3,
       });
-      const items = screen.UNSAFE_root.findAll(
-        (node: { props: Record<string, unknown> }) => node.props.accessibilityCollectionItem !== undefined && typeof node.type === 'string',
+      type Node = { props: Record<string, unknown>; type: unknown };
+      const items: Node[] = screen.UNSAFE_root.findAll(
+        (node: Node) => node.props.accessibilityCollectionItem !== undefined && typeof node.type === 'string',
       );
       expect(items.map((item) => (item.props.accessibilityCollectionItem as { itemIndex: number }).itemIndex)).toEqual([0, 1, 2]);
       expect(items.every((item) => item.props.collapsable === false)).toBe(true);
