@@ -105,8 +105,13 @@ static NSString *const PickupHubChannel = @"signalR";
   } else if ([key isEqualToString:@"quorvel.database/getDbVersion"]) {
     [host getDbVersion:answer];
   } else if ([key isEqualToString:@"quorvel.navigation/dismiss"]) {
+    // On the main queue an exception would end the app: it is logged by name, and the module stays open.
     dispatch_async(dispatch_get_main_queue(), ^{
-      [host closeModule];
+      @try {
+        [host closeModule];
+      } @catch (NSException *thrown) {
+        NSLog(@"%@The host's closeModule raised %@", PickupModuleLogPrefix, thrown.name);
+      }
     });
     [answer resolve:nil];
   } else if ([key isEqualToString:@"quorvel.store.deliverto/send"]) {

@@ -35,7 +35,15 @@ type Report = {
   reload: Record<string, unknown>;
   twoContexts: { olderEndLog: string[]; olderEndCalls: string[]; newerEmits: number; newerStopCalls: string[] };
   endedContext: { moduleCollected: boolean; stillKept: boolean; keptEventsLog: string[] };
-  package: { otherName: boolean; ownName: boolean; info: unknown[]; back: string[] };
+  package: {
+    otherName: boolean;
+    ownName: boolean;
+    info: unknown[];
+    back: string[];
+    throwingClose: unknown[];
+    throwingCloseLog: string[];
+    throwingDismiss: Settlement[];
+  };
 };
 
 let report: Report;
@@ -185,12 +193,23 @@ describe("the module's Android classes, run", { skip }, () => {
   });
 
   test('the package makes the module only for its name, describes it as a TurboModule, and its back handler asks the host to close', () => {
-    assert.deepEqual(report.package, {
-      otherName: true,
-      ownName: true,
-      info: ['QuorvelHostBridge', 'com.quorvel.pickup.QuorvelHostBridgeModule', true],
-      back: ['closeModule'],
-    });
+    const { otherName, ownName, info, back } = report.package;
+    assert.deepEqual(
+      { otherName, ownName, info, back },
+      {
+        otherName: true,
+        ownName: true,
+        info: ['QuorvelHostBridge', 'com.quorvel.pickup.QuorvelHostBridgeModule', true],
+        back: ['closeModule'],
+      },
+    );
+  });
+
+  test('a host whose closeModule throws on the main thread is logged by class, and the app goes on', () => {
+    const { throwingClose, throwingCloseLog, throwingDismiss } = report.package;
+    assert.deepEqual(throwingClose, [null, null]);
+    assert.deepEqual(throwingCloseLog, [`${TAG} E The host's closeModule threw java.lang.IllegalStateException`]);
+    assert.deepEqual(throwingDismiss, [{ resolved: { value: null } }]);
   });
 });
 

@@ -233,6 +233,11 @@ describe('iOS', () => {
   test('the module calls the host on a serial queue of its own, and stops the hub when it is no longer listened to or React Native ends it', () => {
     const body = (selector: string) => moduleImplementation.methods.find((method) => method.selector === selector)?.body ?? '';
     assert.match(body('init'), /_methodQueue = dispatch_queue_create\("[\w.]+", DISPATCH_QUEUE_SERIAL\);/);
+    // closeModule alone goes to the main queue, where an exception the host raises would end the app.
+    assert.match(
+      body('dispatchTo:channel:method:value:answer:problem:'),
+      /dispatch_async\(dispatch_get_main_queue\(\), \^\{\s*@try \{\s*\[host closeModule\];\s*\} @catch \(NSException \*\w+\) \{/,
+    );
     assert.match(body('methodQueue'), /return _methodQueue;/);
     assert.match(moduleInterface.protocols.join(','), /RCTInvalidating/);
     assert.match(body('invalidate'), /@synchronized\(self\) \{\s*_invalidated = true;\s*\}\s*\[self stopHub\];/);

@@ -34,6 +34,7 @@ public final class NativeHalfScenarios {
     RuntimeException toThrow;
     /** Answered with this before the duty throws {@link #toThrow}. */
     Object answerFirst;
+    boolean closeThrows;
 
     @SuppressWarnings("unchecked")
     private void record(String call, HostAnswer<?> answer) {
@@ -47,7 +48,11 @@ public final class NativeHalfScenarios {
     @Override public void getLoggedInUserId(HostAnswer<String> answer) { record("getLoggedInUserId", answer); }
     @Override public void getDbPathForLoggedInUserId(HostAnswer<String> answer) { record("getDbPathForLoggedInUserId", answer); }
     @Override public void getDbVersion(HostAnswer<Integer> answer) { record("getDbVersion", answer); }
-    @Override public void closeModule() { record("closeModule", null); }
+    @Override
+    public void closeModule() {
+      record("closeModule", null);
+      if (closeThrows) throw new IllegalStateException("no activity");
+    }
     @Override public void sendDeliveryDetails(String json, HostAnswer<Boolean> answer) { record("sendDeliveryDetails " + json, answer); }
 
     @Override
@@ -323,6 +328,11 @@ public final class NativeHalfScenarios {
       host.calls.clear();
       QuorvelHostBridgePackage.backButtonHandler().invokeDefaultOnBackPressed();
       seen.put("back", new ArrayList<>(host.calls));
+      host.closeThrows = true;
+      seen.put("throwingClose", Arrays.asList(
+          thrownBy(() -> seen.put("throwingCloseLog", logOf(() -> QuorvelHostBridgePackage.backButtonHandler().invokeDefaultOnBackPressed()))),
+          thrownBy(() -> seen.put("throwingDismiss", invoke(module, "quorvel.navigation", "dismiss", null).settlements))));
+      host.closeThrows = false;
       report.put("package", seen);
     }
 

@@ -7,9 +7,9 @@ import java.util.List;
  * it once and registers it with {@link QuorvelHostBridgePackage#registerHost} in
  * Application.onCreate; the registration holds across React context reloads.
  *
- * <p>Every method is called on React Native's native-modules thread, one call after another: do no
- * long work there, hand it off and settle the {@link HostAnswer} from any thread when it is done. A
- * method that throws is answered as failed for it.
+ * <p>Every method that takes a {@link HostAnswer} is called on React Native's native-modules thread,
+ * one call after another: do no long work there, hand it off and settle the answer from any thread
+ * when it is done. A method that throws is answered as failed for it.
  */
 public interface PickupModuleHost {
   /** The complete value of the HTTP Authorization header of the signed-in user, scheme word included. */
@@ -51,7 +51,9 @@ public interface PickupModuleHost {
 
   /**
    * The module no longer needs the hub connection: no screen of it listens any more, or its React
-   * context ended. Stop the connection; its {@link HubEvents} drops whatever comes after this.
+   * context ended. Stop the connection; its {@link HubEvents} drops whatever comes after this. Called
+   * on the native-modules thread, or, when the context ends, on the thread React Native ends it on
+   * (its native-modules thread has stopped by then): hand the stop off, do not wait for it there.
    */
   void stopHub();
 }

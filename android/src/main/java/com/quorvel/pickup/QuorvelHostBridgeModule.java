@@ -79,7 +79,7 @@ public final class QuorvelHostBridgeModule extends NativeQuorvelHostBridgeSpec {
         host.getDbVersion(answer.typed());
         return true;
       case "quorvel.navigation/dismiss":
-        UiThreadUtil.runOnUiThread(host::closeModule);
+        UiThreadUtil.runOnUiThread(() -> QuorvelHostBridgePackage.closeModule(host));
         answer.resolve(null);
         return true;
       case "quorvel.store.deliverto/send":

@@ -42,8 +42,20 @@ public final class QuorvelHostBridgePackage extends BaseReactPackage {
         Log.e(QuorvelHostBridgeModule.TAG, "Back asked to close the module, but no host is registered");
         return;
       }
-      registered.closeModule();
+      closeModule(registered);
     };
+  }
+
+  /**
+   * On the main thread, where an exception would end the app: a host that throws is logged by its
+   * exception's class, and the module stays open.
+   */
+  static void closeModule(PickupModuleHost registered) {
+    try {
+      registered.closeModule();
+    } catch (RuntimeException thrown) {
+      Log.e(QuorvelHostBridgeModule.TAG, "The host's closeModule threw " + thrown.getClass().getName());
+    }
   }
 
   @Override
