@@ -31,7 +31,39 @@ async function openWatched(path: string): Promise<Page> {
   await recordFocusDrops(page);
   await recordHeardTexts(page);
   await page.goto(`${session.preview.url}${path}`);
+  countKeys(page);
   return page;
+}
+
+/**
+ * The keys a task has taken on `page` so far: each press, and each letter typed. A task's count is
+ * held in its test, so that a change that makes a task longer shows.
+ */
+const keysTaken = new WeakMap<Page, { count: number }>();
+
+function countKeys(page: Page): void {
+  const taken = { count: 0 };
+  keysTaken.set(page, taken);
+  const { keyboard } = page;
+  const press = keyboard.press.bind(keyboard);
+  const type = keyboard.type.bind(keyboard);
+  keyboard.press = async (...args: Parameters<typeof keyboard.press>) => {
+    taken.count += 1;
+    return press(...args);
+  };
+  keyboard.type = async (...args: Parameters<typeof keyboard.type>) => {
+    taken.count += [...args[0]].length;
+    return type(...args);
+  };
+}
+
+function keysOf(page: Page): number {
+  return keysTaken.get(page)?.count ?? 0;
+}
+
+/** The task took exactly as many keys as it always has. */
+function expectKeys(page: Page, keys: number): void {
+  assert.equal(keysOf(page), keys, 'the keys the task took');
 }
 
 /** No step of the task left the focus on the page's body. */
@@ -123,6 +155,7 @@ test('the parent announces a pickup with the keyboard alone', async () => {
   await page.getByRole('button', { name: `${child.fullName} Announced` }).waitFor();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
+  expectKeys(page, 5);
   await expectFocusKept(page);
   await page.close();
 });
@@ -220,6 +253,7 @@ test('after a confirmation takes its card away, the focus goes to the card now i
   const now = await focused(desk);
   assert.equal(now.role, 'button');
   assert.ok(now.name.startsWith(named(first.child)), `the focus is on "${now.name}"`);
+  expectKeys(desk, 7);
   await expectFocusKept(desk);
   await desk.close();
 });
@@ -257,6 +291,7 @@ test('the store form shows its errors, takes the keyboard to the first one, and 
   await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
   await expectSentHeard(page, since);
   assert.equal((await focused(page)).name, 'Done', 'done keeps the focus');
+  expectKeys(page, 58);
   await expectFocusKept(page);
   await page.close();
 });
@@ -365,6 +400,7 @@ test('on the store form, Enter in a box goes to the next box, and in the last on
   await panel.getByRole('listitem', { name: 'Delivery 1' }).waitFor();
   await expectSentHeard(page, since);
   assert.equal((await focused(page)).name, 'Delivery Note', 'the last box keeps the focus once it has sent');
+  expectKeys(page, 56);
   await expectFocusKept(page);
 
   // A last box left wrong: done finds it, and the focus goes to the first box that fails.
