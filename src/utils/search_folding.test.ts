@@ -39,7 +39,10 @@ describe('foldForSearch', () => {
     ['יַעֲל', 'יעל'],
     // Scripts whose marks are letters keep them.
     ['प्रिया', 'प्रिया'],
-    ['민준', '민준'],
+    // Hangul in its letters, so a syllable still being built is a part of the name.
+    ['민준', '\u1106\u1175\u11AB\u110C\u116E\u11AB'],
+    ['ㅁ', '\u1106'],
+    ['민준 प्रिया', '\u1106\u1175\u11AB\u110C\u116E\u11AB प्रिया'],
     ['さくら が', 'さくら が'],
     ['陽翔', '陽翔'],
     // Arabic letters typed one for another, and Persian keyboards' letters.
@@ -49,6 +52,21 @@ describe('foldForSearch', () => {
     ['علی', 'علي'],
     ['کریم', 'كريم'],
     ['مهر\u200Cناز', 'مهرناز'],
+    // An Urdu keyboard's heh goal, two-eyed heh, teh marbuta goal, yeh barree and noon ghunna.
+    ['عائشہ', 'عايشه'],
+    ['بھٹو', 'بهٹو'],
+    ['صلاۃ', 'صلاه'],
+    ['مصطفےٰ', 'مصطفي'],
+    ['خاں', 'خان'],
+    ['خانهٔ', 'خانه'],
+    // Hebrew's gershayim typed as the plain double quote, between letters only.
+    ['כ"ץ', 'כץ'],
+    ['"דן"', '"דן"'],
+    // Middle dots and the half rings of transliteration stand between a name and how it is typed.
+    ['Marcel·lí', 'marcelli'],
+    ['ジャン・リュック', 'ジャンリュック'],
+    ['ｼﾞｬﾝ･ﾘｭｯｸ', 'ジャンリュック'],
+    ['ʿAbd', 'abd'],
     // Compatibility forms: fullwidth Latin, half-width katakana, ligatures, presentation forms.
     ['ＴＡＮＡＫＡ', 'tanaka'],
     ['ｻｸﾗ', 'サクラ'],

@@ -11,8 +11,10 @@ const leftOutMarks =
 /**
  * Letters that carry their mark inside them (no decomposition takes it off), and the Arabic letters
  * that people type one for another: a final teh marbuta as heh, a final alef maqsura as yeh, an
- * alef wasla as the plain alef, and the Persian yeh and keheh of a Persian keyboard for the Arabic
- * yeh and kaf.
+ * alef wasla as the plain alef, the Persian yeh and keheh of a Persian keyboard for the Arabic yeh
+ * and kaf, and the Urdu keyboard's own heh goal, two-eyed heh, teh marbuta goal, yeh barree and
+ * noon ghunna (and the ae that a Persian heh with hamza comes apart into) for the Arabic heh, yeh
+ * and noon that an Arabic keyboard types.
  */
 const plainForms: Record<string, string> = {
   ß: 'ss',
@@ -33,6 +35,12 @@ const plainForms: Record<string, string> = {
   '\u0671': '\u0627',
   '\u06CC': '\u064A',
   '\u06A9': '\u0643',
+  '\u06C1': '\u0647',
+  '\u06BE': '\u0647',
+  '\u06C3': '\u0647',
+  '\u06D5': '\u0647',
+  '\u06D2': '\u064A',
+  '\u06BA': '\u0646',
   '\u201C': '"',
   '\u201D': '"',
   '\u201E': '"',
@@ -44,13 +52,20 @@ const markedLetters = new RegExp(`[${Object.keys(plainForms).join('')}]`, 'g');
 
 /**
  * What stands inside a name without being part of how it is typed: apostrophes ("O'Connor" is
- * typed "oconnor"), hyphens of every kind, the non-breaking one among them ("Jean-Luc",
- * "jeanluc"), Hebrew's geresh and maqaf, and the invisible format characters (soft hyphen,
- * zero-width joiner and non-joiner, direction marks) that a pasted or Persian-typed name carries.
+ * typed "oconnor"), the half rings of a transliterated ayn and hamza ("ʿAbd"), hyphens of every
+ * kind, the non-breaking one among them ("Jean-Luc", "jeanluc"), the middle dots of Catalan
+ * ("Marcel·lí", "marcelli") and of katakana between a foreign name's parts ("ジャン・リュック"),
+ * Hebrew's geresh and maqaf, and the invisible format characters (soft hyphen, zero-width joiner
+ * and non-joiner, direction marks) that a pasted or Persian-typed name carries.
  */
 const leftOutSigns =
   // oxlint-disable-next-line no-misleading-character-class -- each joiner and mark is removed on its own
-  /['`\u00B4\u02B9\u02BB\u02BC\u2018-\u201B\u2032\u05F3\u05F4\uFF07\-\u2010-\u2015\u2212\u05BE\uFE58\uFE63\uFF0D\u00AD\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+  /['`\u00B4\u02B9\u02BB\u02BC\u02BE\u02BF\u2018-\u201B\u2032\u05F3\u05F4\uFF07\-\u2010-\u2015\u2212\u05BE\uFE58\uFE63\uFF0D\u00B7\u0387\u2027\u30FB\uFF65\u00AD\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+/**
+ * The plain double quote that a Hebrew keyboard types for the gershayim of a name ("כ"ץ" for
+ * Katz): between two Hebrew letters it is that sign, and is left out as the sign itself is.
+ */
+const hebrewGershayimAsQuote = /([\u05D0-\u05EA])"(?=[\u05D0-\u05EA])/g;
 /** The apostrophe and the hyphen of a plain keyboard. */
 const leftOutAscii = /['`-]/g;
 
@@ -64,9 +79,10 @@ const otherSpaces = /[\u00A0\u1680\u2000-\u200A\u202F\u205F\u3000]/g;
 /** Nothing to fold in it beyond the letter case: no letter beyond ASCII, no apostrophe or hyphen. */
 const onlyPlainAscii = /^[^'`\-\u0080-\uFFFF]*$/;
 const beyondAscii = /[\u0080-\uFFFF]/;
-/** What decomposition leaves for composition to put together again: Hangul's letters and marks that stay. */
+/** What decomposition leaves for composition to put together again: the marks of kana and Indic letters. */
 // oxlint-disable-next-line no-misleading-character-class -- marks that stay are looked for one by one
-const recomposable = /[\u0900-\u0DFF\u1100-\u11FF\u3099\u309A\uA960-\uA97F\uD7B0-\uD7FF]/;
+const recomposable = /[\u0900-\u0DFF\u3099\u309A]/;
+const hangulSyllables = /[\uAC00-\uD7A3]+/g;
 
 /**
  * A name or a query as the search compares it: lower case, in its compatibility form (fullwidth
@@ -85,6 +101,7 @@ export function foldForSearch(text: string): string {
     // Before the compatibility forms are taken apart: some of them (a fullwidth apostrophe, the
     // acute accent typed for one) would come apart into a plain sign, or a blank and a mark.
     .replace(leftOutSigns, '')
+    .replace(hebrewGershayimAsQuote, '$1')
     .replace(otherSpaces, ' ')
     .normalize('NFKD')
     // A compatibility form may stand for a capital that has no lower case of its own.
@@ -92,9 +109,12 @@ export function foldForSearch(text: string): string {
     .replace(leftOutMarks, '')
     .replace(leftOutAscii, '')
     .replace(markedLetters, (letter) => plainForms[letter]);
-  // Composed again where decomposition took apart what stays (Hangul syllables, the marks of
-  // kana and Indic letters), so those compare as they are typed; elsewhere nothing would change.
-  return recomposable.test(folded) ? folded.normalize('NFC') : folded;
+  // Composed again where decomposition took apart what stays (the marks of kana and Indic
+  // letters), so those compare as they are typed; elsewhere nothing would change. Hangul stays in
+  // its letters (jamo): a Korean keyboard shows a syllable half-built while its name is typed
+  // ("민주" on the way to "민준"), and only letter by letter is that a part of the name.
+  if (!recomposable.test(folded)) return folded;
+  return folded.normalize('NFC').replace(hangulSyllables, (syllables) => syllables.normalize('NFD'));
 }
 
 /**
