@@ -52,15 +52,16 @@ it("lets the host's own components register and run", () => {
 });
 
 it.each([
-  ['/child-pickup-user', 'Pickup List', 'getUserAuthHeader on quorvel.userinfo'],
-  ['/store-deliver-to', 'Deliver To', 'getDbPathForLoggedInUserId on quorvel.database'],
-  ['/child-pickup-staff', 'Children', 'connectToServer on signalR'],
-])('starts at %s, whose first host call fails as an unhandled one', async (route, title, call) => {
+  ['/child-pickup-user', 'Pickup List', 'getUserAuthHeader on quorvel.userinfo', 'Oops! something went wrong.'],
+  ['/store-deliver-to', 'Deliver To', 'getDbPathForLoggedInUserId on quorvel.database', 'Oops! something went wrong.'],
+  ['/child-pickup-staff', 'Children', 'connectToServer on signalR', 'Disconnected'],
+])('starts at %s, whose first host call fails as an unhandled one, and ends at its failure', async (route, title, call, failure) => {
   const PickupModule = registered.get('PickupModule')!;
   log.lines.length = 0;
   render(<PickupModule initialRoute={route} serviceBaseUrl="https://pickup.school.example/api/" />);
   expect(await screen.findByText(title)).toBeTruthy();
   await waitFor(() => expect(log.lines).toContain(`Error: No native module QuorvelHostBridge for ${call}`));
+  expect(await screen.findByText(failure)).toBeTruthy();
 });
 
 it('shows the staff desk disconnected, with its way to try again', async () => {

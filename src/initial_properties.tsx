@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 /** What the host hands the module when it starts it; read once, at the root. */
 export type InitialProperties = {
-  /** The route the host starts the module at; any other name shows nothing. */
+  /** The route the host starts the module at; any other name shows the title bar alone, whose back arrow closes the module. */
   initialRoute?: string;
   /** The host's language as a BCP 47 tag ("ar", "es-MX"); absent, the device's language. */
   language?: string;

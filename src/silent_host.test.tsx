@@ -36,12 +36,11 @@ async function settle(ms: number): Promise<void> {
   });
 }
 
-// The store form draws no fields while it loads and none after a failed load: only the log tells them apart.
-it.each<[string, string, string, number, boolean]>([
-  ['/child-pickup-user', 'quorvel.userinfo', 'getUserAuthHeader', 30, true],
-  ['/store-deliver-to', 'quorvel.database', 'getDbPathForLoggedInUserId', 10, false],
-  ['/child-pickup-staff', 'signalR', 'connectToServer', 30, true],
-])('%s: %s %s unanswered for %i s shows what a failed call shows', async (route, channel, method, seconds, waitingShows) => {
+it.each<[string, string, string, number]>([
+  ['/child-pickup-user', 'quorvel.userinfo', 'getUserAuthHeader', 30],
+  ['/store-deliver-to', 'quorvel.database', 'getDbPathForLoggedInUserId', 10],
+  ['/child-pickup-staff', 'signalR', 'connectToServer', 30],
+])('%s: %s %s unanswered for %i s shows what a failed call shows', async (route, channel, method, seconds) => {
   const failing = new InMemoryHost().fail(channel, method, 'unavailable').install();
   const failed = render(<MyApp initialRoute={route} serviceBaseUrl={SERVICE} />);
   await settle(seconds * 1000 + 1000);
@@ -56,7 +55,7 @@ it.each<[string, string, string, number, boolean]>([
   const whileWaiting = shownTexts();
   await settle(2000);
   expect(shownTexts()).toBe(afterFailure);
-  expect(whileWaiting !== afterFailure).toBe(waitingShows);
+  expect(whileWaiting).not.toBe(afterFailure);
   expect(silent.callsTo(channel, method)).toHaveLength(1);
   expect(log.lines).toContain(`Error: The host did not answer ${method} on ${channel} within ${seconds} s`);
 });

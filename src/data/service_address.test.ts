@@ -13,6 +13,7 @@ describe('isValidServiceAddress', () => {
     // The Android emulator's way to the developer's machine.
     'http://10.0.2.2:5000/api/',
     'http://10.0.2.2/api/',
+    'http://127.255.255.254:65535/api/',
   ])('takes %s', (address) => {
     expect(isValidServiceAddress(address)).toBe(true);
   });
@@ -23,6 +24,13 @@ describe('isValidServiceAddress', () => {
     ['plain http to a name that starts like the emulator host', 'http://10.0.2.2.evil.example/api/'],
     ['plain http to a name that starts like this machine', 'http://localhost.evil.example/api/'],
     ['plain http to a private network', 'http://192.168.1.20:5000/api/'],
+    ['plain http to another machine behind a loopback user name', 'http://127.0.0.1@evil.example/api/'],
+    ['plain http to another machine behind a loopback password', 'http://localhost:5000@evil.example/api/'],
+    ['plain http to a text in 127/8 that is no address', 'http://127.999.0.1/api/'],
+    ['a port past the last', 'http://127.0.0.1:65536/api/'],
+    ['port 0', 'https://pickup.school.example:0/api/'],
+    ['a scheme in capitals', 'HTTPS://pickup.school.example/api/'],
+    ['plain http in capitals', 'HTTP://localhost/api/'],
     ['no closing slash', 'https://pickup.school.example/api'],
     ['a deeper path', 'https://pickup.school.example/api/v2/'],
     ['another path', 'https://pickup.school.example/'],

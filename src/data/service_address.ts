@@ -15,15 +15,22 @@ export const serviceAddressProblems = {
 } as const;
 
 // The path is exactly "/api/": no query, no fragment, no user name in the authority.
-const secureAddress = /^https:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?\/api\/$/;
+const secureAddress = /^https:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?\/api\/$/;
 // Plain http only where a developer's own service runs, which no other machine can listen in on:
 // this device or machine itself (the tests, the preview, a simulator), and 10.0.2.2, the Android
-// emulator's fixed address of the machine it runs on. Everything else is https.
-const developmentAddress = /^http:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\]|10\.0\.2\.2)(?::\d{1,5})?\/api\/$/;
+// emulator's fixed address of the machine it runs on. Everything else is https. "127.999.0.1" is
+// no loopback address but a name some resolver might still look up.
+const octet = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const developmentAddress = new RegExp(
+  `^http:\\/\\/(?:127(?:\\.${octet}){3}|localhost|\\[::1\\]|10\\.0\\.2\\.2)(?::(\\d{1,5}))?\\/api\\/$`,
+);
 
 /** The one address rule: https whose path is exactly "/api/", or plain http to a development address. */
 export function isValidServiceAddress(url: string): boolean {
-  return secureAddress.test(url) || developmentAddress.test(url);
+  const match = secureAddress.exec(url) ?? developmentAddress.exec(url);
+  if (match === null) return false;
+  // A port is 1 to 65535: a URL parser refuses any other, so the address would reach nothing.
+  return match[1] === undefined || (Number(match[1]) >= 1 && Number(match[1]) <= 65535);
 }
 
 /** The address set when the bundle was built; Babel writes it in, Jest reads it when asked. */

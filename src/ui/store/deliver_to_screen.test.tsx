@@ -334,16 +334,18 @@ describe('DeliverToScreen', () => {
     expect(spokenTexts()).toEqual([]);
   });
 
-  it.each<[string, Row[] | 'no table']>([
-    ['an empty table', []],
-    ['a failed load (no such table)', 'no table'],
-  ])('with %s shows no boxes and no message, and done sends []', async (_case, rows) => {
+  // A school without fields is an empty form; a table that cannot be read says it failed.
+  it.each<[string, Row[] | 'no table', string[]]>([
+    ['an empty table', [], []],
+    ['a failed load (no such table)', 'no table', ['Oops! something went wrong.']],
+  ])('with %s shows no boxes, says a failure only when there was one, and done sends []', async (_case, rows, messages) => {
     const log = captureLog();
     try {
       const host = deliveryHost();
       await openForm(rows);
       await act(async () => {});
       expect(screen.queryAllByLabelText(/./).filter((e) => e.props.onChangeText)).toEqual([]);
+      expect(screen.queryAllByText(/^Oops/).map((e) => e.props.children)).toEqual(messages);
       pressDone();
       await act(async () => {});
       expect(host.callsTo('quorvel.store.deliverto', 'send').map((c) => c.argument)).toEqual(['[]']);
@@ -351,6 +353,21 @@ describe('DeliverToScreen', () => {
     } finally {
       log.restore();
     }
+  });
+
+  it('after a failed load asks the table once, and again on the next build, whose boxes take the failure away', async () => {
+    const host = deliveryHost();
+    await openForm('no table');
+    expect(await screen.findByText('Oops! something went wrong.')).toBeTruthy();
+    await act(async () => {});
+    const asked = host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId').length;
+    // Shown, the failure asks nothing more by itself.
+    await act(async () => {});
+    expect(host.callsTo('quorvel.database', 'getDbPathForLoggedInUserId')).toHaveLength(asked);
+    storeTable([note]);
+    pressDone();
+    expect(await screen.findByLabelText('Note')).toBeTruthy();
+    expect(screen.queryByText('Oops! something went wrong.')).toBeNull();
   });
 
   it('asks the table again on the next build after an empty answer', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../texts/texts_provider';
 import { AppBarAction } from '../components/app_bar_action';
+import { Text } from '../components/text';
 import { useAnnounce } from '../components/live_announcer';
 import { ProgressBar } from '../components/progress_bar';
 import { ScreenAppBar } from '../components/screen_app_bar';
@@ -46,6 +47,7 @@ export function DeliverToScreen() {
         <View style={styles.strip}>
           {state.sending ? <ProgressBar style={styles.progress} accessibilityLabel={t('store.sending')} /> : null}
         </View>
+        {state.loadFailed ? <Text style={styles.failure}>{t('common.somethingWentWrong')}</Text> : null}
         {state.definitions.map((definition, index) => (
           <DeliverToField
             // The list is fixed once loaded, so its positions are stable keys.
@@ -68,4 +70,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { height: stripHeight },
   progress: { height: stripHeight },
+  failure: { margin: 16, textAlign: 'center' },
 });

@@ -22,6 +22,14 @@ export class DeliverToScreenState extends ObservableModel {
   readonly repository = new StoreRepository();
   submitted = false;
   sending = false;
+  /**
+   * The last question to the table failed. The form says so rather than standing empty: without
+   * it, a host whose database (or SQLite itself) is missing shows a form no one could tell from a
+   * school that has no fields.
+   */
+  loadFailed = false;
+  /** The build that shows the failure must not ask again, or a failing table is asked for ever. */
+  private _skipNextLoad = false;
   /** A done that failed leaves its first failing box here until the boxes show their messages; it then takes the focus. */
   private _focusAfterBuild: DeliverToFieldHandle | null = null;
   private _ownPatterns = new Map<DeliverToFieldResponse, LinearPattern | null>();
@@ -38,9 +46,11 @@ export class DeliverToScreenState extends ObservableModel {
     if (this.definitions.length > 0) return this.definitions;
     const loaded = await this.repository.getDeliverToFields();
     this.definitions = loaded;
-    if (loaded.length > 0) {
+    // Only a non-empty list, or one that takes a failure's text away, rebuilds: an empty one would
+    // ask the table again at once, forever.
+    if (loaded.length > 0 || this.loadFailed) {
+      this.loadFailed = false;
       this._ownPatterns = compileOwnPatterns(loaded);
-      // Only a non-empty list rebuilds: an empty one would ask the table again at once, forever.
       this.notifyListeners();
     }
     return loaded;
@@ -51,11 +61,19 @@ export class DeliverToScreenState extends ObservableModel {
    * answer leaves the form without boxes, and the next build asks again.
    */
   loadOnBuild(): void {
+    if (this._skipNextLoad) {
+      this._skipNextLoad = false;
+      return;
+    }
     if (this.definitions.length > 0 || this._loading !== null) return;
     this._loading = this.getFields();
     this._loading
       .catch(() => {
-        // No text and no log belong to a failed load: the form just stays empty.
+        // No log line of its own: the database's reader and the host call have said why.
+        if (this.loadFailed) return;
+        this.loadFailed = true;
+        this._skipNextLoad = true;
+        this.notifyListeners();
       })
       .finally(() => {
         this._loading = null;
