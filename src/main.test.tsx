@@ -67,6 +67,17 @@ describe('MyApp', () => {
       expect(host.calls).toEqual([]);
     });
 
+    it("is said once also where React starts the root's effects twice (strict mode), as is a missing address", () => {
+      new InMemoryHost().install();
+      render(
+        <React.StrictMode>
+          <MyApp initialRoute="/nowhere" />
+        </React.StrictMode>,
+      );
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(log.lines).toEqual([serviceAddressProblems.missing, 'No route: the module has no screen for the initialRoute "/nowhere"']);
+    });
+
     it('its back arrow closes the module: on Android by the system request', () => {
       const leave = jest.fn(async () => {});
       setPlatform({ operatingSystem: () => 'android', leaveCurrentScreen: leave });

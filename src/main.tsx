@@ -25,6 +25,12 @@ export const routeTable: Record<RouteName, React.ComponentType> = {
 };
 
 /**
+ * The runs whose start has been looked at. React's strict mode starts a root's effects twice, on
+ * the same state: the run's problems are still said once.
+ */
+const startSaid = new WeakSet<InitialProperties>();
+
+/**
  * The module's root. It reads the host's initial properties once, when the run starts, and hands
  * them down: a host that renders it again with other properties does not change the running module.
  */
@@ -35,6 +41,8 @@ export function MyApp(properties: InitialProperties) {
   useEffect(() => DataBaseHelper.instance.beginRun(), []);
   useEffect(() => {
     // Said once for the run; every screen then shows its own failure and sends nothing.
+    if (startSaid.has(initial)) return;
+    startSaid.add(initial);
     const { problem } = readServiceAddress(initial.serviceBaseUrl);
     if (problem !== null) console.log(problem);
     const routeProblem = unknownRouteProblem(initial.initialRoute);
