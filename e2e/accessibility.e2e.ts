@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeFindings, describeFindings } from './axe';
 import { startPreviewSession, type PreviewSession } from './browser';
+import { hostReportsHubState } from './host_reports_hub_state';
 import { callService, type PreviewUser as User, previewUsers } from './preview_service';
 import { WaitingChildren } from './waiting_children';
 
@@ -211,19 +212,6 @@ test('each screen has exactly one main landmark, and the title bar stands outsid
     await page.close();
   }
 });
-
-/** The simulated host reports a state of its hub connection to the module, as its hub client would. */
-async function hostReportsHubState(page: Page, state: string): Promise<void> {
-  await page.evaluate(
-    (reported) =>
-      (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
-        'signalR',
-        'ConnectionStatus',
-        reported,
-      ),
-    state,
-  );
-}
 
 test('the hub strip is a 48 px target in every state, and its text reads clearly on its amber and its red', async () => {
   const desk = await openDesk();

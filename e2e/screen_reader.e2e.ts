@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { focusDrops, recordFocusDrops } from './focus_drops';
+import { hostReportsHubState } from './host_reports_hub_state';
 import { heardTexts, pageNow, recordHeardTexts, waitToHear } from './heard_texts';
 import type { AssignedChild, PreviewUser as User } from './preview_service';
 import { previewTestContext } from './preview_test_context';
@@ -227,19 +228,6 @@ test('when another desk confirms the card that has the focus, the focus goes to 
   assert.deepEqual(await focusDrops(desk), [], 'the focus fell to the page');
   await desk.close();
 });
-
-/** The simulated host reports a state of its hub connection to the module, as its hub client would. */
-async function hostReportsHubState(page: Page, state: string): Promise<void> {
-  await page.evaluate(
-    (reported) =>
-      (globalThis as unknown as { __previewHost: { callModule(c: string, m: string, a: string): Promise<boolean> } }).__previewHost.callModule(
-        'signalR',
-        'ConnectionStatus',
-        reported,
-      ),
-    state,
-  );
-}
 
 test('the first connection goes unsaid; a lost one is said, and Enter on the strip reconnects with the focus kept on it', async () => {
   const desk = await openDesk();
