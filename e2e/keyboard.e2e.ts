@@ -150,8 +150,10 @@ test('the parent announces a pickup with the keyboard alone', async () => {
   await sheet.waitFor();
   // The first focus is the sheet's own button, not the dimmed screen behind it.
   await focusHas(page, 'aria-label', 'ANNOUNCE PICKUP');
+  const since = await pageNow(page);
   await page.keyboard.press('Enter');
   await sheet.getByTestId('stateful-button-mark').waitFor();
+  await waitToHear(page, (text) => text === `${child.fullName.replace(/\s+/g, ' ').trim()}: Done`, { since });
   await page.getByRole('button', { name: `${child.fullName} Announced` }).waitFor();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
@@ -211,8 +213,10 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   await desk.keyboard.press('Tab');
   const button = await focused(desk);
   assert.equal(button.name, 'CONFIRM PICKUP');
+  const since = await pageNow(desk);
   await desk.keyboard.press('Enter');
   await sheet.getByTestId('stateful-button-mark').waitFor();
+  await waitToHear(desk, (text) => text === 'Done', { since });
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 
   // Back on "Ready for pickup", Tab reaches nothing of the page left behind.
