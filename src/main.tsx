@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { readServiceAddress } from './data/service_address';
 import { DataBaseHelper } from './db/db_provider';
 import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
+import { ModuleRun, ModuleRunProvider } from './module_run';
 import { AppProviders } from './ui/shared/app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/pickup_lists_tab';
@@ -37,8 +38,13 @@ const startSaid = new WeakSet<InitialProperties>();
 export function MyApp(properties: InitialProperties) {
   const [initial] = useState(() => ({ ...properties }));
   const { initialRoute } = initial;
+  const [run] = useState(() => new ModuleRun());
   // One run of the module lasts as long as its root is shown: what it cached goes with it.
   useEffect(() => DataBaseHelper.instance.beginRun(), []);
+  useEffect(() => {
+    run.resume();
+    return () => run.end();
+  }, [run]);
   useEffect(() => {
     // Said once for the run; every screen then shows its own failure and sends nothing.
     if (startSaid.has(initial)) return;
@@ -51,9 +57,11 @@ export function MyApp(properties: InitialProperties) {
   const Screen = isRouteName(initialRoute) ? routeTable[initialRoute] : UnknownRouteScreen;
   return (
     <InitialPropertiesProvider value={initial}>
-      <AppProviders>
-        <Screen />
-      </AppProviders>
+      <ModuleRunProvider value={run}>
+        <AppProviders>
+          <Screen />
+        </AppProviders>
+      </ModuleRunProvider>
     </InitialPropertiesProvider>
   );
 }

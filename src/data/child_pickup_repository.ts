@@ -12,7 +12,7 @@ import { escapeForLog } from '../utils/log_text';
 import { HttpClient } from './http_client';
 import { getLocalChildren, getLocalChildrenInParts, type LocalChildrenInParts } from './local_children_query';
 import { readJsonBody } from './response_body';
-import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
+import { readServiceAddress, RequestAfterRunError, requireServiceAddress, type ServiceAddress } from './service_address';
 import { sendServiceRequest, type ServiceAnswer } from './service_request';
 
 /** The service answered, but not with status 200. */
@@ -104,6 +104,8 @@ export class ChildPickupRepository extends HttpClient {
     // Without a valid address nothing is sent, and the host is not asked for the headers either.
     const address = requireServiceAddress(this._address) + path;
     const headers = await this.getUserAuthHeaders();
+    // The host may have signed another user in meanwhile: a gone run's request would carry theirs.
+    if (this._address.runEnded?.()) throw new RequestAfterRunError();
     for (const [name, value] of Object.entries(headers)) checkHeaderValue(name, value);
     // No body and so no content type, for POST too: the path says everything.
     return sendServiceRequest({ method, url: address, headers });

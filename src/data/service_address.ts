@@ -4,7 +4,10 @@
  * set when they are built (PICKUP_SERVICE_BASE_URL). The host's wins when both are there: it is the
  * one that knows which service its build talks to. A run without a valid address sends nothing.
  */
-export type ServiceAddress = { url: string; problem: null } | { url: null; problem: string };
+export type ServiceAddress = ({ url: string; problem: null } | { url: null; problem: string }) & {
+  /** Whether the run that gave this address has ended; its requests are then not sent. Absent outside a run. */
+  runEnded?: () => boolean;
+};
 
 /** The fixed log texts of a missing or refused address; they never hold the value itself. */
 export const serviceAddressProblems = {
@@ -59,4 +62,12 @@ export class ServiceAddressError extends Error {
 export function requireServiceAddress(address: ServiceAddress): string {
   if (address.url === null) throw new ServiceAddressError(address.problem);
   return address.url;
+}
+
+/** A request its run had under way when the run's root went; it was not sent. */
+export class RequestAfterRunError extends Error {
+  constructor() {
+    super('The module was closed before the request was sent');
+    this.name = 'RequestAfterRunError';
+  }
 }

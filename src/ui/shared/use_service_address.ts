@@ -1,9 +1,17 @@
 import { useMemo } from 'react';
 import { readServiceAddress, type ServiceAddress } from '../../data/service_address';
 import { useInitialProperties } from '../../initial_properties';
+import { useModuleRun } from '../../module_run';
 
-/** The run's service address: the host's from the initial properties, else the build's. */
+/**
+ * The run's service address: the host's from the initial properties, else the build's. It sends
+ * nothing once its run has ended.
+ */
 export function useServiceAddress(): ServiceAddress {
   const { serviceBaseUrl } = useInitialProperties();
-  return useMemo(() => readServiceAddress(serviceBaseUrl), [serviceBaseUrl]);
+  const run = useModuleRun();
+  return useMemo(() => {
+    const address = readServiceAddress(serviceBaseUrl);
+    return run === null ? address : { ...address, runEnded: () => run.ended };
+  }, [serviceBaseUrl, run]);
 }

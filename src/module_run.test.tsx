@@ -1,0 +1,46 @@
+// A host that removes the module's view and signs the next user in while the module still waits
+// for the host's credentials: the request they were for is not sent, with the last user's headers
+// or the next one's.
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { DeskHost } from '../test/desk_service_double';
+import { captureLog } from '../test/log_capture';
+import { json, PickupServiceDouble } from '../test/pickup_service_double';
+import { until } from '../test/real_io';
+import { MyApp } from './main';
+
+let service: PickupServiceDouble<'list' | 'subscribe'>;
+let serviceBaseUrl: string;
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  service = new PickupServiceDouble({ list: json([]), subscribe: json({ response: [] }) });
+  serviceBaseUrl = await service.start();
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  service.reset();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+it.each<[string, 'list' | 'subscribe', (desk: DeskHost) => Promise<void>]>([
+  ["the parent's list", 'list', async () => {}],
+  // The hub's connection id has come; only the credentials for the subscription are still awaited.
+  ["the desk's subscription", 'subscribe', (desk) => desk.hubState('Connected')],
+])('%s, its credentials given after the view went, is not sent', async (_case, kind, before) => {
+  const desk = new DeskHost();
+  let giveHeader: (value: string) => void = () => {};
+  desk.host.answer('quorvel.userinfo', 'getUserAuthHeader', () => new Promise<string>((resolve) => (giveHeader = resolve))).install();
+  const route = kind === 'list' ? '/child-pickup-user' : '/child-pickup-staff';
+  const view = render(<MyApp initialRoute={route} serviceBaseUrl={serviceBaseUrl} />);
+  await before(desk);
+  await until(() => desk.host.callsTo('quorvel.userinfo', 'getUserAuthHeader').length === 1, 'the credentials asked for');
+  view.unmount();
+  desk.host.answer('quorvel.userinfo', 'getLoggedInUserId', () => 'next-user');
+  await act(async () => giveHeader('Bearer next-user'));
+  // Long enough for a request on its way to reach the local service.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(service.count(kind)).toBe(0);
+  expect(log.lines.filter((line) => line.startsWith('Error: '))).toEqual([]);
+});
