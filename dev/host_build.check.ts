@@ -342,7 +342,7 @@ describe('the release bundle, started in a Hermes VM', () => {
     });
 
     // The stand-in has no SQLite native module, as an app whose build lacks op-sqlite's native half.
-    test(`${platform}: the store form asks for the database path, says SQLite is missing and asks no version`, async () => {
+    test(`${platform}: the store form asks for the database path, says SQLite is missing, asks no version and shows that it failed`, async () => {
       const { calls, logs, texts, failures } = await start(
         platform,
         { initialRoute: '/store-deliver-to', serviceBaseUrl: HOST_ADDRESS },
@@ -351,7 +351,7 @@ describe('the release bundle, started in a Hermes VM', () => {
       assert.deepEqual(failures, []);
       assert.deepEqual(calls, [['quorvel.database', 'getDbPathForLoggedInUserId', { value: null }]]);
       assert.equal(logs.filter((line) => line.startsWith('SQLite is not available on this device: ')).length, 1, logs.join('\n'));
-      assert.deepEqual(texts, ['Deliver To']);
+      assert.deepEqual(texts, ['Deliver To', 'Oops! something went wrong.']);
     });
 
     test(`${platform}: started with no service address, the module sends nothing and says why once`, async () => {
