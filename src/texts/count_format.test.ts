@@ -22,4 +22,32 @@ describe('countFormatter', () => {
     // The five of "5" in the count is the five of ":05" in the time.
     expect(digitsOf(countFormatter(locale)(5))).toEqual(digitsOf(time).slice(-1));
   });
+
+  describe("on an engine whose clock does not say its digits, or does not take the tag's choice of them", () => {
+    const platformTimes = Intl.DateTimeFormat;
+    afterEach(() => {
+      Intl.DateTimeFormat = platformTimes;
+    });
+
+    // As Hermes on iOS: the clock writes the region's Arabic-Indic digits whatever the tag's -u-nu
+    // says, and its resolved options name no numbering system.
+    function clockInArabicIndicWithoutItsSystem(): void {
+      const arabicTimes = new platformTimes('ar-EG', { hour: 'numeric', minute: '2-digit' });
+      Intl.DateTimeFormat = function DateTimeFormat() {
+        return {
+          format: (date?: Date) => arabicTimes.format(date),
+          resolvedOptions: () => ({ ...arabicTimes.resolvedOptions(), numberingSystem: undefined }),
+        };
+      } as unknown as typeof Intl.DateTimeFormat;
+    }
+
+    it.each([
+      ['ar-EG-u-nu-latn', 1_000, '١٬٠٠٠'],
+      ['ar-EG', 66, '٦٦'],
+      ['ar', 3, '٣'],
+    ])('%s writes %p as %p, in the digits its times show', (locale, value, written) => {
+      clockInArabicIndicWithoutItsSystem();
+      expect(countFormatter(locale)(value)).toBe(written);
+    });
+  });
 });
