@@ -77,7 +77,7 @@ export const ar: Catalogue = {
     arrivedMore_zero: 'لا يوجد طفل آخر جاهز للاستلام',
     arrivedMore_one: 'طفل آخر جاهز للاستلام',
     arrivedMore_two: 'طفلان آخران جاهزان للاستلام',
-    arrivedMore_few: '{{count}} أطفال آخرين جاهزون للاستلام',
+    arrivedMore_few: '{{count}} أطفال آخرون جاهزون للاستلام',
     arrivedMore_many: '{{count}} طفلًا آخر جاهزًا للاستلام',
     arrivedMore_other: '{{count}} طفل آخر جاهز للاستلام',
     departedNames: 'تم استلام {{names}}',

@@ -137,6 +137,24 @@ describe('the run texts', () => {
     expect(counts.map((count) => t('desk.childrenFound', { count }))).toEqual(expected);
   });
 
+  // The words after a count agree with it and with each other: in Arabic the children, "more"
+  // and "ready" stand in one case, the subject's.
+  it.each([
+    [
+      'ar',
+      [2, 3, 11, 100],
+      ['طفلان آخران جاهزان للاستلام', '3 أطفال آخرون جاهزون للاستلام', '11 طفلًا آخر جاهزًا للاستلام', '100 طفل آخر جاهز للاستلام'],
+    ],
+    [
+      'es',
+      [1, 3, 1_000_000],
+      ['1 niño más listo para recoger', '3 niños más listos para recoger', '1.000.000 de niños más listos para recoger'],
+    ],
+  ] as const)('says how many more children are ready in %s in agreeing words', (language, counts, expected) => {
+    const { t } = createModuleTexts({ catalogue: language, locale: language, direction: 'ltr' });
+    expect(counts.map((count) => t('desk.arrivedMore', { count }))).toEqual(expected);
+  });
+
   it('fills in a name as it is, without escaping it', () => {
     const { t } = createModuleTexts({ catalogue: 'en', locale: 'en', direction: 'ltr' });
     expect(t('store.fieldRequired', { name: 'Tom & <Jerry>' })).toBe('Tom & <Jerry> is required');

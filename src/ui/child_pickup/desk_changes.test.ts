@@ -75,7 +75,7 @@ describe('deskChangeText in the other catalogues', () => {
   it.each([
     [arabic, [ann], [], 1, 'بانتظار الاستلام: Ann Lee، Grade 2 B'],
     [arabic, [ann, bob], [], 2, 'بانتظار الاستلام: Ann Lee وBob Ray'],
-    [arabic, many(5), [], 5, '5 أطفال آخرين جاهزون للاستلام، 5 بالانتظار في المجموع'],
+    [arabic, many(5), [], 5, '5 أطفال آخرون جاهزون للاستلام، 5 بالانتظار في المجموع'],
     [arabic, many(11), [], 12, '11 طفلًا آخر جاهزًا للاستلام، 12 بالانتظار في المجموع'],
     [arabic, [], [ann], 0, 'تم استلام Ann Lee'],
     [spanish, many(5), [ann], 5, '5 niños más listos para recoger. Se recogió a Ann Lee, 5 esperando en total'],
