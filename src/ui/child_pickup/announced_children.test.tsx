@@ -298,13 +298,13 @@ describe('AnnouncedChildren', () => {
 
   it("moves the screen reader's focus to the card now in the place of one that left while its sheet was open", async () => {
     await openConnected([ada, alan]);
-    // With nobody to choose, the sheet closes itself shortly after it opened.
+    // The hub's word comes while the sheet is loading, which then closes, saying so.
     service.replies.persons = json([]);
     const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
     fireEvent.press(getCardNamed('button', 'Ada Lovelace'));
     await desk.hubMessage('pickupConfirmed', { childId: 1 });
     focusAsked.mockClear();
-    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet to close');
+    await until(() => screen.queryByText('This child has been picked up') !== null, 'the sheet to close');
     await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
     const [element, event] = focusAsked.mock.calls.at(-1)!;
     expect(event).toBe('focus');
@@ -318,7 +318,7 @@ describe('AnnouncedChildren', () => {
     fireEvent.press(getCardNamed('button', 'Ada Lovelace'));
     await desk.hubMessage('pickupConfirmed', { childId: 1 });
     focusAsked.mockClear();
-    await until(() => screen.queryByText('Oops! no authorized person found') !== null, 'the sheet to close');
+    await until(() => screen.queryByText('This child has been picked up') !== null, 'the sheet to close');
     await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
     const [text] = focusAsked.mock.calls.at(-1)!;
     // An element of its own, which a screen reader can land on, holding the text.

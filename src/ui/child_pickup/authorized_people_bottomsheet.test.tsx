@@ -576,6 +576,39 @@ describe('_AuthorizedPeopleModalList', () => {
     });
 
     it.each([
+      ['with who collected the child', json(four.none), 'Picked up by Tom Jones'],
+      ['with nobody collected when they cannot be read', 'drop' as ServiceReply, 'This child has been picked up'],
+    ])(
+      'says so and closes when the hub speaks while the persons are still loading, %s, whatever the first load brings',
+      async (_case, firstLoad, heard) => {
+        service.replies.persons = firstLoad;
+        const answerFirstLoad = service.hold('persons');
+        renderScreen(
+          <SnackBarHost>
+            <Opener />
+          </SnackBarHost>,
+        );
+        openSheet();
+        await until(() => service.count('persons') === 1, 'the persons request');
+        expect(loading()).toBeOnTheScreen();
+        service.replies.persons = heard.startsWith('Picked up by') ? json(collectedBy('Tom Jones')) : 'drop';
+        act(() => confirmations.confirmed(CHILD_ID));
+        await until(() => screen.queryByText(heard) !== null, 'who collected the child');
+        passes(300);
+        expect(sheet()).toBeNull();
+        // The first load's persons, from before the pickup, come too late to offer a choice or say more.
+        service.replies.persons = firstLoad;
+        answerFirstLoad();
+        await settle();
+        passes(300);
+        expect(screen.queryByText('Authorized Persons')).toBeNull();
+        expect(screen.queryByText(/Oops!/)).toBeNull();
+        expect(service.paths('confirm')).toEqual([]);
+        expect(confirmations.watchCount).toBe(0);
+      },
+    );
+
+    it.each([
       ['the persons cannot be read again', 'drop' as ServiceReply],
       ['the persons read again name nobody who collected it', json(four.none)],
     ])('says that the child was collected when %s, and closes', async (_case, reread) => {

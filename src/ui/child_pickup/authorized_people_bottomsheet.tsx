@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/spinner';
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
@@ -10,6 +10,7 @@ import { useTexts } from '../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../components/bottom_sheet';
 import type { ShowSnackBar } from '../components/snack_bar';
 import { AuthorizedPeopleModalList } from './authorized_people_confirmation';
+import { collectorOf } from './pickup_recheck';
 import { useServiceAddress } from '../shared/use_service_address';
 import { type Undo, useLoadWhileShown } from '../shared/use_load_while_shown';
 
@@ -85,18 +86,51 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet, confir
     };
   };
 
+  // The hub told of the child's pickup while its persons were still on their way.
+  const collectedHeard = useRef(false);
+
   useLoadWhileShown(
     () => opening.repository.getAuthorizedPersons(opening.childId),
     {
       loaded: (persons) => {
+        if (collectedHeard.current) return;
         if (persons.length === 0) return closeThenSay(noPerson);
         animateNextSizeChange();
         setLoad({ kind: 'ended', persons });
       },
-      failed: () => closeThenSay(failed),
+      failed: () => {
+        if (!collectedHeard.current) return closeThenSay(failed);
+      },
     },
     opening,
   );
+
+  // What that load brings may be from before the pickup and offer a choice that is over: the
+  // persons are read again for who collected the child, which is said, and the sheet closes, as
+  // an open sheet does. Once the persons are shown, their list hears the hub itself.
+  const stillLoading = load.kind === 'loading';
+  useEffect(() => {
+    if (opening.confirmations === null || !stillLoading) return;
+    let shown = true;
+    const stopWatching = opening.confirmations.watch(opening.childId, () => {
+      if (collectedHeard.current) return;
+      collectedHeard.current = true;
+      stopWatching();
+      opening.repository
+        .getAuthorizedPersons(opening.childId)
+        .then(collectorOf, () => null)
+        .then((by) => {
+          const name = by?.name ?? null;
+          opening.onMessage?.(name === null ? t('persons.collected') : t('persons.collectedBy', { name }));
+          if (shown && opening.sheet.isShown()) opening.sheet.close();
+        })
+        .catch(() => {});
+    });
+    return () => {
+      shown = false;
+      stopWatching();
+    };
+  }, [opening, stillLoading, t]);
 
   switch (load.kind) {
     case 'loading':
