@@ -1,13 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Child } from '../../src/models/child';
+import placeholderUrl from '../../assets/no_profile_pic.png';
+
+/** The module's own picture of a child without a photo, as the desk shows it. */
+const placeholder = { uri: placeholderUrl };
 
 type Props = { loadChildren: () => Promise<Child[]> };
 
 /**
  * The children list as the plainest React Native screen would be written: a text input, an
  * `includes` filter over the lower-cased names, a FlatList with its default props, and a row of a
- * pressable holding an image and two texts. What the benchmark measures the desk's "All" beside.
+ * pressable holding an image and two texts. It shows what the desk shows (a photo, or the same
+ * placeholder picture, the name and the grade), so that the two draw the same. What the benchmark
+ * measures the desk's "All" beside.
  */
 export function PlainChildrenScreen({ loadChildren }: Props) {
   const [children, setChildren] = useState<Child[]>([]);
@@ -25,7 +31,7 @@ export function PlainChildrenScreen({ loadChildren }: Props) {
         data={shown}
         renderItem={({ item }) => (
           <Pressable testID="child-card" style={styles.row} onPress={() => {}}>
-            <Image style={styles.photo} source={{ uri: item.imageurl ?? undefined }} />
+            <Image style={styles.photo} source={item.imageurl?.startsWith('http') ? { uri: item.imageurl } : placeholder} />
             <View>
               <Text style={styles.name}>{item.fullName}</Text>
               <Text style={styles.grade}>{item.displaytext}</Text>
