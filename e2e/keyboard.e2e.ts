@@ -216,7 +216,7 @@ test('the staff member switches tabs, searches, opens a child, chooses a person 
   const since = await pageNow(desk);
   await desk.keyboard.press('Enter');
   await sheet.getByTestId('stateful-button-mark').waitFor();
-  await waitToHear(desk, (text) => text === 'Done', { since });
+  await waitToHear(desk, (text) => text === `Pickup confirmed: ${childName}`, { since });
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 
   // Back on "Ready for pickup", Tab reaches nothing of the page left behind.

@@ -96,6 +96,7 @@ export const ar: Catalogue = {
     title: 'الأشخاص المفوَّضون',
     confirmButton: 'تأكيد الاستلام',
     confirming: 'جارٍ تأكيد الاستلام',
+    confirmedFor: 'تم تأكيد الاستلام: {{name}}',
     pickedAt: 'استُلم الساعة {{time}}',
     announcedAt: 'أُعلن الساعة {{time}}',
     collectedBy: 'تم الاستلام على يد {{name}}',

@@ -72,6 +72,7 @@ export const en = {
     title: 'Authorized Persons',
     confirmButton: 'CONFIRM PICKUP',
     confirming: 'Confirming pickup',
+    confirmedFor: 'Pickup confirmed: {{name}}',
     pickedAt: 'Picked @ {{time}}',
     announcedAt: 'Announced @ {{time}}',
     collectedBy: 'Picked up by {{name}}',

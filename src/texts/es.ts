@@ -82,6 +82,7 @@ export const es: Catalogue = {
     title: 'Personas autorizadas',
     confirmButton: 'CONFIRMAR RECOGIDA',
     confirming: 'Confirmando la recogida',
+    confirmedFor: 'Recogida confirmada: {{name}}',
     pickedAt: 'Recogida: {{time}}',
     announcedAt: 'Anuncio: {{time}}',
     collectedBy: 'Recogida hecha por {{name}}',

@@ -128,6 +128,9 @@ function passes(ms: number) {
 const sheet = () => screen.queryByLabelText('Authorized persons');
 const loadingPersons = () => screen.queryByLabelText('Loading authorized persons');
 const confirmButton = () => screen.queryByRole('button', { name: 'CONFIRM PICKUP' });
+/** The button shows its check mark, which says whose pickup it confirmed. */
+const isConfirmedMark = (button: ReturnType<typeof confirmButton>) =>
+  String(button?.props.accessibilityHint ?? '').startsWith('Pickup confirmed: ');
 const busy = (button: NonNullable<ReturnType<typeof confirmButton>>) => button.props.accessibilityState?.busy === true;
 
 /** How a confirmation ended, as the staff member reads it. */
@@ -158,7 +161,7 @@ function confirmationOutcome(): Outcome | null {
   if (said.includes('Oops! no authorized person found')) return 'nobody to choose';
   const button = confirmButton();
   if (button === null) return null;
-  if (button.props.accessibilityHint === 'Done') return 'confirmed';
+  if (isConfirmedMark(button)) return 'confirmed';
   const failureSaid = said.some((text) => text === 'Oops! something went wrong.' || text.endsWith('already been picked up today.'));
   if (!failureSaid) return null;
   // The failure is said only once the sheet has found out where the pickup stands: a button still
@@ -256,7 +259,7 @@ it('keeps the desk true through a minute of flaky Wi-Fi, and ends every confirma
   const staffTurn = async (second: number) => {
     if (sheet() !== null) {
       const button = confirmButton();
-      if (button !== null && !busy(button) && button.props.accessibilityHint !== 'Done') await confirmAndRead(second);
+      if (button !== null && !busy(button) && !isConfirmedMark(button)) await confirmAndRead(second);
       return;
     }
     const [top] = listedIds();
@@ -297,7 +300,7 @@ it('keeps the desk true through a minute of flaky Wi-Fi, and ends every confirma
       otherDeskCollects(second % 6 === 1 && openedSheetOf !== null && waiting.includes(openedSheetOf) ? openedSheetOf : waiting.at(-1));
     }
     // A sheet waiting for another try, whose child the hub now says was collected, goes by itself.
-    const waitingSheet = sheet() !== null && confirmButton()?.props.accessibilityHint !== 'Done' ? openedSheetOf : null;
+    const waitingSheet = sheet() !== null && !isConfirmedMark(confirmButton()) ? openedSheetOf : null;
     forgetSpokenTexts();
     const collected = await deliverPushes(hubUp);
     if (waitingSheet !== null && collected.includes(waitingSheet)) {

@@ -33,7 +33,7 @@ export function AnnouncedChildren() {
       if (child.id === null) return;
       openerRef.current = { childId: child.id, index };
       // The sheet's messages go to this screen's message area, taken before it opens.
-      showAuthorizedPeopleSheet(showSnackBar, child.id);
+      showAuthorizedPeopleSheet(showSnackBar, child.id, child.fullName);
     },
     [showAuthorizedPeopleSheet, showSnackBar],
   );

@@ -1,5 +1,7 @@
 import { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import type { Texts } from '../../texts/texts_provider';
+import type { StatefulButtonState } from '../components/stateful_button';
+import type { AnnouncementVerdict } from './use_child_pickup';
 import { joinedClassName } from './row_layout';
 
 export type StatusLine = { text: string; done: boolean };
@@ -38,4 +40,19 @@ export function withAnnounced(
       ? new ChildPickupWithStatusResponse({ ...child, isAnnounced: true })
       : child,
   );
+}
+
+/**
+ * What an announcement ended as, in the words its button says: a refusal the list read again
+ * shows to have gone through is said as what the child is now, not as a failure.
+ */
+export function announcementOutcomeText(
+  state: StatefulButtonState,
+  verdict: AnnouncementVerdict | null,
+  t: Texts,
+): string | null {
+  if (verdict === 'announced') return t('parent.announced');
+  if (verdict === 'pickedUp') return t('parent.pickedUp');
+  if (state === 'success') return t('common.outcomeDone');
+  return state === 'error' ? t('common.outcomeFailed') : null;
 }

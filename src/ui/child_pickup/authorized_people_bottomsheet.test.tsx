@@ -15,6 +15,7 @@ import { IconImage } from '../components/icon_image';
 import { SnackBarHost, useSnackBar } from '../components/snack_bar';
 import { themeColors } from '../shared/theme';
 import type * as SheetModule from './authorized_people_bottomsheet';
+import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
 
 type PersonFields = { id: number; name: string; relation?: string; announced?: string; pickedUp?: string };
 
@@ -52,6 +53,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   service.reset();
   confirmations = new PickupConfirmations();
+  openedChildName = null;
   host = signedInHost();
   log = captureLog();
 });
@@ -69,6 +71,8 @@ function passes(ms: number) {
 
 /** The desk's word from the hub that a child was collected, which the opener hands to its sheets. */
 let confirmations: PickupConfirmations;
+/** The name the opener gives with the child's id; the opener of a test may have none. */
+let openedChildName: string | null;
 
 /** A screen that opens the sheet the way both pickup lists do. */
 function Opener() {
@@ -76,7 +80,7 @@ function Opener() {
   const { showAuthorizedPeopleSheet, authorizedPeopleSheet } = sheetModule.useAuthorizedPeopleSheet(confirmations);
   return (
     <>
-      <Button title="Open sheet" onPress={() => showAuthorizedPeopleSheet(show, CHILD_ID)} />
+      <Button title="Open sheet" onPress={() => showAuthorizedPeopleSheet(show, CHILD_ID, openedChildName)} />
       {authorizedPeopleSheet}
     </>
   );
@@ -526,6 +530,32 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(sheet()).toBeNull();
     release();
     await until(() => screen.queryByText('Oops! something went wrong.') !== null, 'the message');
+  });
+
+  it('says whose pickup it confirmed, by its check mark, and once the sheet is gone from the desk', async () => {
+    openedChildName = 'Ada Lovelace';
+    await openWithPersons(four.none);
+    forgetSpokenTexts();
+    await tapConfirm();
+    await until(() => confirmButton().props.accessibilityHint === 'Pickup confirmed: Ada Lovelace', 'the check mark');
+    expect(spokenTexts()).toEqual(['Pickup confirmed: Ada Lovelace']);
+    passes(CONFIRMED_CLOSE_DELAY_MS + 300);
+    expect(sheet()).toBeNull();
+
+    // Closed while the answer was on its way: the check mark never shows, and the outcome is still said.
+    openSheet();
+    await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons');
+    const release = service.hold('confirm');
+    await tapConfirm();
+    await until(() => service.count('confirm') === 2, 'the second confirmation');
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    passes(300);
+    expect(sheet()).toBeNull();
+    forgetSpokenTexts();
+    release();
+    await until(() => spokenTexts().length > 0, 'the outcome said');
+    await settle();
+    expect(spokenTexts()).toEqual(['Pickup confirmed: Ada Lovelace']);
   });
 
   it('sends nothing when a person without a positive id is chosen while the button shrinks, and is ready again', async () => {

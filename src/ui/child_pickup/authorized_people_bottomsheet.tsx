@@ -24,6 +24,8 @@ const LOADING_BOX_MARGIN = 50;
 type Props = {
   /** The child whose authorised persons are loaded and whose pickup is confirmed. */
   childId: number;
+  /** The child's name, said with the confirmation's outcome, which is heard apart from the sheet; null says the outcome alone. */
+  childName?: string | null;
   /** Where the sheet's messages go; without one they are dropped. */
   onMessage?: ((text: string) => void) | null;
   /** This opening of the sheet: asked whether it is still shown, and closed through it. */
@@ -52,12 +54,13 @@ function animateNextSizeChange(): void {
  * member choose and confirm. With nobody to choose, or a failed load, it closes the sheet shortly
  * after and hands the reason to the opener.
  */
-export function AuthorizedPeopleModalContent({ childId, onMessage, sheet, confirmations }: Props) {
+export function AuthorizedPeopleModalContent({ childId, childName, onMessage, sheet, confirmations }: Props) {
   const serviceAddress = useServiceAddress();
   // Taken once: a later render with other values belongs to the same opening.
   const t = useTexts();
   const [opening] = useState(() => ({
     childId,
+    childName: childName ?? null,
     onMessage: onMessage ?? null,
     sheet,
     confirmations: confirmations ?? null,
@@ -145,6 +148,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet, confir
       return (
         <AuthorizedPeopleModalList
           childId={opening.childId}
+          childName={opening.childName}
           persons={load.persons}
           onMessage={opening.onMessage}
           sheet={opening.sheet}
@@ -157,6 +161,7 @@ export function AuthorizedPeopleModalContent({ childId, onMessage, sheet, confir
 /** One opening: its own handle, so a timer of an earlier opening can never close a later sheet. */
 type Opening = {
   childId: number;
+  childName: string | null;
   show: ShowSnackBar | null;
   handle: BottomSheetHandle;
   key: number;
@@ -168,8 +173,9 @@ export type AuthorizedPeopleSheet = {
    * `show` (from `useSnackBar()`, taken before the sheet opens): the sheet's messages ("Oops! no
    * authorized person found", "Oops! something went wrong.", a refused confirmation's text) go
    * there; null drops them. A success is not reported, and nothing comes back when it closes.
+   * `childName` is said with the confirmation's outcome.
    */
-  showAuthorizedPeopleSheet: (show: ShowSnackBar | null, childId: number) => void;
+  showAuthorizedPeopleSheet: (show: ShowSnackBar | null, childId: number, childName?: string | null) => void;
   /** The sheet while it is open, otherwise null: render it once, anywhere in the opener's view. */
   authorizedPeopleSheet: React.ReactElement | null;
 };
@@ -191,9 +197,9 @@ export function useAuthorizedPeopleSheet(confirmations: PickupConfirmations | nu
   const [opening, setOpening] = useState<Opening | null>(null);
   const openings = useRef(0);
 
-  const showAuthorizedPeopleSheet = useCallback((show: ShowSnackBar | null, childId: number) => {
+  const showAuthorizedPeopleSheet = useCallback((show: ShowSnackBar | null, childId: number, childName: string | null = null) => {
     openings.current += 1;
-    setOpening({ childId, show, handle: new BottomSheetHandle(), key: openings.current });
+    setOpening({ childId, childName, show, handle: new BottomSheetHandle(), key: openings.current });
   }, []);
 
   const authorizedPeopleSheet = opening && (
@@ -205,6 +211,7 @@ export function useAuthorizedPeopleSheet(confirmations: PickupConfirmations | nu
     >
       <AuthorizedPeopleModalContent
         childId={opening.childId}
+        childName={opening.childName}
         onMessage={opening.show}
         sheet={opening.handle}
         confirmations={confirmations}

@@ -10,7 +10,7 @@ import { moveFocusTo } from '../components/keyboard_focus';
 import { StatefulButton } from '../components/stateful_button';
 import { palette } from '../shared/theme';
 import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
-import { canConfirm } from './authorized_persons_choice';
+import { canConfirm, confirmedText } from './authorized_persons_choice';
 import { RowKeys } from './row_keys';
 import { FixedHeightList, type FixedHeightListHandle } from '../components/fixed_height_list';
 import { textAtStart } from '../components/text_direction';
@@ -26,6 +26,8 @@ const CARD_SHADOW_ROOM = 15;
 
 type ListProps = {
   childId: number;
+  /** Said with the confirmation's outcome; null says it alone. */
+  childName?: string | null;
   /** Non-empty, in the service's order. */
   persons: AuthorisedPerson[];
   onMessage: ((text: string) => void) | null;
@@ -35,9 +37,17 @@ type ListProps = {
 };
 
 /** The choice of the person who came, and the confirmation of the pickup with that person. */
-export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, sheet, confirmations }: ListProps) {
+export function AuthorizedPeopleModalList({
+  childId,
+  childName = null,
+  persons: given,
+  onMessage,
+  sheet,
+  confirmations,
+}: ListProps) {
   const { persons, pickedUpMode, selectedId, select, controller, confirm } = usePickupConfirmation({
     childId,
+    childName,
     persons: given,
     onMessage,
     sheet,
@@ -133,6 +143,7 @@ export function AuthorizedPeopleModalList({ childId, persons: given, onMessage, 
             cornerRadius={BUTTON_CORNER_RADIUS}
             color={palette.lightBlue}
             successColor={palette.blue}
+            outcomeLabel={confirmedText(childName, t)}
             disabled={!canConfirm(selectedId)}
             onPress={confirm}
           />

@@ -1,4 +1,5 @@
 import type { AuthorisedPerson } from '../../models/authorised_person';
+import type { Texts } from '../../texts/texts_provider';
 
 export type Narrowed = {
   persons: AuthorisedPerson[];
@@ -20,4 +21,10 @@ export function narrowPersons(persons: AuthorisedPerson[]): Narrowed {
 /** Only a positive id names a person the service can record as collecting the child. */
 export function canConfirm(personId: number | null): personId is number {
   return personId !== null && personId >= 1;
+}
+
+/** What the confirmation's check mark says, heard maybe after the staff member has moved on: whose pickup it was. */
+export function confirmedText(childName: string | null, t: Texts): string | null {
+  const name = (childName ?? '').trim();
+  return name === '' ? null : t('persons.confirmedFor', { name });
 }

@@ -451,6 +451,32 @@ describe('ChildPickupScreen', () => {
     expect(host.callsTo('quorvel.navigation')).toEqual([]);
   });
 
+  it.each([
+    ['taken', json({ success: true, error: null }), [{ ...ada, isAnnounced: true }, barbara], 'Done'],
+    ['refused, the child still waiting', json({ success: false, error: 'no' }), [ada, barbara], 'Failed'],
+    ['refused, yet announced meanwhile', json({ success: false, error: 'no' }), [{ ...ada, isAnnounced: true }, barbara], 'Announced'],
+  ])('says the outcome of an announcement %s after the parent closed its sheet, once', async (_case, reply, list, outcome) => {
+    service.replies.announce = reply;
+    const answer = await announceThenCloseSheet();
+    forgetSpokenTexts();
+    service.replies.list = json(list);
+    answer();
+    await until(() => spokenTexts().length > 0, 'the outcome said');
+    await settle();
+    passes(SHEET_CLOSE_DELAY_MS + 300);
+    expect(spokenTexts()).toEqual([`Ada Lovelace: ${outcome}`]);
+  });
+
+  it('says the outcome once, by its button, on a sheet opened again for the same announcement', async () => {
+    const answer = await announceThenCloseSheet();
+    await openSheetFor('Ada Lovelace');
+    forgetSpokenTexts();
+    answer();
+    await until(() => buttonOutcome() === 'Done', 'the check mark');
+    await settle();
+    expect(spokenTexts()).toEqual(['Ada Lovelace: Done']);
+  });
+
   it('shows an announcement made from a closed sheet on its row at once, and offers no second one', async () => {
     const answer = await announceThenCloseSheet();
 

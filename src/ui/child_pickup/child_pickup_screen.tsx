@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import { StatefulButton } from '../components/stateful_button';
 import { type Texts, useTexts } from '../../texts/texts_provider';
 import { palette } from '../shared/theme';
-import { announceSheetName } from './assigned_child_rules';
+import { announcementOutcomeText, announceSheetName } from './assigned_child_rules';
 import { AssignedChildRow } from './assigned_child_row';
 import { keysByChild } from './row_keys';
 import { type AnnouncementVerdict, type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
@@ -72,8 +72,7 @@ export function ChildPickupScreen() {
 
 /** What the sheet says of an announcement the service did not confirm, once the list has been read again. */
 function verdictText(verdict: AnnouncementVerdict | null, t: Texts): string | null {
-  if (verdict === 'announced') return t('parent.announced');
-  return verdict === 'pickedUp' ? t('parent.pickedUp') : null;
+  return verdict === null ? null : announcementOutcomeText('idle', verdict, t);
 }
 
 type BodyProps = {

@@ -50,7 +50,7 @@ export function ChildrenList() {
     (child: Child) => {
       if (child.id === null) return;
       sheetOpening(child);
-      showAuthorizedPeopleSheet(show, child.id);
+      showAuthorizedPeopleSheet(show, child.id, child.fullName);
     },
     [show, showAuthorizedPeopleSheet, sheetOpening],
   );

@@ -4,10 +4,12 @@ import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_wi
 import { JsonReadError, jsonKind } from '../../models/json_fields';
 import { errorLogText } from '../../utils/log_text';
 import { BottomSheetHandle } from '../components/bottom_sheet';
-import { StatefulButtonController } from '../components/stateful_button';
+import { useAnnounce } from '../components/live_announcer';
+import { spokenOutcome, StatefulButtonController } from '../components/stateful_button';
+import { useTexts } from '../../texts/texts_provider';
 import { useLoadWhileShown } from '../shared/use_load_while_shown';
 import { useServiceAddress } from '../shared/use_service_address';
-import { withAnnounced } from './assigned_child_rules';
+import { announcementOutcomeText, withAnnounced } from './assigned_child_rules';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
@@ -82,6 +84,10 @@ export function useChildPickup(): ChildPickup {
   const unconfirmed = useRef(new Map<number, { controller: StatefulButtonController; answered: boolean; build: number }>());
   const startedBuild = useRef(0);
   const [verdicts, setVerdicts] = useState<ReadonlyMap<StatefulButtonController, AnnouncementVerdict>>(new Map());
+  // The names of the last list that came: an outcome heard after its sheet has gone still says whose.
+  const lastChildren = useRef<readonly ChildPickupWithStatusResponse[]>([]);
+  const say = useAnnounce();
+  const t = useTexts();
 
   useEffect(() => {
     mounted.current = true;
@@ -102,6 +108,7 @@ export function useChildPickup(): ChildPickup {
     {
       loaded: (children) => {
         const list = Array.isArray(children) ? children : null;
+        if (list !== null) lastChildren.current = list;
         setLoad(list === null ? { kind: 'failed' } : { kind: 'loaded', children: list });
         settleUnconfirmed(list);
       },
@@ -124,10 +131,12 @@ export function useChildPickup(): ChildPickup {
       settled.set(controller, verdict);
       if (verdict === 'announced' || verdict === 'pickedUp') {
         controller.success();
+        sayWhereNoSheetShows(childId, controller, verdict);
         closeLater(controller);
         continue;
       }
       controller.error();
+      sayWhereNoSheetShows(childId, controller, verdict);
       // An announcement that could not be made at all leaves its sheet open with the cross.
       if (answered) closeLater(controller);
     }
@@ -149,6 +158,17 @@ export function useChildPickup(): ChildPickup {
   const sheetClosed = useCallback((closed: AnnouncementOpening) => {
     setOpening((current) => (current === closed ? null : current));
   }, []);
+
+  /**
+   * The button of a shown sheet says its own outcome; once the parent has closed that sheet the
+   * outcome would go unheard with it, so it is said from here.
+   */
+  const sayWhereNoSheetShows = (childId: number, controller: StatefulButtonController, verdict: AnnouncementVerdict | null) => {
+    if (!mounted.current || shownOpening.current?.controller === controller) return;
+    const name = lastChildren.current.find((child) => child.id === childId)?.fullName ?? null;
+    const text = spokenOutcome(announcementOutcomeText(controller.state, verdict, t), name, t);
+    if (text !== null) say(text);
+  };
 
   /** Closes, after the outcome has shown a while, the sheet that shows this announcement, if one still does. */
   const closeLater = (controller: StatefulButtonController) => {
@@ -181,6 +201,7 @@ export function useChildPickup(): ChildPickup {
     if (success === true) {
       closeLater(controller);
       controller.success();
+      sayWhereNoSheetShows(childId, controller, null);
       if (!mounted.current) return;
       // The school knows now: the row says so at once, also when its sheet is gone, and is
       // offered no second announcement while the list is loaded again.

@@ -7,9 +7,10 @@ import { failed, noPerson, type UserMessage } from '../../models/user_message';
 import { messageText } from '../../texts/message_texts';
 import { useTexts } from '../../texts/texts_provider';
 import type { BottomSheetHandle } from '../components/bottom_sheet';
+import { useAnnounce } from '../components/live_announcer';
 import { StatefulButtonController } from '../components/stateful_button';
 import { useServiceAddress } from '../shared/use_service_address';
-import { canConfirm, narrowPersons } from './authorized_persons_choice';
+import { canConfirm, confirmedText, narrowPersons } from './authorized_persons_choice';
 import {
   type Collector,
   collectorOf,
@@ -24,6 +25,8 @@ export const CONFIRMED_CLOSE_DELAY_MS = 2000;
 
 type Options = {
   childId: number;
+  /** Said with a confirmation that ends after its sheet has gone. */
+  childName: string | null;
   /** Non-empty, in the service's order. */
   persons: AuthorisedPerson[];
   onMessage: ((text: string) => void) | null;
@@ -52,9 +55,17 @@ export type PickupConfirmation = {
  * is the failure said, with the button ready for another try. A child the hub says was collected
  * meanwhile ends the sheet, with who collected it.
  */
-export function usePickupConfirmation({ childId, persons: given, onMessage, sheet, confirmations }: Options): PickupConfirmation {
+export function usePickupConfirmation({
+  childId,
+  childName,
+  persons: given,
+  onMessage,
+  sheet,
+  confirmations,
+}: Options): PickupConfirmation {
   const serviceAddress = useServiceAddress();
   const t = useTexts();
+  const announce = useAnnounce();
   const [shown, setShown] = useState(() => narrowPersons(given));
   const [selectedId, setSelectedId] = useState<number | null>(() => shown.persons[0]?.id ?? null);
   const [controller] = useState(() => new StatefulButtonController());
@@ -101,7 +112,11 @@ export function usePickupConfirmation({ childId, persons: given, onMessage, shee
   const succeed = () => {
     ended.current = true;
     controller.success();
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // The check mark went with the sheet, which would have said it.
+      announce(confirmedText(childName, t) ?? t('common.outcomeDone'));
+      return;
+    }
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       closeSheet();

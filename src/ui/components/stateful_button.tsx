@@ -190,7 +190,8 @@ export function StatefulButton({
   );
 }
 
-function spokenOutcome(outcome: string | null, subject: string | null, t: ReturnType<typeof useTexts>): string | null {
+/** An outcome as it is heard apart from its button: with whom it is about, when that is known. */
+export function spokenOutcome(outcome: string | null, subject: string | null, t: ReturnType<typeof useTexts>): string | null {
   const name = (subject ?? '').trim();
   return outcome === null || name === '' ? outcome : t('common.outcomeFor', { name, outcome });
 }
