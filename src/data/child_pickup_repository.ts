@@ -8,11 +8,12 @@ import { type PickupAnswer, resultPairOf } from '../models/pickup_answer';
 import type { ResultPair } from '../models/result_pair';
 import { failed } from '../models/user_message';
 import { englishMessageText } from '../texts/message_texts';
+import { LifetimeEndedError } from '../utils/lifetime';
 import { escapeForLog } from '../utils/log_text';
 import { HttpClient } from './http_client';
 import { getLocalChildren, getLocalChildrenInParts, type LocalChildrenInParts } from './local_children_query';
 import { readJsonBody } from './response_body';
-import { readServiceAddress, RequestAfterRunError, requireServiceAddress, type ServiceAddress } from './service_address';
+import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 import { sendServiceRequest, type ServiceAnswer } from './service_request';
 
 /** The service answered, but not with status 200. */
@@ -103,12 +104,15 @@ export class ChildPickupRepository extends HttpClient {
   private async _send(method: 'GET' | 'POST', path: string): Promise<ServiceAnswer> {
     // Without a valid address nothing is sent, and the host is not asked for the headers either.
     const address = requireServiceAddress(this._address) + path;
-    const headers = await this.getUserAuthHeaders();
+    const { run } = this._address;
+    if (run?.ended) throw new LifetimeEndedError();
+    const headers = await this.getUserAuthHeaders(run?.signal);
     // The host may have signed another user in meanwhile: a gone run's request would carry theirs.
-    if (this._address.runEnded?.()) throw new RequestAfterRunError();
+    if (run?.ended) throw new LifetimeEndedError();
     for (const [name, value] of Object.entries(headers)) checkHeaderValue(name, value);
-    // No body and so no content type, for POST too: the path says everything.
-    return sendServiceRequest({ method, url: address, headers });
+    // No body and so no content type, for POST too: the path says everything. A request under way
+    // when the run ends is let go with its time limit.
+    return sendServiceRequest({ method, url: address, headers }, undefined, undefined, run?.signal);
   }
 }
 

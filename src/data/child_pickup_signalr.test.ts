@@ -168,6 +168,45 @@ describe('connecting', () => {
   });
 });
 
+describe('an owner that goes while it connects', () => {
+  it('says nothing and logs nothing of the connect let go, and connects anew once shown again', async () => {
+    let answerConnect: (value: HostValue) => void = () => {};
+    const host = hubHost(true).answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answerConnect = resolve)));
+    const { pickup, events } = client();
+    const first = pickup.connect().catch(() => 'let go');
+    pickup.stop();
+    await expect(first).resolves.toBe('let go');
+    answerConnect(true);
+    await settle();
+    expect(events.statuses).toEqual(['Connecting']);
+    expect(log.lines).toEqual(['tovik: signalR status: Disconnected -> Connecting']);
+
+    host.answer('signalR', 'connectToServer', () => true);
+    pickup.resume();
+    await settle();
+    expect(host.callsTo('signalR', 'connectToServer')).toHaveLength(2);
+    expect(events.statuses).toEqual(['Connecting', 'Connecting']);
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    await settle();
+    expect(events.connectionIds).toEqual(['conn-1']);
+  });
+
+  it('an answer that comes after its owner went writes no result line', async () => {
+    let answerConnect: (value: HostValue) => void = () => {};
+    hubHost(true).answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answerConnect = resolve)));
+    const { pickup } = client();
+    const connecting = pickup.connect();
+    await settle();
+    pickup.stop();
+    pickup.resume();
+    pickup.stop();
+    answerConnect(false);
+    await connecting.catch(() => {});
+    await settle();
+    expect(log.lines.filter((line) => line.startsWith('tovik: connection result'))).toEqual([]);
+  });
+});
+
 describe('the states the host reports', () => {
   it('"Connected" subscribes to both pickup messages and asks for the connection id', async () => {
     const host = hubHost(true);

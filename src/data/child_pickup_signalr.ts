@@ -2,6 +2,7 @@ import { AnnouncedPickupChildResponse } from '../models/announced_pickup_child_r
 import { describeHostValue, HostAnswerTypeError } from '../plugins/host_call';
 import type { HostValue } from '../plugins/host_channel';
 import { SignalR, Transport } from '../plugins/signalr';
+import { LifetimeEndedError } from '../utils/lifetime';
 import { escapeForLog, logError } from '../utils/log_text';
 import { readServiceAddress, requireServiceAddress, type ServiceAddress } from './service_address';
 
@@ -45,6 +46,7 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   /** The hub is at the run's service address; without one, the build's. */
   private readonly _address: ServiceAddress;
   private _stopped = false;
+  private _connectLetGo = false;
 
   /**
    * The owner gives all five callbacks where it makes the client: one it forgot would leave the
@@ -95,9 +97,13 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
     try {
       started = await bridge.connect();
     } catch (error) {
+      // Let go because the owner went: nothing is said, and a return asks the host again.
+      if (error instanceof LifetimeEndedError) this._connectLetGo = true;
       this._onStatusChange('Disconnected');
       throw error;
     }
+    // An answer for an owner that has gone is nobody's news, not even the log's.
+    if (this._stopped) return started;
     if (!started) this._onStatusChange('Disconnected');
     console.log(`tovik: connection result: ${started}`);
     return started;
@@ -111,13 +117,17 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
 
   /**
    * Its owner is shown again (a view mounted anew): it hears the hub again, and on a connection
-   * that was up it asks for the id anew, so that its owner loads what it missed meanwhile.
+   * that was up it asks for the id anew, so that its owner loads what it missed meanwhile. A
+   * connect let go while it was away is asked for again.
    */
   resume(): void {
     if (!this._stopped) return;
     this._stopped = false;
     this.signalR?.resumeListening();
-    if (this.lastStatus === 'Connected') this.requestConnectionId();
+    if (this._connectLetGo) {
+      this._connectLetGo = false;
+      this.connect().catch(leaveUnobserved);
+    } else if (this.lastStatus === 'Connected') this.requestConnectionId();
   }
 
   get stopped(): boolean {

@@ -5,8 +5,11 @@
  * one that knows which service its build talks to. A run without a valid address sends nothing.
  */
 export type ServiceAddress = ({ url: string; problem: null } | { url: null; problem: string }) & {
-  /** Whether the run that gave this address has ended; its requests are then not sent. Absent outside a run. */
-  runEnded?: () => boolean;
+  /**
+   * The run that gave this address: once it has ended its requests are not sent, and those under
+   * way are let go. Absent outside a run.
+   */
+  run?: { readonly ended: boolean; readonly signal: AbortSignal };
 };
 
 /** The fixed log texts of a missing or refused address; they never hold the value itself. */
@@ -62,12 +65,4 @@ export class ServiceAddressError extends Error {
 export function requireServiceAddress(address: ServiceAddress): string {
   if (address.url === null) throw new ServiceAddressError(address.problem);
   return address.url;
-}
-
-/** A request its run had under way when the run's root went; it was not sent. */
-export class RequestAfterRunError extends Error {
-  constructor() {
-    super('The module was closed before the request was sent');
-    this.name = 'RequestAfterRunError';
-  }
 }

@@ -7,6 +7,7 @@ import { ChildPickupWithStatusResponse } from '../models/child_pickup_with_statu
 import { ChildPickupRepository, ServiceStatusError } from './child_pickup_repository';
 import { deviceResponseBodyBytes, maxResponseBodyBytes, ResponseBodyError } from './response_body';
 import { sendServiceRequest } from './service_request';
+import { Lifetime, LifetimeEndedError } from '../utils/lifetime';
 
 /** Whatever fetch React Native installs: its answers have the body methods but no `body` stream. */
 class ResponseWithoutStream {
@@ -177,6 +178,41 @@ describe('a request that passes its time limit fails as a network failure does, 
         await expect(answer.bytes()).resolves.toBe(bytes);
       },
     );
+  });
+
+  it.each([
+    ['before any answer', false],
+    ['while its body is on its way', true],
+  ])('is let go at once, with its time limit and its connection, when its owner goes %s', async (_case, headers) => {
+    headersOnly = headers;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const owner = new Lifetime();
+      let answered = false;
+      const sent = sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 60_000, owner.signal);
+      const failure = sent.then((answer) => {
+        answered = true;
+        return answer.bytes();
+      });
+      failure.catch(() => {});
+      while (closed.length === 0 || answered !== headers) await new Promise((resolve) => setImmediate(resolve));
+      expect(jest.getTimerCount()).toBe(1);
+      owner.end();
+      await expect(failure).rejects.toBeInstanceOf(LifetimeEndedError);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+    await closed[0];
+  });
+
+  it('is not sent at all for an owner that has gone', async () => {
+    const owner = new Lifetime();
+    owner.end();
+    await Promise.resolve();
+    await expect(sendServiceRequest({ method: 'GET', url, headers: {} }, 1000, 50, owner.signal)).rejects.toBeInstanceOf(LifetimeEndedError);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toEqual([]);
   });
 
   describe('by XMLHttpRequest', () => {

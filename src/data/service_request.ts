@@ -1,6 +1,7 @@
 import { deviceResponseBodyBytes, maxResponseBodyBytes, readBodyBytes } from './response_body';
 import { requestTimedOut, type ServiceAnswer, type ServiceRequest } from './service_answer';
 import { requestViaXhr } from './xhr_request';
+import { LifetimeEndedError, untilEnded } from '../utils/lifetime';
 
 export type { ServiceAnswer, ServiceRequest } from './service_answer';
 
@@ -27,23 +28,39 @@ export function sendServiceRequest(
   request: ServiceRequest,
   limit?: number,
   timeLimitMs: number = requestTimeLimitMs,
+  lifetime?: AbortSignal,
 ): Promise<ServiceAnswer> {
+  // Nothing goes out for an owner that has gone.
+  if (lifetime?.aborted) return Promise.reject(new LifetimeEndedError());
   const deadline = new AbortController();
   const timer = setTimeout(() => deadline.abort(), timeLimitMs);
   // On Node the request's own socket keeps the process alive for as long as it is needed.
   (timer as { unref?: () => void }).unref?.();
-  const finished = () => clearTimeout(timer);
-  const sent =
+  // Its owner gone, the request ends at once, with its timer, also when its body is never read,
+  // and fails as let go, not as timed out.
+  const letGo = () => {
+    finished();
+    deadline.abort();
+  };
+  const finished = () => {
+    clearTimeout(timer);
+    lifetime?.removeEventListener('abort', letGo);
+  };
+  lifetime?.addEventListener('abort', letGo);
+  const sent = untilEnded(
     !fetchStreamsBodies() && typeof XMLHttpRequest === 'function'
       ? requestViaXhr(XMLHttpRequest, request, limit ?? deviceResponseBodyBytes, deadline.signal, timeLimitMs)
-      : requestViaFetch(request, limit ?? maxResponseBodyBytes, deadline.signal);
+      : requestViaFetch(request, limit ?? maxResponseBodyBytes, deadline.signal),
+    lifetime,
+    letGo,
+  );
   return sent.then(
     (answer) => {
       // Read once: the transports hand the body over only once. An answer whose body nobody reads
       // keeps its timer, which then ends the request and frees its connection.
       let body: Promise<Uint8Array> | null = null;
       const read = () =>
-        answer.bytes().then(
+        untilEnded(answer.bytes(), lifetime, letGo).then(
           (bytes) => {
             finished();
             return bytes;

@@ -1,3 +1,4 @@
+import { LifetimeEndedError } from '../utils/lifetime';
 import { escapeForLog, logError } from '../utils/log_text';
 import { HostChannel, HostChannelError, type HostValue } from './host_channel';
 
@@ -5,16 +6,23 @@ import { HostChannel, HostChannelError, type HostValue } from './host_channel';
  * Calls the host and writes the one log line every host failure gets. The failure is passed on
  * as it came; programming errors (a wrong answer type) are the caller's to raise, outside this.
  */
-export async function invokeWithFailureLog(channel: HostChannel, method: string, argument: HostValue = null): Promise<HostValue> {
+export async function invokeWithFailureLog(
+  channel: HostChannel,
+  method: string,
+  argument: HostValue = null,
+  signal?: AbortSignal,
+): Promise<HostValue> {
   try {
-    return await channel.invokeMethod(method, argument);
+    return await channel.invokeMethod(method, argument, signal);
   } catch (error) {
     logHostFailure(error);
     throw error;
   }
 }
 
+/** A call let go because its owner had gone is no failure of the host's: it gets no line. */
 export function logHostFailure(error: unknown): void {
+  if (error instanceof LifetimeEndedError) return;
   if (error instanceof HostChannelError) {
     console.log(`Platform Error: ${escapeForLog(error.hostMessage ?? '')}`);
   } else {
@@ -37,8 +45,8 @@ export function describeHostValue(value: HostValue | undefined): string {
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
 }
 
-export async function invokeForText(channel: HostChannel, method: string): Promise<string> {
-  const answer = await invokeWithFailureLog(channel, method);
+export async function invokeForText(channel: HostChannel, method: string, signal?: AbortSignal): Promise<string> {
+  const answer = await invokeWithFailureLog(channel, method, null, signal);
   if (typeof answer !== 'string') throw new HostAnswerTypeError(method, 'a text', answer);
   return answer;
 }

@@ -8,6 +8,7 @@ import { resetPlatform, setPlatform } from './platform';
 import { SignalR, Transport } from './signalr';
 import { StoreDeliverToManger } from './store_deliver_to_manager';
 import { UserInfoManger } from './user_info_manager';
+import { Lifetime, LifetimeEndedError } from '../utils/lifetime';
 
 /** A host that takes every call and never answers any. */
 function silentHost(): InMemoryHost {
@@ -117,3 +118,50 @@ describe('a host call that is never answered', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a host call whose owner has gone', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['the credentials', (signal) => new UserInfoManger().getUserAuthHeader(signal)],
+    ["the hub's connect, when its bridge is stopped", () => stoppedBridgeConnect()],
+  ])('%s: is let go with its time limit, fails as let go and writes no line', async (_case, call) => {
+    silentHost();
+    const lifetime = new Lifetime();
+    const outcome = call(lifetime.signal).catch((error: unknown) => error);
+    lifetime.end();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(outcome).resolves.toBeInstanceOf(LifetimeEndedError);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('is not made at all once its owner has gone', async () => {
+    const host = silentHost();
+    const lifetime = new Lifetime();
+    lifetime.end();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(new UserInfoManger().getUserAuthHeader(lifetime.signal)).rejects.toBeInstanceOf(LifetimeEndedError);
+    expect(host.calls).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('goes on when its owner is taken down and set up again in one go, as in strict mode', async () => {
+    let answer: (value: string) => void = () => {};
+    new InMemoryHost().answer('quorvel.userinfo', 'getUserAuthHeader', () => new Promise<string>((resolve) => (answer = resolve))).install();
+    const lifetime = new Lifetime();
+    const header = new UserInfoManger().getUserAuthHeader(lifetime.signal);
+    lifetime.end();
+    lifetime.renew();
+    await jest.advanceTimersByTimeAsync(0);
+    answer('Bearer kept');
+    await expect(header).resolves.toBe('Bearer kept');
+  });
+});
+
+/** A connect under way whose bridge's owner then goes. */
+function stoppedBridgeConnect(): Promise<unknown> {
+  const signalR = bridge();
+  const connecting = signalR.connect();
+  signalR.stopListening();
+  return connecting;
+}

@@ -1,3 +1,5 @@
+import { untilEnded } from '../utils/lifetime';
+
 /**
  * How long the module waits for the host to answer a call. A host that never answers would leave a
  * screen waiting for ever; past its limit the call fails as a call the host could not answer does,
@@ -34,20 +36,29 @@ export class HostCallTimeoutError extends Error {
   }
 }
 
-/** The call's answer, or its failure, or the time-out at `limitMs`: whichever comes first. */
-export function withinHostCallLimit<T>(call: Promise<T>, channel: string, method: string): Promise<T> {
+/**
+ * The call's answer, or its failure, or the time-out at `limitMs`: whichever comes first. When
+ * `signal` (its owner's lifetime) ends first, the call is let go with its timer, and fails with a
+ * LifetimeEndedError that nobody logs: a late answer is dropped.
+ */
+export function withinHostCallLimit<T>(call: Promise<T>, channel: string, method: string, signal?: AbortSignal): Promise<T> {
   const limitMs = hostCallLimitMs(channel);
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HostCallTimeoutError(channel, method, limitMs)), limitMs);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limited = new Promise<T>((resolve, reject) => {
+    timer = setTimeout(() => reject(new HostCallTimeoutError(channel, method, limitMs)), limitMs);
     call.then(
       (value) => {
-        clearTimeout(timer);
+        if (timer !== null) clearTimeout(timer);
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        if (timer !== null) clearTimeout(timer);
         reject(error);
       },
     );
+  });
+  return untilEnded(limited, signal, () => {
+    if (timer !== null) clearTimeout(timer);
+    limited.catch(() => {});
   });
 }

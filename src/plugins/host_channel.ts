@@ -1,3 +1,4 @@
+import { LifetimeEndedError } from '../utils/lifetime';
 import { withinHostCallLimit } from './host_call_limit';
 
 /** A value that can travel over a host channel, in either direction. */
@@ -61,15 +62,19 @@ export class HostChannel {
     this.name = name;
   }
 
-  /** Fails with a HostCallTimeoutError when the host has not answered within the channel's limit. */
-  invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
+  /**
+   * Fails with a HostCallTimeoutError when the host has not answered within the channel's limit.
+   * For an owner whose `signal` has ended, the host is not called, and a call under way is let go.
+   */
+  invokeMethod(method: string, argument: HostValue = null, signal?: AbortSignal): Promise<HostValue> {
+    if (signal?.aborted) return Promise.reject(new LifetimeEndedError());
     let call: Promise<HostValue>;
     try {
       call = currentMessenger.invoke(this.name, method, argument);
     } catch (error) {
       call = Promise.reject(error);
     }
-    return withinHostCallLimit(call, this.name, method);
+    return withinHostCallLimit(call, this.name, method, signal);
   }
 
   setMethodCallHandler(handler: IncomingHandler | null): void {

@@ -1,6 +1,7 @@
 import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { HostChannelError, type HostValue } from './host_channel';
+import { LifetimeEndedError } from '../utils/lifetime';
 import { SignalR, Transport, signalRStatusMembers, signalRStatusName, signalRStatusText, transportText } from './signalr';
 
 let log: ReturnType<typeof captureLog>;
@@ -204,7 +205,7 @@ describe('the incoming handler', () => {
     expect([first.signalR.listening, second.signalR.listening]).toEqual([false, false]);
   });
 
-  it('a connect answered after its bridge was stopped leaves it stopped, until it is resumed', async () => {
+  it('a connect still waiting when its bridge is stopped is let go, and its late answer sets no handler, also once resumed', async () => {
     let answerConnect: (value: HostValue) => void = () => {};
     const host = new InMemoryHost()
       .answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answerConnect = resolve)))
@@ -214,9 +215,30 @@ describe('the incoming handler', () => {
     await Promise.resolve();
     signalR.stopListening();
     answerConnect(true);
-    await expect(pending).resolves.toBe(true);
+    await expect(pending).rejects.toBeInstanceOf(LifetimeEndedError);
     expect(host.hasHandler('signalR')).toBe(false);
+    // Its owner, shown again, connects anew; until then the bridge hears nothing.
     signalR.resumeListening();
+    expect(host.hasHandler('signalR')).toBe(false);
+    host.answer('signalR', 'connectToServer', () => true);
+    await expect(signalR.connect()).resolves.toBe(true);
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    expect(statuses).toEqual(['Connected']);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('a connect answered after a stop that was taken back in the same turn (strict mode) is heard', async () => {
+    let answerConnect: (value: HostValue) => void = () => {};
+    const host = new InMemoryHost()
+      .answer('signalR', 'connectToServer', () => new Promise<HostValue>((resolve) => (answerConnect = resolve)))
+      .install();
+    const { signalR, statuses } = bridge();
+    const pending = signalR.connect();
+    signalR.stopListening();
+    signalR.resumeListening();
+    await Promise.resolve();
+    answerConnect(true);
+    await expect(pending).resolves.toBe(true);
     await host.callModule('signalR', 'ConnectionStatus', 'Connected');
     expect(statuses).toEqual(['Connected']);
   });

@@ -1,5 +1,6 @@
 import { HostChannel, type HostMessenger, type HostValue, hostMessenger } from './host_channel';
 import { HostAnswerTypeError, describeHostValue, invokeWithFailureLog } from './host_call';
+import { Lifetime } from '../utils/lifetime';
 
 /** Transports the host's hub client may be asked for; it travels as its index. */
 export enum Transport {
@@ -97,6 +98,8 @@ export class SignalR {
   /** Whether a connect was ever answered, so that a bridge resumed after a stop listens again. */
   private _answered = false;
   private _stopped = false;
+  // Its calls to the host are let go when its owner stops it, with their time limits.
+  private readonly _lifetime = new Lifetime();
 
   constructor(settings: SignalRSettings) {
     this.baseUrl = settings.baseUrl;
@@ -113,14 +116,19 @@ export class SignalR {
    * An answer that comes after the bridge was stopped leaves it stopped.
    */
   async connect(): Promise<boolean> {
-    const answer = await invokeWithFailureLog(SignalR.channel, 'connectToServer', {
-      baseUrl: this.baseUrl,
-      hubName: this.hubName,
-      // The bridge has no settings for these two: they are always empty.
-      queryString: '',
-      headers: {},
-      transport: this.transport,
-    });
+    const answer = await invokeWithFailureLog(
+      SignalR.channel,
+      'connectToServer',
+      {
+        baseUrl: this.baseUrl,
+        hubName: this.hubName,
+        // The bridge has no settings for these two: they are always empty.
+        queryString: '',
+        headers: {},
+        transport: this.transport,
+      },
+      this._lifetime.signal,
+    );
     this._answered = true;
     this._signalRCallbackHandler();
     if (typeof answer !== 'boolean') throw new HostAnswerTypeError('connectToServer', 'a boolean', answer);
@@ -129,27 +137,34 @@ export class SignalR {
 
   /** The host's answer carries nothing the module needs. */
   async subscribeToHubMethod(methodName: string): Promise<void> {
-    await invokeWithFailureLog(SignalR.channel, 'listenToHubMethod', methodName);
+    await invokeWithFailureLog(SignalR.channel, 'listenToHubMethod', methodName, this._lifetime.signal);
   }
 
   /** Asks the hub for this connection's id, the only hub method the module ever invokes. */
   invokeMethod(): Promise<HostValue> {
-    return invokeWithFailureLog(SignalR.channel, 'invokeServerMethod', {
-      methodName: 'GetConnectionId',
-      arguments: [],
-    });
+    return invokeWithFailureLog(
+      SignalR.channel,
+      'invokeServerMethod',
+      { methodName: 'GetConnectionId', arguments: [] },
+      this._lifetime.signal,
+    );
   }
 
-  /** Its owner has gone: no state or message reaches its callbacks from now on. */
+  /**
+   * Its owner has gone: no state or message reaches its callbacks from now on, and its calls still
+   * waiting for the host are let go, failing with a LifetimeEndedError that nobody logs.
+   */
   stopListening(): void {
     this._stopped = true;
     this._leave();
+    this._lifetime.end();
   }
 
   /** Its owner is shown again (a view mounted anew): it hears the host again if it did before. */
   resumeListening(): void {
     if (!this._stopped) return;
     this._stopped = false;
+    this._lifetime.renew();
     if (this._answered) this._signalRCallbackHandler();
   }
 

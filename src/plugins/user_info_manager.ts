@@ -6,11 +6,11 @@ export class UserInfoManger {
   private static readonly channel = new HostChannel('quorvel.userinfo');
 
   /** The complete Authorization header value, exactly as the host gives it. */
-  getUserAuthHeader(): Promise<string> {
-    return invokeForText(UserInfoManger.channel, 'getUserAuthHeader');
+  getUserAuthHeader(signal?: AbortSignal): Promise<string> {
+    return invokeForText(UserInfoManger.channel, 'getUserAuthHeader', signal);
   }
 
-  getLoggedInUserId(): Promise<string> {
-    return invokeForText(UserInfoManger.channel, 'getLoggedInUserId');
+  getLoggedInUserId(signal?: AbortSignal): Promise<string> {
+    return invokeForText(UserInfoManger.channel, 'getLoggedInUserId', signal);
   }
 }

@@ -79,6 +79,28 @@ describe('AnnouncedChildren', () => {
     expect(desk.connectRequests()).toBe(1);
   });
 
+  it('leaves no time limit running and writes no line for a connect still waiting when the page goes', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      desk.holdConnects();
+      const page = renderScreen(
+        <SnackBarHost>
+          <AnnouncedChildren />
+        </SnackBarHost>,
+      );
+      expect(desk.connectRequests()).toBe(1);
+      page.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(log.lines.filter((line) => !line.startsWith('tovik: signalR status'))).toEqual([]);
+      await desk.answerConnect(true);
+      await settle();
+      expect(desk.host.hasHandler('signalR')).toBe(false);
+      expect(log.lines.filter((line) => !line.startsWith('tovik: signalR status'))).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['Disconnected', palette.darkRed, true],
     ['Connecting', palette.green, false],

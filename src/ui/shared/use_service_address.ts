@@ -12,6 +12,6 @@ export function useServiceAddress(): ServiceAddress {
   const run = useModuleRun();
   return useMemo(() => {
     const address = readServiceAddress(serviceBaseUrl);
-    return run === null ? address : { ...address, runEnded: () => run.ended };
+    return run === null ? address : { ...address, run };
   }, [serviceBaseUrl, run]);
 }
