@@ -101,6 +101,13 @@ async function expectTitleFits(page: Page, where: string): Promise<void> {
   if (overflows) assert.equal(await computedStyleOf(title, 'textOverflow'), 'ellipsis', `${where}: the title is cut without an ellipsis`);
 }
 
+/** The phone made as narrow as the narrowest of common phones, 360 px, for the texts that would just fit a wider one. */
+async function onNarrowPhone(page: Page): Promise<void> {
+  const before = (await phoneOf(page)).width;
+  await page.addStyleTag({ content: ':root { --phone-width: 360px !important; }' });
+  await page.waitForFunction(`document.querySelector('#phone').getBoundingClientRect().width < ${before}`);
+}
+
 for (const language of languages) {
   const open = (route: string) => context.session.open(`${route}${route.includes('?') ? '&' : '?'}lang=${language.lang}&fontScale=2`);
 
@@ -150,7 +157,12 @@ for (const language of languages) {
     // hover whichever person card the taller sheet now puts there.
     await desk.mouse.move(0, 0);
     await expectTextsWhole(radios, 'the persons');
-    assertInside(await settledBoxOf(sheet.getByRole('button').last()), await phoneOf(desk), 'the confirm button');
+    const confirm = sheet.getByRole('button').last();
+    assertInside(await settledBoxOf(confirm), await phoneOf(desk), 'the confirm button');
+    await expectTextsWhole(confirm, 'the confirm button');
+    await onNarrowPhone(desk);
+    assertInside(await settledBoxOf(confirm), await phoneOf(desk), 'the confirm button on a narrow phone');
+    await expectTextsWhole(confirm, 'the confirm button on a narrow phone');
     await expectEveryTextEnlarged(desk, 'the persons sheet');
     await expectNoAxeViolations(desk, 'the persons sheet at 200 %');
     await desk.close();
@@ -171,6 +183,9 @@ for (const language of languages) {
     await button.waitFor();
     assertInside(await settledBoxOf(button), await phoneOf(page), 'the announce button');
     await expectTextsWhole(button, 'the announce button');
+    await onNarrowPhone(page);
+    assertInside(await settledBoxOf(button), await phoneOf(page), 'the announce button on a narrow phone');
+    await expectTextsWhole(button, 'the announce button on a narrow phone');
     await page.close();
 
     const form = await open('/store-deliver-to');

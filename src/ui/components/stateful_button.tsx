@@ -111,6 +111,7 @@ export function StatefulButton({
   // 0 is the full idle button, 1 the circle; it follows the state, not the tap alone, so a reset
   // by the owner widens the button again.
   const [shrink] = useState(() => new Animated.Value(state === 'idle' ? 0 : 1));
+  const [idleHeight, setIdleHeight] = useState(height);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The handler runs a moment after the tap: the one given last is the one called.
   const onPressRef = useRef(onPress);
@@ -148,10 +149,17 @@ export function StatefulButton({
   };
 
   const finished = state === 'success' || state === 'error';
+  // The caption may take a second line (a larger text, a longer language), and the idle button
+  // grows to hold it; it shrinks from that height to the circle, and its place keeps that height.
+  const grownHeight = Math.max(height, idleHeight);
   const animatedSize = {
     width: shrink.interpolate({ inputRange: [0, 1], outputRange: [Math.max(width, height), height] }),
     borderRadius: shrink.interpolate({ inputRange: [0, 1], outputRange: [cornerRadius, height / 2] }),
   };
+  const bodyHeight =
+    state === 'idle'
+      ? { minHeight: height }
+      : { height: shrink.interpolate({ inputRange: [0, 1], outputRange: [grownHeight, height] }) };
 
   return (
     <>
@@ -162,12 +170,16 @@ export function StatefulButton({
         accessibilityHint={outcome ?? undefined}
         disabled={disabled}
         onPress={handlePress}
-        style={[styles.slot, { width, height }]}
+        style={[styles.slot, { width, minHeight: grownHeight }]}
       >
         <Animated.View
+          onLayout={(event) => {
+            if (state === 'idle') setIdleHeight(event.nativeEvent.layout.height);
+          }}
           style={[
             styles.body,
-            { height, backgroundColor: finished ? 'transparent' : color },
+            bodyHeight,
+            { backgroundColor: finished ? 'transparent' : color },
             animatedSize,
             finished && styles.finishedBody,
             disabled && styles.disabled,
@@ -204,7 +216,7 @@ function outcomeText(state: StatefulButtonState, t: ReturnType<typeof useTexts>)
 
 function StateContent({ state, label, busyLabel }: { state: 'idle' | 'loading'; label: string; busyLabel: string }) {
   return state === 'idle' ? (
-    <Text style={styles.caption} numberOfLines={1}>
+    <Text style={styles.caption} numberOfLines={2}>
       {label}
     </Text>
   ) : (
@@ -247,6 +259,14 @@ const styles = StyleSheet.create({
   // The mark carries the fill and the lift once the outcome is known; its overshoot must not be clipped.
   finishedBody: { overflow: 'visible', elevation: 0 },
   mark: { alignItems: 'center', justifyContent: 'center', elevation: 2 },
-  caption: { color: palette.white, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  caption: {
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 1.25,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
   disabled: { opacity: 0.5 },
 });
