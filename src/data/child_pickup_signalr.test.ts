@@ -398,6 +398,45 @@ describe('failures after "Connected"', () => {
   });
 });
 
+describe('resumed after its owner stopped it', () => {
+  it('on the connection it left, still up and unchanged, it asks only for the id anew', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    const other = client();
+    await pickup.connect();
+    await other.pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    pickup.stop();
+    pickup.resume();
+    await settle();
+    expect(host.callsTo('signalR', 'connectToServer')).toHaveLength(2);
+    expect(events.connectionIds).toEqual(['conn-1', 'conn-3']);
+  });
+
+  it('once the module gave the connection up, it connects again; a refused or failed connect says "Disconnected"', async () => {
+    const host = hubHost(true);
+    const { pickup, events } = client();
+    await pickup.connect();
+    await host.callModule('signalR', 'ConnectionStatus', 'Connected');
+    pickup.stop();
+    expect(host.hasHandler('signalR')).toBe(false);
+    host.answer('signalR', 'connectToServer', () => false);
+    pickup.resume();
+    await settle();
+    expect(host.callsTo('signalR', 'connectToServer')).toHaveLength(2);
+    expect(events.statuses).toEqual(['Connecting', 'Connected', 'Connecting', 'Disconnected']);
+    // No id was asked of the connection that was given up.
+    expect(host.callsTo('signalR', 'invokeServerMethod')).toHaveLength(1);
+
+    pickup.stop();
+    host.fail('signalR', 'connectToServer', 'hub client missing');
+    pickup.resume();
+    await settle();
+    expect(events.statuses.slice(4)).toEqual(['Connecting', 'Disconnected']);
+    expect(log.lines).toContain('Platform Error: hub client missing');
+  });
+});
+
 describe('hub messages', () => {
   async function connected() {
     const host = hubHost(true);

@@ -116,18 +116,23 @@ export class ChildPickupSignalr implements ChildPickupSignalrCallbacks {
   }
 
   /**
-   * Its owner is shown again (a view mounted anew): it hears the hub again, and on a connection
-   * that was up it asks for the id anew, so that its owner loads what it missed meanwhile. A
-   * connect let go while it was away is asked for again.
+   * Its owner is shown again (a view mounted anew, or its effects run again on the same state): it
+   * hears the hub again. On the connection it left, still up, it asks for the id anew, so that its
+   * owner loads what it missed meanwhile. A connect let go while it was away is asked for again, as
+   * is a connection the module gave up meanwhile (the host was told no desk needed it) or whose
+   * states went by unheard, as a desk opening does: an id asked of a stopped connection would only fail.
    */
   resume(): void {
     if (!this._stopped) return;
     this._stopped = false;
-    this.signalR?.resumeListening();
-    if (this._connectLetGo) {
+    const hearing = this.signalR?.resumeListening();
+    if (this._connectLetGo || hearing === 'lost') {
       this._connectLetGo = false;
+      // A failure was logged by the bridge, and "Disconnected" said: the strip offers to try again.
       this.connect().catch(leaveUnobserved);
-    } else if (this.lastStatus === 'Connected') this.requestConnectionId();
+    } else if (hearing === 'heard' && this.lastStatus === 'Connected') {
+      this.requestConnectionId();
+    }
   }
 
   get stopped(): boolean {

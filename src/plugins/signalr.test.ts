@@ -2,7 +2,7 @@ import { InMemoryHost } from '../../test/in_memory_host';
 import { captureLog } from '../../test/log_capture';
 import { HostChannelError, type HostValue } from './host_channel';
 import { LifetimeEndedError } from '../utils/lifetime';
-import { SignalR, Transport, signalRStatusMembers, signalRStatusName, signalRStatusText, transportText } from './signalr';
+import { type ResumedHearing, SignalR, Transport, signalRStatusMembers, signalRStatusName, signalRStatusText, transportText } from './signalr';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -218,13 +218,40 @@ describe('the incoming handler', () => {
     await expect(pending).rejects.toBeInstanceOf(LifetimeEndedError);
     expect(host.hasHandler('signalR')).toBe(false);
     // Its owner, shown again, connects anew; until then the bridge hears nothing.
-    signalR.resumeListening();
+    expect(signalR.resumeListening()).toBe('waiting');
     expect(host.hasHandler('signalR')).toBe(false);
     host.answer('signalR', 'connectToServer', () => true);
     await expect(signalR.connect()).resolves.toBe(true);
     await host.callModule('signalR', 'ConnectionStatus', 'Connected');
     expect(statuses).toEqual(['Connected']);
     expect(log.lines).toEqual([]);
+  });
+
+  it.each<[string, (host: InMemoryHost, other: SignalR) => Promise<void>, ResumedHearing]>([
+    ['it was the last to stop, so the module gave the connection up', async (_host, other) => other.stopListening(), 'lost'],
+    ['another kept listening and nothing was reported', async () => {}, 'heard'],
+    [
+      'another kept listening and heard only a message',
+      (host) => host.callModule('signalR', 'NewMessage', ['pickupConfirmed', { childId: 1 }]).then(() => {}),
+      'heard',
+    ],
+    [
+      'another kept listening and heard a state',
+      (host) => host.callModule('signalR', 'ConnectionStatus', 'Reconnecting').then(() => {}),
+      'lost',
+    ],
+  ])('a resumed bridge says whether it hears the connection as it left it: %s', async (_case, meanwhile, hearing) => {
+    const host = connectingHost(true);
+    const resumed = bridge();
+    const other = bridge();
+    await resumed.signalR.connect();
+    await other.signalR.connect();
+    resumed.signalR.stopListening();
+    await meanwhile(host, other.signalR);
+    expect(resumed.signalR.resumeListening()).toBe(hearing);
+    // Either way it hears the host again.
+    expect(resumed.signalR.listening).toBe(true);
+    expect(resumed.signalR.resumeListening()).toBe('heard');
   });
 
   it('a connect answered after a stop that was taken back in the same turn (strict mode) is heard', async () => {
@@ -235,7 +262,7 @@ describe('the incoming handler', () => {
     const { signalR, statuses } = bridge();
     const pending = signalR.connect();
     signalR.stopListening();
-    signalR.resumeListening();
+    expect(signalR.resumeListening()).toBe('waiting');
     await Promise.resolve();
     answerConnect(true);
     await expect(pending).resolves.toBe(true);

@@ -66,6 +66,27 @@ export class HubMessageShapeError extends Error {
  */
 const listeningBridges = new WeakMap<HostMessenger, Set<SignalR>>();
 
+/**
+ * Per messenger, how often the host's connection may have changed in a way a stopped bridge would
+ * not have heard: each state the host reported, and each time the module gave the connection up.
+ */
+const connectionChanges = new WeakMap<HostMessenger, number>();
+
+function changesOn(messenger: HostMessenger): number {
+  return connectionChanges.get(messenger) ?? 0;
+}
+
+function countChange(messenger: HostMessenger): void {
+  connectionChanges.set(messenger, changesOn(messenger) + 1);
+}
+
+/**
+ * What a resumed bridge hears: the connection it heard up to its stop, exactly as it left it
+ * (`heard`); a connection that may have changed or gone meanwhile, which only a new connect makes
+ * known again (`lost`); or nothing yet, its connect not being answered (`waiting`).
+ */
+export type ResumedHearing = 'heard' | 'lost' | 'waiting';
+
 function bridgesOn(messenger: HostMessenger): Set<SignalR> {
   let bridges = listeningBridges.get(messenger);
   if (!bridges) {
@@ -100,6 +121,8 @@ export class SignalR {
   private _stopped = false;
   // Its calls to the host are let go when its owner stops it, with their time limits.
   private readonly _lifetime = new Lifetime();
+  /** Where it listened when stopped, and how many changes that messenger had seen by then. */
+  private _heardUntilStop: { messenger: HostMessenger; changes: number } | null = null;
 
   constructor(settings: SignalRSettings) {
     this.baseUrl = settings.baseUrl;
@@ -155,17 +178,31 @@ export class SignalR {
    * waiting for the host are let go, failing with a LifetimeEndedError that nobody logs.
    */
   stopListening(): void {
+    if (!this._stopped) {
+      const messenger = this._listeningOn;
+      this._heardUntilStop = messenger === null ? null : { messenger, changes: changesOn(messenger) };
+    }
     this._stopped = true;
     this._leave();
     this._lifetime.end();
   }
 
-  /** Its owner is shown again (a view mounted anew): it hears the host again if it did before. */
-  resumeListening(): void {
-    if (!this._stopped) return;
+  /**
+   * Its owner is shown again (a view mounted anew): it hears the host again if it did before, and
+   * says whether the connection is still the one it heard. When the last bridge stopped, the host
+   * was told the connection was needed no more and has stopped it; a state reported meanwhile went
+   * by unheard: either way its owner learns the connection's state only by connecting again.
+   */
+  resumeListening(): ResumedHearing {
+    if (!this._stopped) return this.listening ? 'heard' : 'waiting';
     this._stopped = false;
     this._lifetime.renew();
-    if (this._answered) this._signalRCallbackHandler();
+    const heard = this._heardUntilStop;
+    this._heardUntilStop = null;
+    if (!this._answered) return 'waiting';
+    this._signalRCallbackHandler();
+    const unchanged = heard !== null && heard.messenger === this._listeningOn && changesOn(heard.messenger) === heard.changes;
+    return unchanged ? 'heard' : 'lost';
   }
 
   /** Whether the host's hub calls reach this bridge now. */
@@ -181,7 +218,9 @@ export class SignalR {
     const bridges = bridgesOn(messenger);
     bridges.add(this);
     this._listeningOn = messenger;
-    messenger.setIncomingHandler(SignalR.channel.name, (method, argument) => SignalR._deliver(bridges, method, argument));
+    messenger.setIncomingHandler(SignalR.channel.name, (method, argument) =>
+      SignalR._deliver(messenger, bridges, method, argument),
+    );
   }
 
   private _leave(): void {
@@ -190,14 +229,22 @@ export class SignalR {
     this._listeningOn = null;
     const bridges = bridgesOn(messenger);
     bridges.delete(this);
-    if (bridges.size === 0) messenger.setIncomingHandler(SignalR.channel.name, null);
+    if (bridges.size > 0) return;
+    countChange(messenger);
+    messenger.setIncomingHandler(SignalR.channel.name, null);
   }
 
   /**
    * Every bridge listening hears the call, in the order they began to listen. One that cannot read
    * it does not keep it from the others; the host's answer is then the first failure.
    */
-  private static async _deliver(bridges: Set<SignalR>, method: string, argument: HostValue): Promise<HostValue> {
+  private static async _deliver(
+    messenger: HostMessenger,
+    bridges: Set<SignalR>,
+    method: string,
+    argument: HostValue,
+  ): Promise<HostValue> {
+    if (method === 'ConnectionStatus') countChange(messenger);
     let failure: { error: unknown } | null = null;
     // A copy: a callback may stop a bridge, or start one, while the call goes round.
     for (const bridge of Array.from(bridges)) {

@@ -2,6 +2,7 @@ import { announcedChild, DeskHost, DeskServiceDouble } from '../../../test/desk_
 import { captureLog } from '../../../test/log_capture';
 import { json } from '../../../test/pickup_service_double';
 import { until } from '../../../test/real_io';
+import { SignalRStatus } from '../../plugins/signalr';
 import type * as StateModule from './announced_children_state';
 
 let service: DeskServiceDouble;
@@ -83,7 +84,7 @@ describe('the ready page taking in hub messages', () => {
     expect(seen[1]).toEqual(['Alan Turing', 'Loading...']);
   });
 
-  it('hears nothing while its view is gone; shown again, it hears the hub again and loads its list anew', async () => {
+  it('hears nothing while its view is gone; shown again, it connects anew the connection it gave up and loads its list anew', async () => {
     const { state } = await connectedState([]);
     state.stop();
     await expect(deliver([['pickupAnnounced', announcedChild(2, 'Alan Turing')]])).rejects.toThrow(/does not listen/);
@@ -91,13 +92,15 @@ describe('the ready page taking in hub messages', () => {
     expect(names(state)).toEqual([]);
     service.replies.subscribe = json({ response: [announcedChild(2, 'Alan Turing')] });
     state.start();
+    // The only desk had gone, so the host was told the connection was needed no more.
+    expect(desk.connectRequests()).toBe(2);
+    expect(state.statusModel.status).toBe(SignalRStatus.Connecting);
+    await desk.hubState('Connected');
     await until(() => names(state)[0] === 'Alan Turing', 'the list asked for anew');
     expect(service.count('subscribe')).toBe(2);
     await deliver([['pickupAnnounced', announcedChild(3, 'Grace Hopper')]]);
     await nextFrame();
     expect(names(state)).toEqual(['Grace Hopper', 'Alan Turing']);
-    // Shown again, it does not connect again.
-    expect(desk.connectRequests()).toBe(1);
   });
 
   it('once its view is gone, a connection id that comes late sends no subscription', async () => {

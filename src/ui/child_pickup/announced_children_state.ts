@@ -48,7 +48,10 @@ export class _AnnouncedChildrenState {
     this.repository = new ChildPickupRepository(address);
   }
 
-  /** Once per page: a view mounted again (or twice in development) must not connect again. */
+  /**
+   * Connects once per page. A view mounted again (or twice in development) resumes the hub client,
+   * which connects again only when the connection it had may be gone.
+   */
   start(): void {
     this._hubChanges.resume();
     this.hubClient.resume();
