@@ -8,7 +8,7 @@ import { type PickupAnswer, resultPairOf } from '../models/pickup_answer';
 import type { ResultPair } from '../models/result_pair';
 import { failed } from '../models/user_message';
 import { englishMessageText } from '../texts/message_texts';
-import { LifetimeEndedError } from '../utils/lifetime';
+import { LifetimeEndedError, throwIfEnded } from '../utils/lifetime';
 import { escapeForLog } from '../utils/log_text';
 import { HttpClient } from './http_client';
 import { getLocalChildren, getLocalChildrenInParts, type LocalChildrenInParts } from './local_children_query';
@@ -105,7 +105,8 @@ export class ChildPickupRepository extends HttpClient {
     // Without a valid address nothing is sent, and the host is not asked for the headers either.
     const address = requireServiceAddress(this._address) + path;
     const { run } = this._address;
-    if (run?.ended) throw new LifetimeEndedError();
+    // Its signal, not its flag: in strict mode a view's effects start again before its root's do.
+    throwIfEnded(run?.signal);
     const headers = await this.getUserAuthHeaders(run?.signal);
     // The host may have signed another user in meanwhile: a gone run's request would carry theirs.
     if (run?.ended) throw new LifetimeEndedError();

@@ -156,21 +156,42 @@ describe('a run of the module', () => {
 
   it('gives back an open that finishes after its run ended, and keeps it out of the next run', async () => {
     writeDatabase(file, schoolSql, 4);
+    const { createNodeSqliteAccess } = require('./sqlite_node') as typeof import('./sqlite_node');
+    const opener = createNodeSqliteAccess();
+    let releaseOpen: () => void = () => {};
+    const opening = new Promise<void>((resolve) => (releaseOpen = resolve));
+    jest.mocked(access.openDatabase).mockImplementationOnce(async (at, options) => {
+      const database = await opener.openDatabase(at, options);
+      await opening;
+      return database;
+    });
+    const endRun = DataBaseHelper.instance.beginRun();
+    const late = DataBaseHelper.instance.database;
+    await until(() => jest.mocked(access.openDatabase).mock.calls.length === 1, 'the open under way');
+    endRun();
+    releaseOpen();
+    await expect(late).rejects.toThrow('The module was closed before the database was open');
+    const handle = (await jest.mocked(access.openDatabase).mock.results[0].value) as SqliteDatabase;
+    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
+
+    DataBaseHelper.instance.beginRun();
+    const next = await DataBaseHelper.instance.database;
+    await expect(next.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+  });
+
+  it('lets go of a version still asked for when its run ends: nothing is opened, and no line says the host failed', async () => {
+    writeDatabase(file, schoolSql, 4);
     let releaseVersion: (value: number) => void = () => {};
     host.answer('quorvel.database', 'getDbVersion', () => new Promise((resolve) => (releaseVersion = resolve)));
     const endRun = DataBaseHelper.instance.beginRun();
     const late = DataBaseHelper.instance.database;
     await until(() => methods().includes('getDbVersion'), 'the version asked for');
     endRun();
-    releaseVersion(4);
     await expect(late).rejects.toThrow('The module was closed before the database was open');
-    const handle = (await jest.mocked(access.openDatabase).mock.results[0].value) as SqliteDatabase;
-    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('The database is closed');
-
-    host.answer('quorvel.database', 'getDbVersion', () => 4);
-    DataBaseHelper.instance.beginRun();
-    const next = await DataBaseHelper.instance.database;
-    await expect(next.rawQuery('SELECT count(*) AS n FROM Children')).resolves.toEqual([{ n: 1 }]);
+    releaseVersion(4);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(access.openDatabase).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['exists: true']);
   });
 
   it('opens nothing when the path comes after its run ended', async () => {

@@ -1,5 +1,6 @@
 import { NativeDatabaseManager } from '../plugins/native_database_manager';
 import { type SqliteDatabase, sqliteAccess } from './sqlite';
+import { Lifetime, LifetimeEndedError } from '../utils/lifetime';
 
 /** The host has no database file where it says the signed-in user's is. */
 export class DatabaseMissingError extends Error {
@@ -36,6 +37,8 @@ export class DataBaseHelper {
   private _roots = 0;
   /** Counts ended runs, so that an open finishing late knows it belongs to an ended one. */
   private _endedRuns = 0;
+  // The run's questions to the host are let go when it ends, with their time limits.
+  private readonly _runLifetime = new Lifetime();
 
   private constructor() {}
 
@@ -49,9 +52,12 @@ export class DataBaseHelper {
    * this run is answered from the cache, with no existence check, no version asked and no log line.
    */
   get database(): Promise<SqliteDatabase> {
+    // A screen reads before its root has said that its run began (children's effects come first):
+    // the read belongs to the run about to begin.
+    if (this._roots === 0) this._runLifetime.renew();
     const run = this._endedRuns;
     const manager = new NativeDatabaseManager();
-    return manager.getDbPathForLoggedInUserId().then((path) => {
+    const opened = manager.getDbPathForLoggedInUserId(this._runLifetime.signal).then((path) => {
       if (run !== this._endedRuns) throw new ModuleRunEndedError();
       const cached = this._databases.get(path);
       if (cached) return cached;
@@ -66,6 +72,10 @@ export class DataBaseHelper {
         return database;
       });
     });
+    // A question to the host let go with its run ends the read as any read of an ended run does.
+    return opened.catch((error: unknown) => {
+      throw error instanceof LifetimeEndedError ? new ModuleRunEndedError() : error;
+    });
   }
 
   /**
@@ -74,6 +84,7 @@ export class DataBaseHelper {
    */
   beginRun(): () => void {
     this._roots += 1;
+    this._runLifetime.renew();
     let ended = false;
     return () => {
       if (ended) return;
@@ -85,6 +96,7 @@ export class DataBaseHelper {
 
   private _endRun(): void {
     this._endedRuns += 1;
+    this._runLifetime.end();
     this._databases = new Map();
     const opens = this._opens;
     this._opens = [];
@@ -106,7 +118,7 @@ export class DataBaseHelper {
     const exists = await sqliteAccess().databaseExists(path);
     console.log(`exists: ${exists}`);
     if (!exists) throw new DatabaseMissingError(path);
-    const version = await manager.getDbVersion();
+    const version = await manager.getDbVersion(this._runLifetime.signal);
     return sqliteAccess().openDatabase(path, { version });
   }
 }

@@ -1,4 +1,3 @@
-import { LifetimeEndedError } from '../utils/lifetime';
 import { escapeForLog, logError } from '../utils/log_text';
 import { HostChannel, HostChannelError, type HostValue } from './host_channel';
 
@@ -20,9 +19,7 @@ export async function invokeWithFailureLog(
   }
 }
 
-/** A call let go because its owner had gone is no failure of the host's: it gets no line. */
 export function logHostFailure(error: unknown): void {
-  if (error instanceof LifetimeEndedError) return;
   if (error instanceof HostChannelError) {
     console.log(`Platform Error: ${escapeForLog(error.hostMessage ?? '')}`);
   } else {

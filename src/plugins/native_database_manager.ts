@@ -5,12 +5,13 @@ import { HostAnswerTypeError, invokeForText, invokeWithFailureLog } from './host
 export class NativeDatabaseManager {
   private static readonly channel = new HostChannel('quorvel.database');
 
-  getDbPathForLoggedInUserId(): Promise<string> {
-    return invokeForText(NativeDatabaseManager.channel, 'getDbPathForLoggedInUserId');
+  /** For an owner whose `signal` has ended the host is not asked, and a call under way is let go. */
+  getDbPathForLoggedInUserId(signal?: AbortSignal): Promise<string> {
+    return invokeForText(NativeDatabaseManager.channel, 'getDbPathForLoggedInUserId', signal);
   }
 
-  async getDbVersion(): Promise<number> {
-    const answer = await invokeWithFailureLog(NativeDatabaseManager.channel, 'getDbVersion');
+  async getDbVersion(signal?: AbortSignal): Promise<number> {
+    const answer = await invokeWithFailureLog(NativeDatabaseManager.channel, 'getDbVersion', null, signal);
     if (typeof answer !== 'number' || !Number.isInteger(answer)) {
       throw new HostAnswerTypeError('getDbVersion', 'an integer', answer);
     }

@@ -1,3 +1,4 @@
+import { LifetimeEndedError } from './lifetime';
 /**
  * How much of an outside text one log line keeps. A service's message or a host's error is a
  * sentence or two; far past that it is a body or a dump, and a line of millions of characters
@@ -29,8 +30,12 @@ export function errorLogText(error: unknown): string {
   return escapeForLog(error instanceof Error ? error.message : String(error));
 }
 
-/** Writes the one "Error: " line a failure gets, whoever meets it. */
+/**
+ * Writes the one "Error: " line a failure gets, whoever meets it. Work let go because its owner
+ * had gone is no failure: the run it belonged to has ended, and so has its log.
+ */
 export function logError(error: unknown): void {
+  if (error instanceof LifetimeEndedError) return;
   console.log(`Error: ${errorLogText(error)}`);
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ChildPickupRepository } from '../../data/child_pickup_repository';
 import type { ChildPickupWithStatusResponse } from '../../models/child_pickup_with_status_response';
 import { JsonReadError, jsonKind } from '../../models/json_fields';
+import { LifetimeEndedError } from '../../utils/lifetime';
 import { errorLogText } from '../../utils/log_text';
 import { BottomSheetHandle } from '../components/bottom_sheet';
 import { useAnnounce } from '../components/live_announcer';
@@ -192,6 +193,8 @@ export function useChildPickup(): ChildPickup {
       const answer = await repository.announcePickupAnswer(childId);
       success = answer.kind === 'answered' ? answer.success : false;
     } catch (error) {
+      // Let go with the run: nobody is left to tell, nor a log to write to.
+      if (error instanceof LifetimeEndedError) return;
       // The request may have reached the service all the same (an answer that came too late).
       console.log(errorLogText(error));
       answered = false;
