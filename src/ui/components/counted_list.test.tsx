@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { useListPositionValue } from './counted_list';
 import { FixedHeightList } from './fixed_height_list';
@@ -15,10 +15,12 @@ function Row({ name }: { name: string }) {
   );
 }
 
-function List({ names, counted }: { names: string[]; counted: boolean }) {
+function List({ names, counted, footerHeight }: { names: string[]; counted: boolean; footerHeight?: number }) {
   return (
     <FixedHeightList
       counted={counted}
+      footer={footerHeight === undefined ? null : <View testID="footer" style={{ height: footerHeight }} />}
+      footerHeight={footerHeight}
       testID="list"
       data={names}
       keyOf={(name) => name}
@@ -63,6 +65,26 @@ describe('a counted list', () => {
       expect(items.every((item) => item.props.collapsable === false)).toBe(true);
       expect(screen.getByRole('button', { name: 'Ann' }).props.accessibilityValue?.text).toBeUndefined();
     });
+  });
+
+  it('on Android, holds nothing but its rows in its content, where the scroll view reads each one as a row with a place', () => {
+    type Node = { props: Record<string, unknown>; type: unknown; children: (Node | string)[] };
+    /** The nearest drawn views inside `node`: what the platform finds as its children. */
+    const viewsIn = (node: Node): Node[] =>
+      node.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : viewsIn(child)));
+    onAndroid(() => {
+      renderScreen(<List names={names} counted footerHeight={500} />);
+      // The view the rows are drawn in, as the platform's content view holds them.
+      const holders = screen.UNSAFE_root.findAll(
+        (node: Node) => typeof node.type === 'string' && viewsIn(node).some((view) => view.props.accessibilityCollectionItem !== undefined),
+      );
+      const content = holders.at(-1)!;
+      expect(viewsIn(content).map((view) => view.props.accessibilityCollectionItem !== undefined)).toEqual([true, true, true]);
+      expect(screen.queryByTestId('footer')).toBeNull();
+    });
+    // Elsewhere the footer is drawn below the rows.
+    renderScreen(<List names={names} counted footerHeight={500} />);
+    expect(screen.getByTestId('footer')).toBeOnTheScreen();
   });
 
   it('says nothing of a place in a list that is not counted', () => {

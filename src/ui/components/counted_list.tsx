@@ -18,6 +18,16 @@ export function countedListProps(count: number): object {
 }
 
 /**
+ * Whether a counted list may draw anything but its rows in its content. Android's scroll view,
+ * given the list's collection info, reads every view in its content as a row with a place, and
+ * throws on one without (as React Native 0.86 writes it): there the list's footer is only the
+ * room its height keeps.
+ */
+export function countedListDrawsFooter(): boolean {
+  return Platform.OS !== 'android';
+}
+
+/**
  * One row of a counted list. On Android it carries the row's collection item info, which TalkBack
  * reads as its place ("3 of 33"), on a view of its own that is never flattened away; on iOS the
  * row's control reads its place from here. The web's twin (`counted_list.web.tsx`) is a list item.

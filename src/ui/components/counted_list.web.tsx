@@ -10,6 +10,11 @@ export function countedListProps(_count: number): object {
   return { role: 'list' };
 }
 
+/** The footer lies in the list's element, beside its items. */
+export function countedListDrawsFooter(): boolean {
+  return true;
+}
+
 /**
  * A list item that says its place and the list's length itself: only the rows near the screen are
  * in the page, so a browser could not count them.
@@ -29,4 +34,4 @@ export function useListPositionValue(): { text: string } | undefined {
 }
 
 // The device's twin is what the rest of the code is typed against: both offer the same functions.
-const _sameAsTheDevicesTwin: typeof DevicesTwin = { countedListProps, CountedRow, useListPositionValue };
+const _sameAsTheDevicesTwin: typeof DevicesTwin = { countedListProps, countedListDrawsFooter, CountedRow, useListPositionValue };

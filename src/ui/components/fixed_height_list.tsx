@@ -11,7 +11,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { CountedRow, countedListProps } from './counted_list';
+import { CountedRow, countedListDrawsFooter, countedListProps } from './counted_list';
 
 /** Rows built beyond the screen on each side, in screens, so that a scroll finds them ready. */
 const SCREENS_BEYOND = 1;
@@ -44,7 +44,10 @@ type Props<T> = {
   renderRow: (item: T, index: number) => React.ReactElement;
   /** Drawn between two neighbouring rows, none before the first or after the last. */
   Separator?: React.ComponentType;
-  /** Drawn below the last row, over `footerHeight` that the list's length counts in. */
+  /**
+   * Drawn below the last row, over `footerHeight` that the list's length counts in; a counted list
+   * on Android keeps the room but draws nothing there (`countedListDrawsFooter`).
+   */
   footer?: React.ReactElement | null;
   footerHeight?: number;
   style?: StyleProp<ViewStyle>;
@@ -170,7 +173,9 @@ export function FixedHeightList<T>({
       {...(counted ? countedListProps(data.length) : null)}
     >
       {rows}
-      {footer ? <View style={[styles.footer, { top: rowsHeight }]}>{footer}</View> : null}
+      {footer && (!counted || countedListDrawsFooter()) ? (
+        <View style={[styles.footer, { top: rowsHeight }]}>{footer}</View>
+      ) : null}
     </ScrollView>
   );
 }
