@@ -1,11 +1,8 @@
 import React, { createContext, useContext, useState } from 'react';
-import { layoutDirection } from './layout_direction';
-import { type LanguageDirection, type ModuleLanguage, resolveModuleLanguage } from './module_language';
+import { type ModuleLanguage, resolveModuleLanguage } from './module_language';
 import { createModuleTexts, type Texts } from './module_texts';
 
 const ModuleLanguageContext = createContext<ModuleLanguage>({ catalogue: 'en', locale: 'en-US', direction: 'ltr' });
-/** How the run's language is written, whichever way the layout runs. */
-const ReadingDirectionContext = createContext<LanguageDirection>('ltr');
 /** Null outside a provider, where the default language's texts are made on first use. */
 const TextsContext = createContext<Texts | null>(null);
 let defaultTexts: Texts | null = null;
@@ -20,33 +17,23 @@ type Props = {
 export function ModuleTextsProvider({ languageTag, children }: Props) {
   const [run] = useState(() => {
     const language = resolveModuleLanguage(languageTag);
-    return {
-      language: { ...language, direction: layoutDirection(language) },
-      reading: language.direction,
-      texts: createModuleTexts(language),
-    };
+    return { language, texts: createModuleTexts(language) };
   });
   // The language never changes within a run, so views need the text function and no subscription.
   return (
     <TextsContext.Provider value={run.texts.t}>
-      <ModuleLanguageContext.Provider value={run.language}>
-        <ReadingDirectionContext.Provider value={run.reading}>{children}</ReadingDirectionContext.Provider>
-      </ModuleLanguageContext.Provider>
+      <ModuleLanguageContext.Provider value={run.language}>{children}</ModuleLanguageContext.Provider>
     </TextsContext.Provider>
   );
 }
 
-/** The run's language: its catalogue, the tag times are written by, and the layout's direction. */
+/**
+ * The run's language: its catalogue, the tag times are written by, and its direction, which is
+ * both the layout's and the order its texts are read in on every platform, whichever way the host
+ * lays out its own screens.
+ */
 export function useModuleLanguage(): ModuleLanguage {
   return useContext(ModuleLanguageContext);
-}
-
-/**
- * The direction the run's language is read in: a text's words in Arabic from the right even where
- * the host lays its screens out from the left (the layout's direction is `useModuleLanguage`'s).
- */
-export function useReadingDirection(): LanguageDirection {
-  return useContext(ReadingDirectionContext);
 }
 
 /** The text function of the run's catalogue. */

@@ -1,4 +1,3 @@
-import { I18nManager } from 'react-native';
 import type { LanguageDirection } from '../../texts/module_language';
 
 /** How a text box's text and label stand in the layout's direction. */
@@ -13,9 +12,9 @@ const leftToRight: InputDirection = { textAlign: 'left', rightToLeft: false };
 const rightToLeft: InputDirection = { textAlign: 'right', rightToLeft: true };
 
 /**
- * On a device React Native lays the module out in the host's direction (`input_direction.web.ts`
- * in a browser), which is where a box's start is.
+ * The module lays out in the run's language's direction, which is where a box's start is. A text
+ * box takes its alignment as it stands (neither platform turns it round), so it is said outright.
  */
-export function inputDirection(_direction: LanguageDirection): InputDirection {
-  return I18nManager.getConstants().isRTL ? rightToLeft : leftToRight;
+export function inputDirection(direction: LanguageDirection): InputDirection {
+  return direction === 'rtl' ? rightToLeft : leftToRight;
 }

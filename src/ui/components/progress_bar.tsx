@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, I18nManager, type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useModuleLanguage } from '../../texts/texts_provider';
 import { themeColors } from '../shared/theme';
 
 /** One sweep of the bar across its track. */
 const SWEEP_MS = 2000;
 /** The widest the moving bar grows, as a share of the track. */
 const WIDEST = 0.6;
-const toEnd = I18nManager.getConstants().isRTL ? -1 : 1;
 
 type Props = {
   /** What a screen reader calls the bar: what is going on. */
@@ -37,6 +37,9 @@ export function ProgressBar({ accessibilityLabel, style }: Props) {
       sweep.stop();
     };
   }, [fade, timer]);
+
+  // A transform moves a view on the screen, not along the layout: towards the end is to the left in right to left.
+  const toEnd = useModuleLanguage().direction === 'rtl' ? -1 : 1;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const moving = {

@@ -3,8 +3,8 @@ import type { LanguageDirection } from '../../texts/module_language';
 
 /**
  * How a text stands in the layout's direction (`text_direction.web.ts` in a browser). On a device
- * React Native aligns a text to the layout's start and orders a catalogue's text in the layout's
- * direction by itself, so nothing is added.
+ * React Native aligns a text to the layout's start by itself, and the module's text gives every
+ * text the run's reading direction, so nothing is added.
  */
 export function textAtStart(_direction: LanguageDirection): TextStyle | null {
   return null;
@@ -16,9 +16,9 @@ export function catalogueTextProps(_direction: LanguageDirection): object {
 }
 
 /**
- * The order a text's words are read in: the run's language's on a device, where the host's own
- * layout (left to right, say, while the module speaks Arabic) would otherwise decide it, so that
- * "حقل Full Name مطلوب" reads from the right.
+ * The order a text's words are read in: the run's language's on a device, where a text's first
+ * letters would otherwise decide it, so that "حقل Full Name مطلوب" reads from the right and
+ * "Full Name is required" from the left.
  */
 export function readingDirection(direction: LanguageDirection): TextStyle {
   return direction === 'rtl' ? reading.rtl : reading.ltr;

@@ -1,0 +1,78 @@
+// The module lays out in its run's language's direction, whichever way the host lays out its own
+// screens: an Arabic run in a host laid out left to right mirrors, an English one in a host laid
+// out right to left does not.
+import { render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
+import { InMemoryHost } from '../../../test/in_memory_host';
+import { captureLog } from '../../../test/log_capture';
+import { MyApp } from '../../main';
+import { ModuleTextsProvider } from '../../texts/texts_provider';
+import { FlatTextField } from './flat_text_field';
+import { OutlinedTextField } from './outlined_text_field';
+
+type Node = ReturnType<typeof screen.getByRole>;
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  new InMemoryHost().install();
+});
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+/** The host's own layout, as React Native reports it on a device. */
+function hostLaidOut(direction: 'ltr' | 'rtl'): void {
+  const constants = I18nManager.getConstants();
+  jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: direction === 'rtl' });
+}
+
+/** The direction the nearest view around `node` that sets one lays it out in. */
+function layoutDirectionOf(node: Node): unknown {
+  for (let view: Node | null = node; view !== null; view = view.parent) {
+    const direction = StyleSheet.flatten(view.props.style)?.direction;
+    if (direction !== undefined) return direction;
+  }
+  return undefined;
+}
+
+const cases: [string, 'ltr' | 'rtl', 'ltr' | 'rtl', string, string][] = [
+  ['ar', 'ltr', 'rtl', 'الأطفال', 'رجوع'],
+  ['ar-EG', 'ltr', 'rtl', 'الأطفال', 'رجوع'],
+  ['ar', 'rtl', 'rtl', 'الأطفال', 'رجوع'],
+  ['en', 'rtl', 'ltr', 'Children', 'Back'],
+  ['es', 'rtl', 'ltr', 'Niños', 'Atrás'],
+  ['en', 'ltr', 'ltr', 'Children', 'Back'],
+];
+
+describe.each(cases)('a run in %s, the host laid out %s', (language, host, direction, title, back) => {
+  beforeEach(() => hostLaidOut(host));
+
+  it(`lays the screen out ${direction}: its title at the start, read ${direction}, the back arrow pointing to the start`, async () => {
+    render(<MyApp initialRoute="/child-pickup-staff" language={language} />);
+    const heading = await screen.findByRole('heading', { name: title });
+    expect(layoutDirectionOf(heading)).toBe(direction);
+    // "left" is the start of a text on a device: iOS and Android turn it round right to left.
+    expect(heading).toHaveStyle({ textAlign: 'left', writingDirection: direction });
+    const arrow = within(screen.getByRole('button', { name: back })).UNSAFE_getByType(require('react-native').Image as React.ComponentType);
+    const { transform } = StyleSheet.flatten(arrow.props.style) ?? {};
+    expect(transform ?? []).toEqual(direction === 'rtl' ? [{ scaleX: -1 }] : []);
+    // The pager slides its pages the way the tab bar reads.
+    const pager = screen.UNSAFE_root.findAll((node: Node) => node.props.layoutDirection !== undefined);
+    expect(pager.map((node: Node) => node.props.layoutDirection)).toContain(direction);
+  });
+
+  it(`aligns the text of a box to its start: ${direction === 'rtl' ? 'the right' : 'the left'}`, () => {
+    render(
+      <ModuleTextsProvider languageTag={language}>
+        <OutlinedTextField accessibilityLabel="Full Name" placeholder="Your full name" value="" onChangeText={() => {}} />
+        <FlatTextField placeholder="Search" value="" onChangeText={() => {}} />
+      </ModuleTextsProvider>,
+    );
+    const start = direction === 'rtl' ? 'right' : 'left';
+    expect(screen.getByLabelText('Full Name')).toHaveStyle({ textAlign: start });
+    expect(screen.getByPlaceholderText('Search')).toHaveStyle({ textAlign: start });
+  });
+});
