@@ -1,7 +1,7 @@
 // The module lays out in its run's language's direction, whichever way the host lays out its own
 // screens: an Arabic run in a host laid out left to right mirrors, an English one in a host laid
 // out right to left does not.
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { InMemoryHost } from '../../../test/in_memory_host';
@@ -10,6 +10,7 @@ import { MyApp } from '../../main';
 import { ModuleTextsProvider } from '../../texts/texts_provider';
 import { FlatTextField } from './flat_text_field';
 import { OutlinedTextField } from './outlined_text_field';
+import { ProgressBar } from './progress_bar';
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -74,5 +75,25 @@ describe.each(cases)('a run in %s, the host laid out %s', (language, host, direc
     const start = direction === 'rtl' ? 'right' : 'left';
     expect(screen.getByLabelText('Full Name')).toHaveStyle({ textAlign: start });
     expect(screen.getByPlaceholderText('Search')).toHaveStyle({ textAlign: start });
+  });
+
+  it("starts its progress bar's sweep at the start edge", () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <ModuleTextsProvider languageTag={language}>
+          <ProgressBar accessibilityLabel="Loading" />
+        </ModuleTextsProvider>,
+      );
+      act(() => fireEvent(screen.getByTestId('progress-bar'), 'layout', { nativeEvent: { layout: { width: 200, height: 4 } } }));
+      const track = screen.getByTestId('progress-track');
+      const bar = track.children[0] as Node;
+      const steps: { translateX?: { __getValue(): number } }[] = StyleSheet.flatten(bar.props.style).transform ?? [];
+      const translateX = steps.find((step) => step.translateX !== undefined)?.translateX?.__getValue();
+      // Half the track's width off the start edge: to the left in left to right, to the right in right to left.
+      expect(translateX).toBe(direction === 'rtl' ? 100 : -100);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
