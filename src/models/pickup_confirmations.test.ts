@@ -1,4 +1,4 @@
-import { PickupConfirmations } from './pickup_confirmations';
+import { PickupConfirmations, SAID_HERE_MS } from './pickup_confirmations';
 
 describe('PickupConfirmations', () => {
   it('tells only the watchers of the collected child, each time, until each stops watching', () => {
@@ -30,5 +30,19 @@ describe('PickupConfirmations', () => {
     expect(calls).toBe(2);
     confirmations.confirmed(1);
     expect(calls).toBe(3);
+  });
+
+  it('holds a pickup confirmed here as said for one asking, and only for a moment', () => {
+    jest.useFakeTimers();
+    try {
+      const confirmations = new PickupConfirmations();
+      confirmations.confirmedHere(1);
+      confirmations.confirmedHere(2);
+      expect([confirmations.takeSaidHere(1), confirmations.takeSaidHere(1), confirmations.takeSaidHere(3)]).toEqual([true, false, false]);
+      jest.advanceTimersByTime(SAID_HERE_MS + 1);
+      expect(confirmations.takeSaidHere(2)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

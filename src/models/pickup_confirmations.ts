@@ -1,5 +1,8 @@
 export type StopWatching = () => void;
 
+/** How long a pickup this desk confirmed and said keeps the hub's word of it from being said again. */
+export const SAID_HERE_MS = 10_000;
+
 /**
  * The hub's word that a child has been collected, for whoever holds that child's sheet open: a
  * sheet that went on offering the confirmation of a child another desk has just handed over
@@ -8,6 +11,22 @@ export type StopWatching = () => void;
  */
 export class PickupConfirmations {
   private readonly _watchers = new Map<number, Set<() => void>>();
+  private readonly _saidHere = new Map<number, number>();
+
+  /**
+   * This desk confirmed `childId`'s pickup and said so: the hub's word of the same pickup, which
+   * follows at once, would only say it a second time.
+   */
+  confirmedHere(childId: number): void {
+    this._saidHere.set(childId, Date.now());
+  }
+
+  /** Whether the pickup of `childId` was said here a moment ago; it is asked once. */
+  takeSaidHere(childId: number): boolean {
+    const at = this._saidHere.get(childId);
+    this._saidHere.delete(childId);
+    return at !== undefined && Date.now() - at <= SAID_HERE_MS;
+  }
 
   /** The hub said `childId` was collected. */
   confirmed(childId: number): void {

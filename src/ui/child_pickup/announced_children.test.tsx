@@ -394,6 +394,24 @@ describe('AnnouncedChildren', () => {
       await until(spoken('Child 11 and Child 10 picked up'), 'the departures said');
     });
 
+    it('says a pickup it confirmed once, by its check mark, and the departures of other desks still', async () => {
+      await openConnected([ada, alan, grace]);
+      service.replies.persons = json([{ id: 7, fullName: 'Mary Lovelace', relation: 'Mother', announced: null, pickedUp: null }]);
+      service.replies.confirm = json({ success: true, error: null });
+      fireEvent.press(getCard('button', 'Ada Lovelace, Grade 3 A'));
+      await until(() => screen.queryByText('Authorized Persons') !== null, 'the persons');
+      forgetSpokenTexts();
+      fireEvent.press(screen.getByRole('button', { name: 'CONFIRM PICKUP' }));
+      await until(() => service.count('confirm') === 1, 'the confirmation');
+      await until(spoken('Pickup confirmed: Ada Lovelace'), 'the check mark said');
+      // The hub tells of that very pickup, then of one another desk made.
+      await desk.hubMessage('pickupConfirmed', { childId: 1 });
+      await new Promise((resolve) => setTimeout(resolve, DESK_QUIET_MS * 2));
+      await desk.hubMessage('pickupConfirmed', { childId: 3 });
+      await until(spoken('Grace Hopper picked up'), 'the other desk’s pickup said');
+      expect(deskTexts()).toEqual(['Pickup confirmed: Ada Lovelace', 'Grace Hopper picked up']);
+    });
+
     it('says what a reload after a reconnection changed, and nothing when it changed nothing', async () => {
       await openConnected([ada, alan]);
       forgetSpokenTexts();

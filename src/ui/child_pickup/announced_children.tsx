@@ -38,7 +38,7 @@ export function AnnouncedChildren() {
     [showAuthorizedPeopleSheet, showSnackBar],
   );
 
-  useDeskAnnouncements(state.childrenModel);
+  useDeskAnnouncements(state.childrenModel, state.confirmations);
 
   // Before the first paint: the hub client says "Connecting" before it waits for the host.
   useLayoutEffect(() => {

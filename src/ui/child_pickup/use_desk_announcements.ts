@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { AnnouncedChildrenModel } from '../../models/announced_children_model';
 import type { AnnouncedPickupChildResponse } from '../../models/announced_pickup_child_response';
+import type { PickupConfirmations } from '../../models/pickup_confirmations';
 import { useTexts } from '../../texts/texts_provider';
 import { useAnnounce } from '../components/live_announcer';
 import { deskChange, deskChangeText } from './desk_changes';
@@ -14,9 +15,10 @@ export const DESK_LONGEST_WAIT_MS = 2000;
  * Says who arrived on the ready-for-pickup list and who left it, politely and once per burst: the
  * changes of a burst are summed up in one text ("5 children ready for pickup"). The list as it
  * first loads is not news: it is read with the page. Listens to the model itself, so nothing is
- * rendered again for it, and compares the list only when it speaks, not on every message.
+ * rendered again for it, and compares the list only when it speaks, not on every message. A
+ * pickup this desk confirmed was said as it was confirmed, and is not said again as it leaves.
  */
-export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
+export function useDeskAnnouncements(model: AnnouncedChildrenModel, confirmations: PickupConfirmations | null = null): void {
   const announce = useAnnounce();
   const t = useTexts();
   useEffect(() => {
@@ -32,7 +34,9 @@ export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
     const speak = () => {
       stopTimers();
       const now = model.children;
-      const text = deskChangeText(deskChange(said ?? now, now), t);
+      const change = deskChange(said ?? now, now);
+      const departed = change.departed.filter((child) => confirmations?.takeSaidHere(child.id!) !== true);
+      const text = deskChangeText({ ...change, departed }, t);
       said = now;
       if (text !== null) announce(text);
     };
@@ -52,5 +56,5 @@ export function useDeskAnnouncements(model: AnnouncedChildrenModel): void {
       model.removeListener(onChange);
       stopTimers();
     };
-  }, [model, announce, t]);
+  }, [model, confirmations, announce, t]);
 }

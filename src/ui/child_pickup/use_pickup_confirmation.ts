@@ -112,6 +112,8 @@ export function usePickupConfirmation({
   const succeed = () => {
     ended.current = true;
     controller.success();
+    // Said here, by the check mark or in its place: the desk's list need not say it again.
+    confirmations?.confirmedHere(childId);
     if (!mounted.current) {
       // The check mark went with the sheet, which would have said it.
       announce(confirmedText(childName, t) ?? t('common.outcomeDone'));
