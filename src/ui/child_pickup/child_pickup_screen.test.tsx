@@ -167,6 +167,27 @@ describe('ChildPickupScreen', () => {
     await until(() => screen.queryByText('No child assigned for today') !== null, 'the empty list');
   });
 
+  it('gives the focus, which Try again took away with it, to the new Try again after another failure, and to the first row once the list comes', async () => {
+    service.replies.list = json({ error: 'busy' }, 503);
+    await openScreen();
+    const focusAsked = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    focusAsked.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => service.count('list') === 2 && screen.queryByLabelText('Loading') === null, 'the second failure');
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
+    const [again, event] = focusAsked.mock.calls.at(-1)!;
+    expect(event).toBe('focus');
+    expect(again.props.onResponderRelease).toBe(screen.getByRole('button', { name: 'Try again' }).props.onResponderRelease);
+
+    focusAsked.mockClear();
+    service.replies.list = json([ada, alan]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => queryCard('button', 'Ada Lovelace, Grade 3 A') !== null, 'the list');
+    await until(() => focusAsked.mock.calls.length > 0, 'the focus to move');
+    const [first] = focusAsked.mock.calls.at(-1)!;
+    expect(first.props.onResponderRelease).toBe(getCard('button', 'Ada Lovelace, Grade 3 A').props.onResponderRelease);
+  });
+
   it('says the load failed once an unanswered list passes the time limit', async () => {
     service.hold('list');
     renderScreen(<ChildPickupScreen />);

@@ -16,6 +16,7 @@ import { type AnnouncementVerdict, type AssignedChildrenLoad, loadedChildName, u
 import { TouchRipple } from '../components/touch_ripple';
 import { Announcer } from '../components/announcer';
 import { useFocusBackToRow } from './use_focus_back_to_row';
+import { useFocusAfterRetry } from './use_focus_after_retry';
 
 export { SHEET_CLOSE_DELAY_MS } from './use_child_pickup';
 export { statusLine } from './assigned_child_rules';
@@ -27,6 +28,7 @@ export function ChildPickupScreen() {
   const t = useTexts();
   const { load, reload, verdictOf, opening, showConfirmDialog, announce, sheetClosed } = useChildPickup();
   const focus = useFocusBackToRow(opening, load);
+  const retryFocus = useFocusAfterRetry(load, focus.rows, focus.list);
   const { width: windowWidth } = useWindowDimensions();
   // The sheet's child is named from the last list that came, also once a later load has failed.
   const [lastList, setLastList] = useState<AssignedChildrenLoad>(load);
@@ -37,7 +39,17 @@ export function ChildPickupScreen() {
     <View style={styles.screen}>
       <ScreenAppBar title={t('parent.title')} />
       <View style={styles.fill} role="main">
-        <Body load={load} onAnnounceChild={showConfirmDialog} onRetry={reload} rowsRef={focus.rows} listRef={focus.list} />
+        <Body
+          load={load}
+          onAnnounceChild={showConfirmDialog}
+          onRetry={() => {
+            retryFocus.retried();
+            reload();
+          }}
+          rowsRef={focus.rows}
+          listRef={focus.list}
+          retryRef={retryFocus.retry}
+        />
       </View>
       {/* Here, not in the failed body: a failure is news only as a change from the load before it. */}
       <Announcer text={load.kind === 'failed' ? t('common.somethingWentWrong') : null} />
@@ -83,9 +95,10 @@ type BodyProps = {
   /** Filled with each row by its child's id. */
   rowsRef: React.RefObject<Map<number, RefTarget>>;
   listRef: React.RefObject<RefTarget>;
+  retryRef: React.RefObject<RefTarget>;
 };
 
-function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef }: BodyProps) {
+function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef, retryRef }: BodyProps) {
   const t = useTexts();
   // One set of keys per answer: a row keeps its key while that answer shows.
   const keys = useMemo(() => (load.kind === 'loaded' ? keysByChild(load.children) : []), [load]);
@@ -101,7 +114,14 @@ function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef }: BodyProps) {
       return (
         <View style={styles.centred}>
           <Text style={styles.failure}>{t('common.somethingWentWrong')}</Text>
-          <TouchRipple accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+          <TouchRipple
+            ref={(element) => {
+              retryRef.current = element;
+            }}
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={styles.retry}
+          >
             <Text style={styles.retryText}>{t('parent.tryAgain')}</Text>
           </TouchRipple>
         </View>

@@ -42,7 +42,8 @@ export function useFocusBackToRow(opening: AnnouncementOpening | null, load: Ass
   return { rows, list, sheetClosed };
 }
 
-function firstRow(load: AssignedChildrenLoad, rows: Map<number, RefTarget>): RefTarget {
+/** The first row drawn, in the list's order; null when none is. */
+export function firstRow(load: AssignedChildrenLoad, rows: Map<number, RefTarget>): RefTarget {
   if (load.kind !== 'loaded') return null;
   for (const child of load.children) {
     const row = child.id === null ? undefined : rows.get(child.id);
