@@ -13,10 +13,10 @@ module.exports = {
     '<rootDir>/src/data/child_pickup_signalr.test.ts',
     '<rootDir>/src/db/row_values.test.ts',
     '<rootDir>/src/models/announced_children_model.test.ts',
-    '<rootDir>/src/ui/child_pickup/hub_change_queue.test.ts',
+    '<rootDir>/src/ui/child_pickup/ready/hub_change_queue.test.ts',
     '<rootDir>/src/ui/child_pickup/row_keys.test.ts',
-    '<rootDir>/src/ui/child_pickup/desk_changes.test.ts',
-    '<rootDir>/src/ui/child_pickup/children_search.test.ts',
+    '<rootDir>/src/ui/child_pickup/ready/desk_changes.test.ts',
+    '<rootDir>/src/ui/child_pickup/all/children_search.test.ts',
     '<rootDir>/src/ui/store/deliver_to_validator.test.ts',
   ],
 };

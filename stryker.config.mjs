@@ -26,11 +26,11 @@ const config = {
     // The announced children: the model, the queue hub changes reach it through, the rows' keys
     // and what a screen reader is told of the list's changes.
     'src/models/announced_children_model.ts',
-    'src/ui/child_pickup/hub_change_queue.ts',
+    'src/ui/child_pickup/ready/hub_change_queue.ts',
     'src/ui/child_pickup/row_keys.ts',
-    'src/ui/child_pickup/desk_changes.ts',
+    'src/ui/child_pickup/ready/desk_changes.ts',
     // The children search and the delivery form's validator.
-    'src/ui/child_pickup/children_search.ts',
+    'src/ui/child_pickup/all/children_search.ts',
     'src/ui/store/deliver_to_validator.ts',
   ],
   reporters: ['clear-text', 'progress', 'html', 'json'],

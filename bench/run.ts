@@ -86,7 +86,7 @@ async function measure(children: number): Promise<Measurement> {
     const { createNodeSqliteAccess } = await import('../src/db/sqlite_node');
     const { ChildPickupRepository } = await import('../src/data/child_pickup_repository');
     const { androidLocalChildrenStatement } = await import('../src/data/local_children_query');
-    const { prepareChildrenSearch, searchChildren } = await import('../src/ui/child_pickup/children_search');
+    const { prepareChildrenSearch, searchChildren } = await import('../src/ui/child_pickup/all/children_search');
 
     new InMemoryHost().answerDatabase(fixture.path, fixture.version).install();
     setPlatform({ operatingSystem: () => 'android' });

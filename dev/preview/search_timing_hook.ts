@@ -1,5 +1,5 @@
 import { getLocalChildren } from '../../src/data/local_children_query';
-import { prepareChildrenSearch, searchChildren } from '../../src/ui/child_pickup/children_search';
+import { prepareChildrenSearch, searchChildren } from '../../src/ui/child_pickup/all/children_search';
 
 /**
  * What the browser benchmark times the bare search through: the module's own search over the

@@ -14,9 +14,9 @@ import { renderScreen } from '../../../test/render_screen';
 import { requestTimeLimitMs } from '../../data/service_request';
 import { PickupConfirmations } from '../../models/pickup_confirmations';
 import type * as SnackBarModule from '../components/snack_bar';
-import type * as SheetModule from './authorized_people_bottomsheet';
-import type * as PageModule from './announced_children';
-import type * as ScreenModule from './child_pickup_screen';
+import type * as SheetModule from './persons/authorized_people_bottomsheet';
+import type * as PageModule from './ready/announced_children';
+import type * as ScreenModule from './parent/child_pickup_screen';
 
 /** How an answer comes: this long after its request, or stopping half-way through its body. */
 type Slowness = { after: number } | 'stalled body';
@@ -73,9 +73,9 @@ beforeAll(async () => {
   });
   // Rendered outside a run, the screens take the build's service address, which Jest reads from the environment.
   process.env.PICKUP_SERVICE_BASE_URL = await service.start();
-  ({ ChildPickupScreen } = require('./child_pickup_screen') as typeof ScreenModule);
-  ({ AnnouncedChildren } = require('./announced_children') as typeof PageModule);
-  sheetModule = require('./authorized_people_bottomsheet') as typeof SheetModule;
+  ({ ChildPickupScreen } = require('./parent/child_pickup_screen') as typeof ScreenModule);
+  ({ AnnouncedChildren } = require('./ready/announced_children') as typeof PageModule);
+  sheetModule = require('./persons/authorized_people_bottomsheet') as typeof SheetModule;
   snackBars = require('../components/snack_bar') as typeof SnackBarModule;
 });
 afterAll(() => service.stop());
