@@ -308,7 +308,7 @@ describe('_AuthorizedPeopleModalList', () => {
     expect(screen.getByText('Neighbour')).toHaveStyle({ fontSize: 14, color: 'rgba(0, 0, 0, 0.588)' });
   });
 
-  it('keeps two persons of one id apart: both cards show, under keys of their own', async () => {
+  it('keeps two persons of one id apart: both cards show, under keys of their own, and only the one tapped is chosen', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await openWithPersons([
@@ -318,6 +318,16 @@ describe('_AuthorizedPeopleModalList', () => {
       ]);
       expect(radios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones', 'Mary Smith', 'Tom Jones']);
       expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+      // Each card is a choice of its own: sharing an id, they are still never both chosen.
+      expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones']);
+      fireEvent.press(card('Mary Smith, Parent'));
+      expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Smith']);
+      fireEvent.press(card('Tom Jones, Parent'));
+      fireEvent.press(card('Mary Jones, Parent'));
+      expect(checkedRadios().map((r) => cardLines(r)[0])).toEqual(['Mary Jones']);
+      await tapConfirm();
+      await until(() => service.paths('confirm').length === 1, 'the confirmation');
+      expect(service.paths('confirm')).toEqual([`childpickup/children/${CHILD_ID}/markpickup/1`]);
     } finally {
       errors.mockRestore();
     }

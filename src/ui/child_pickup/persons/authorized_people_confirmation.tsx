@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from '../../components/divider';
 import { Text } from '../../components/text';
@@ -11,7 +11,6 @@ import { StatefulButton } from '../../components/stateful_button';
 import { palette } from '../../shared/theme';
 import { AuthorizedPersonCard, EDGE, personCardLength, type AuthorizedPersonCardElement } from './authorized_person_card';
 import { canConfirm, confirmedText } from './authorized_persons_choice';
-import { RowKeys } from '../row_keys';
 import { FixedHeightList, type FixedHeightListHandle } from '../../components/fixed_height_list';
 import { textAtStart } from '../../components/text_direction';
 import type { RadioStep } from './radio_keys';
@@ -45,7 +44,7 @@ export function AuthorizedPeopleModalList({
   sheet,
   confirmations,
 }: ListProps) {
-  const { persons, pickedUpMode, selectedId, select, controller, confirm } = usePickupConfirmation({
+  const { persons, keys, pickedUpMode, selectedKey, selectedId, select, controller, confirm } = usePickupConfirmation({
     childId,
     childName,
     persons: given,
@@ -53,7 +52,6 @@ export function AuthorizedPeopleModalList({
     sheet,
     confirmations,
   });
-  const [keys] = useState(() => new RowKeys<AuthorisedPerson>());
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const cardLength = personCardLength(fontScale);
   const cards = useRef(new Map<number, AuthorizedPersonCardElement>());
@@ -70,13 +68,13 @@ export function AuthorizedPeopleModalList({
   const { direction } = useModuleLanguage();
 
   // One tab stop for the whole group: the chosen person's card, or the first while nobody is chosen.
-  const selectedIndex = persons.findIndex((person) => person.id === selectedId);
+  const selectedIndex = selectedKey === null ? -1 : keys.indexOf(selectedKey);
   const tabStopIndex = selectedIndex >= 0 ? selectedIndex : 0;
 
   const stepTo = (index: number, step: RadioStep) => {
     const next = (index + step + persons.length) % persons.length;
     if (persons[next].pickedUp !== null) return;
-    select(persons[next].id);
+    select(keys[next]);
     // A device's screen reader moves by itself. A card not built yet is scrolled into view and
     // takes the focus once it is built.
     const card = cards.current.get(next);
@@ -91,9 +89,9 @@ export function AuthorizedPeopleModalList({
   const renderRow = (person: AuthorisedPerson, index: number) => (
     <AuthorizedPersonCard
       person={person}
-      selected={person.id === selectedId}
+      selected={index === selectedIndex}
       tabStop={index === tabStopIndex}
-      onSelect={() => select(person.id)}
+      onSelect={() => select(keys[index])}
       onStep={(step) => stepTo(index, step)}
       length={cardLength}
       cardRef={(card) => {
@@ -122,7 +120,7 @@ export function AuthorizedPeopleModalList({
         ref={list}
         style={styles.persons}
         data={persons}
-        keyOf={(person) => keys.keyOf(person)}
+        keyOf={(_person, index) => keys[index]}
         rowHeight={cardLength}
         renderRow={renderRow}
         // The last card's shadow is drawn within the list, which clips what lies past its end.

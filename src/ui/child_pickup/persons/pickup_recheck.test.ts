@@ -54,16 +54,19 @@ describe('isTheConfirmedPickup', () => {
 });
 
 describe('keptSelection', () => {
-  const shown = [person(3, 'Ann'), person(4, 'Bob')];
+  // The row keys of Ann (3), Bob (4) and a second person of Bob's id.
+  const shown = ['3#0', '4#0', '4#1'];
   it.each([
-    [4, 4],
-    [1, 3],
-    [null, 3],
+    ['4#0', '4#0'],
+    ['4#1', '4#1'],
+    ['1#0', '3#0'],
+    ['3#1', '3#0'],
+    [null, '3#0'],
   ])('keeps %j chosen where it is shown, otherwise the first: %j', (selected, expected) => {
     expect(keptSelection(shown, selected)).toBe(expected);
   });
 
   it('chooses nobody when nobody is shown', () => {
-    expect(keptSelection([], 3)).toBeNull();
+    expect(keptSelection([], '3#0')).toBeNull();
   });
 });

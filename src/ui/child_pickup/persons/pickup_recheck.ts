@@ -47,10 +47,10 @@ function personName(person: AuthorisedPerson): string | null {
 }
 
 /**
- * The person chosen before stays chosen when the persons shown anew still hold them; otherwise
- * the first shown is chosen, as when the sheet opened.
+ * The person chosen before stays chosen when the persons shown anew still hold them (by their row
+ * key, in `shownKeys`); otherwise the first shown is chosen, as when the sheet opened.
  */
-export function keptSelection(shown: readonly AuthorisedPerson[], selectedId: number | null): number | null {
-  if (selectedId !== null && shown.some((person) => person.id === selectedId)) return selectedId;
-  return shown[0]?.id ?? null;
+export function keptSelection(shownKeys: readonly string[], selectedKey: string | null): string | null {
+  if (selectedKey !== null && shownKeys.includes(selectedKey)) return selectedKey;
+  return shownKeys[0] ?? null;
 }

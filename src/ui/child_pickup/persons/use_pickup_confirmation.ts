@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ChildPickupRepository } from '../../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../../models/authorised_person';
 import type { PickupConfirmations } from '../../../models/pickup_confirmations';
@@ -10,6 +10,7 @@ import type { BottomSheetHandle } from '../../components/bottom_sheet';
 import { useAnnounce } from '../../components/live_announcer';
 import { StatefulButtonController } from '../../components/stateful_button';
 import { useServiceAddress } from '../../shared/use_service_address';
+import { keysByChild } from '../row_keys';
 import { canConfirm, confirmedText, narrowPersons } from './authorized_persons_choice';
 import {
   type Collector,
@@ -38,10 +39,15 @@ type Options = {
 export type PickupConfirmation = {
   /** The persons shown, in the service's order. */
   persons: AuthorisedPerson[];
+  /** Each shown person's row key, in the same order: the one name of a card, also where two persons share an id. */
+  keys: string[];
   /** Someone has collected the child already: the sheet only shows who, and confirms nothing. */
   pickedUpMode: boolean;
+  /** The row key of the person chosen, or null while nobody is. */
+  selectedKey: string | null;
+  /** The id of the person chosen, whose pickup would be confirmed. */
   selectedId: number | null;
-  select: (personId: number | null) => void;
+  select: (key: string) => void;
   controller: StatefulButtonController;
   /** Runs the confirmation with the person chosen at this moment; it never rejects. */
   confirm: () => void;
@@ -67,13 +73,16 @@ export function usePickupConfirmation({
   const t = useTexts();
   const announce = useAnnounce();
   const [shown, setShown] = useState(() => narrowPersons(given));
-  const [selectedId, setSelectedId] = useState<number | null>(() => shown.persons[0]?.id ?? null);
+  const keys = useMemo(() => keysByChild(shown.persons), [shown]);
+  const [selectedKey, setSelectedKey] = useState<string | null>(() => keys[0] ?? null);
+  const selectedIndex = selectedKey === null ? -1 : keys.indexOf(selectedKey);
+  const selectedId = selectedIndex >= 0 ? shown.persons[selectedIndex].id : null;
   const [controller] = useState(() => new StatefulButtonController());
   const [repository] = useState(() => new ChildPickupRepository(serviceAddress));
   // Read when the confirmation starts, which is after the button's shrink, not at the tap.
-  const selected = useRef(selectedId);
+  const selected = useRef({ key: selectedKey, personId: selectedId });
   useLayoutEffect(() => {
-    selected.current = selectedId;
+    selected.current = { key: selectedKey, personId: selectedId };
   });
   const mounted = useRef(true);
   // Once the pickup is known to be done (confirmed here, or collected by anyone), no other
@@ -140,7 +149,7 @@ export function usePickupConfirmation({
   };
 
   const runConfirmation = async () => {
-    const personId = selected.current;
+    const { personId } = selected.current;
     // A person without a positive id can be chosen while the button shrinks; the service could
     // not record them, so nothing is sent and there is nothing to find out.
     if (!canConfirm(personId)) {
@@ -181,7 +190,7 @@ export function usePickupConfirmation({
       case 'waiting':
         if (mounted.current) {
           setShown(holds.shown);
-          setSelectedId(keptSelection(holds.shown.persons, selected.current));
+          setSelectedKey(keptSelection(keysByChild(holds.shown.persons), selected.current.key));
         }
         failWith(refusal);
         return;
@@ -223,9 +232,11 @@ export function usePickupConfirmation({
 
   return {
     persons: shown.persons,
+    keys,
     pickedUpMode,
+    selectedKey,
     selectedId,
-    select: setSelectedId,
+    select: setSelectedKey,
     controller,
     confirm: () => {
       runConfirmation().catch(() => {});
