@@ -1,7 +1,6 @@
 import { ChildPickupWithStatusResponse } from '../../../models/child_pickup_with_status_response';
 import type { Texts } from '../../../texts/texts_provider';
 import type { StatefulButtonState } from '../../components/stateful_button';
-import type { AnnouncementVerdict } from './use_child_pickup';
 import { joinedClassName } from '../row_layout';
 
 export type StatusLine = { text: string; done: boolean };
@@ -28,6 +27,21 @@ export function rowDisabledHint(child: ChildPickupWithStatusResponse, t: Texts):
 export function announceSheetName(childName: string | null, t: Texts): string {
   const name = (childName ?? '').trim();
   return name === '' ? t('parent.announceSheet') : t('parent.announceSheetFor', { name });
+}
+
+/**
+ * What the service holds for a child after an announcement it did not confirm (it refused it, or
+ * its answer failed or came too late), as the list read again after it says: the announcement may
+ * have gone through all the same, from this phone or another.
+ */
+export type AnnouncementVerdict = 'announced' | 'pickedUp' | 'waiting' | 'unknown';
+
+/** The verdict on the child with this id, from the list read again after its announcement. */
+export function verdictFor(children: readonly ChildPickupWithStatusResponse[] | null, childId: number): AnnouncementVerdict {
+  const child = children?.find((c) => c.id === childId);
+  if (child === undefined) return 'unknown';
+  if (child.isPickedUp === true) return 'pickedUp';
+  return child.isAnnounced === true ? 'announced' : 'waiting';
 }
 
 /** The children with this one marked as announced. */

@@ -10,7 +10,7 @@ import { spokenOutcome, StatefulButtonController } from '../../components/statef
 import { useTexts } from '../../../texts/texts_provider';
 import { useLoadWhileShown } from '../../shared/use_load_while_shown';
 import { useServiceAddress } from '../../shared/use_service_address';
-import { announcementOutcomeText, withAnnounced } from './assigned_child_rules';
+import { type AnnouncementVerdict, announcementOutcomeText, verdictFor, withAnnounced } from './assigned_child_rules';
 
 /** After the service has answered an announcement, the sheet shows the outcome this long. */
 export const SHEET_CLOSE_DELAY_MS = 3000;
@@ -25,13 +25,6 @@ export type AnnouncementOpening = {
   controller: StatefulButtonController;
   sheet: BottomSheetHandle;
 };
-
-/**
- * What the service holds for a child after an announcement it did not confirm (it refused it, or
- * its answer failed or came too late), as the list read again after it says: the announcement may
- * have gone through all the same, from this phone or another.
- */
-export type AnnouncementVerdict = 'announced' | 'pickedUp' | 'waiting' | 'unknown';
 
 export type ChildPickup = {
   load: AssignedChildrenLoad;
@@ -232,11 +225,4 @@ export function useChildPickup(): ChildPickup {
 /** The name of a loaded child, where the list holds it. */
 export function loadedChildName(load: AssignedChildrenLoad, childId: number): string | null {
   return load.kind === 'loaded' ? (load.children.find((child) => child.id === childId)?.fullName ?? null) : null;
-}
-
-function verdictFor(children: readonly ChildPickupWithStatusResponse[] | null, childId: number): AnnouncementVerdict {
-  const child = children?.find((c) => c.id === childId);
-  if (child === undefined) return 'unknown';
-  if (child.isPickedUp === true) return 'pickedUp';
-  return child.isAnnounced === true ? 'announced' : 'waiting';
 }
