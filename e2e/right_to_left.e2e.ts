@@ -87,6 +87,20 @@ test('Arabic sentences read from the right in the order they are written, a name
   const barBox = await boxOf(bar);
   const [firstWord] = await middlesOfPieces(bar, ['عذرًا']);
   assert.ok(firstWord > barBox.x + barBox.width / 2, 'the sentence begins at the right of the bar');
+  // The sheet stays open after a refusal: its message is drawn over the sheet, not hidden under it.
+  assert.equal(await sheet.isVisible(), true, 'the sheet is still open');
+  const seenOnTop = await bar.evaluate((node) => {
+    type Drawn = {
+      getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+      contains(other: unknown): boolean;
+      ownerDocument: { elementFromPoint(x: number, y: number): unknown };
+    };
+    const element = node as unknown as Drawn;
+    const box = element.getBoundingClientRect();
+    const top = element.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  assert.equal(seenOnTop, true, 'the message is seen over the open sheet');
   await desk.close();
 });
 

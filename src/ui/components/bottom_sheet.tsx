@@ -18,6 +18,7 @@ import { useAnnounce } from './live_announcer';
 import { useHideScreen } from './screen_behind_sheets';
 import { sheetNaming } from './sheet_naming';
 import { screenReaderHidden } from './screen_reader_hidden';
+import { SnackBarOverSheet, useSheetOverMessages } from './snack_bar';
 
 export const SHEET_CORNER_RADIUS = 10;
 export const SHEET_OPEN_MS = 250;
@@ -91,6 +92,10 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
   }, [spokenName, announce]);
   // Shown again as the sheet starts to close, so the focus can go back there once it is gone.
   const showScreen = useRef<() => void>(() => {});
+  // The screen's messages stand above the open sheet, and go back to the screen as it closes.
+  const sheetOverMessages = useSheetOverMessages();
+  const messagesBackToScreen = useRef<() => void>(() => {});
+  const [messagesOver, setMessagesOver] = useState(true);
 
   // Before any touch or timer can close the sheet, so a close always reads this render's values.
   useLayoutEffect(() => {
@@ -103,6 +108,8 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     closing.current = true;
     handle._attach(null);
     showScreen.current();
+    messagesBackToScreen.current();
+    setMessagesOver(false);
     Animated.parallel([
       Animated.timing(offset, {
         toValue: Math.max(sheetHeight.current, screenHeight.current),
@@ -127,6 +134,12 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
     showScreen.current = show;
     return show;
   }, [hideScreen]);
+
+  useEffect(() => {
+    const backToScreen = sheetOverMessages();
+    messagesBackToScreen.current = backToScreen;
+    return backToScreen;
+  }, [sheetOverMessages]);
 
   useEffect(() => {
     mounted.current = true;
@@ -205,6 +218,8 @@ export function BottomSheet({ handle, onClosed, accessibilityLabel, children }: 
           {...drag.panHandlers}
         >
           {children}
+          {/* Within the sheet, which alone a screen reader reads while it is open, standing on its top edge. */}
+          {messagesOver && <SnackBarOverSheet />}
         </Animated.View>
       </DirectionRoot>
     </Modal>
