@@ -10,6 +10,7 @@ import { useTexts } from '../../../texts/texts_provider';
 import { BottomSheet, BottomSheetHandle } from '../../components/bottom_sheet';
 import type { ShowSnackBar } from '../../components/snack_bar';
 import { AuthorizedPeopleModalList } from './authorized_people_confirmation';
+import { collectedText } from './authorized_persons_choice';
 import { collectorOf } from './pickup_recheck';
 import { useServiceAddress } from '../../shared/use_service_address';
 import { type Undo, useLoadWhileShown } from '../../shared/use_load_while_shown';
@@ -123,8 +124,7 @@ export function AuthorizedPeopleModalContent({ childId, childName, onMessage, sh
         .getAuthorizedPersons(opening.childId)
         .then(collectorOf, () => null)
         .then((by) => {
-          const name = by?.name ?? null;
-          opening.onMessage?.(name === null ? t('persons.collected') : t('persons.collectedBy', { name }));
+          opening.onMessage?.(collectedText(by?.name ?? null, t));
           if (shown && opening.sheet.isShown()) opening.sheet.close();
         })
         .catch(() => {});

@@ -28,3 +28,8 @@ export function confirmedText(childName: string | null, t: Texts): string | null
   const name = (childName ?? '').trim();
   return name === '' ? null : t('persons.confirmedFor', { name });
 }
+
+/** What the staff member is told of a child whose pickup was recorded elsewhere: by whom, when the service names them. */
+export function collectedText(collectorName: string | null, t: Texts): string {
+  return collectorName === null ? t('persons.collected') : t('persons.collectedBy', { name: collectorName });
+}

@@ -11,7 +11,7 @@ import { useAnnounce } from '../../components/live_announcer';
 import { StatefulButtonController } from '../../components/stateful_button';
 import { useServiceAddress } from '../../shared/use_service_address';
 import { keysByChild } from '../row_keys';
-import { canConfirm, confirmedText, narrowPersons } from './authorized_persons_choice';
+import { canConfirm, collectedText, confirmedText, narrowPersons } from './authorized_persons_choice';
 import {
   type Collector,
   collectorOf,
@@ -113,8 +113,7 @@ export function usePickupConfirmation({
 
   const endAsCollected = (by: Collector | null) => {
     ended.current = true;
-    const name = by?.name ?? null;
-    say(name === null ? t('persons.collected') : t('persons.collectedBy', { name }));
+    say(collectedText(by?.name ?? null, t));
     closeSheet();
   };
 
