@@ -1,6 +1,9 @@
 import { AnnouncedPickupChildResponse } from '../../../models/announced_pickup_child_response';
 import { englishTexts } from '../../../../test/english_texts';
 import { createModuleTexts } from '../../../texts/module_texts';
+import { ar } from '../../../texts/ar';
+import { en } from '../../../texts/en';
+import { es } from '../../../texts/es';
 import { deskChange, deskChangeText } from './desk_changes';
 
 const child = (id: number | null, fullName: string | null, gradeName: string | null = 'Grade 2', sectionName: string | null = 'B') =>
@@ -82,5 +85,20 @@ describe('deskChangeText in the other catalogues', () => {
     [spanish, [], [ann, bob], 0, 'Se recogió a Ann Lee y Bob Ray'],
   ])("%#: says the change with the language's own plural forms", (t, arrived, departed, waiting, text) => {
     expect(deskChangeText({ arrived, departed, waiting }, t)).toBe(text);
+  });
+});
+
+describe('deskChangeText in a language whose verb agrees with how many left', () => {
+  // None of the shipped catalogues writes one departure apart from a few, but a translator may.
+  const agreeing = createModuleTexts(
+    { catalogue: 'en', locale: 'en', direction: 'ltr' },
+    { en: { ...en, desk: { ...en.desk, departedChild: '{{name}} was picked up', departedNames: '{{names}} were picked up' } }, ar, es },
+  ).t;
+
+  it.each([
+    ['one child, in the words for one', [ann], 'Ann Lee was picked up'],
+    ['two children, in the words for a few', [ann, bob], 'Ann Lee and Bob Ray were picked up'],
+  ])('%s', (_case, departed, text) => {
+    expect(deskChangeText({ arrived: [], departed, waiting: 0 }, agreeing)).toBe(text);
   });
 });

@@ -55,9 +55,8 @@ export function deskChangeText({ arrived, departed, waiting }: DeskChange, t: Te
   return counted ? t('desk.changeAndWaiting', { change, waiting: t('desk.waitingInAll', { count: waiting }) }) : change;
 }
 
-/** The children's names when there are at most a few and each has a name to say; null for none or otherwise. */
+/** The children's names when there are at most a few and each has a name to say (none for none); otherwise null. */
 function names(children: AnnouncedPickupChildResponse[]): string[] | null {
-  if (children.length === 0) return [];
   if (children.length > NAMED_AT_MOST) return null;
   const said = children.map((child) => (child.fullName ?? '').trim());
   return said.includes('') ? null : said;
