@@ -70,4 +70,3 @@ export const spaceUnits = unitSet(
 );
 /** What `.` stands for without the `s` flag: every unit but the four line terminators. */
 export const anyButLineTerminator = complement(unitSet([0x0a, 0x0a], [0x0d, 0x0d], [0x2028, 0x2029]));
-export const anyUnit = unitSet([0, lastCodeUnit]);
