@@ -26,6 +26,13 @@ const config = {
     // The announced children: the model, the queue hub changes reach it through, the rows' keys
     // and what a screen reader is told of the list's changes.
     'src/models/announced_children_model.ts',
+    // The models' plumbing: notification, the confirmation's answer, the hub's word of a pickup,
+    // the hub state and the messages' kinds.
+    'src/models/observable_model.ts',
+    'src/models/pickup_answer.ts',
+    'src/models/pickup_confirmations.ts',
+    'src/models/signalr_status_model.ts',
+    'src/models/user_message.ts',
     'src/ui/child_pickup/ready/hub_change_queue.ts',
     'src/ui/child_pickup/row_keys.ts',
     'src/ui/child_pickup/ready/desk_changes.ts',

@@ -77,6 +77,9 @@ describe('Child.fromValuesUnder', () => {
   it.each<[string, string[], unknown[]]>([
     ['a text under "id"', ['id'], ['7']],
     ['a number under a name', ['id', 'lastname'], [1, 42]],
+    ['a number under the first name', ['firstname'], [42]],
+    ['a number under the middle name', ['firstname', 'middlename'], ['Jo', 42]],
+    ['a number under the text shown', ['displaytext'], [42]],
     ['a blob under the photo', ['imageurl'], [new Uint8Array([1])]],
     ['an integer too large to be exact', ['id'], [2 ** 60]],
   ])('fails with the type error fromMap gives for %s', (_case, columns, values) => {

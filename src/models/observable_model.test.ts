@@ -22,14 +22,19 @@ describe('an observable model', () => {
 
   it('stops telling a removed listener; removing an unknown one changes nothing', () => {
     const model = new Counter();
-    const calls: number[] = [];
-    const listener = () => calls.push(model.value);
+    const calls: string[] = [];
+    const listener = () => calls.push(`listener ${model.value}`);
+    const other = () => calls.push(`other ${model.value}`);
     model.addListener(listener);
+    model.addListener(other);
     model.removeListener(() => {});
+    model.increment();
+    model.removeListener(other);
+    expect(model.hasListeners).toBe(true);
     model.increment();
     model.removeListener(listener);
     model.increment();
-    expect(calls).toEqual([1]);
+    expect(calls).toEqual(['listener 1', 'other 1', 'listener 2']);
     expect(model.hasListeners).toBe(false);
   });
 

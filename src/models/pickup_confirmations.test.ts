@@ -38,8 +38,12 @@ describe('PickupConfirmations', () => {
       const confirmations = new PickupConfirmations();
       confirmations.confirmedHere(1);
       confirmations.confirmedHere(2);
+      confirmations.confirmedHere(4);
       expect([confirmations.takeSaidHere(1), confirmations.takeSaidHere(1), confirmations.takeSaidHere(3)]).toEqual([true, false, false]);
-      jest.advanceTimersByTime(SAID_HERE_MS + 1);
+      // The moment lasts the whole of its time, and ends with it.
+      jest.advanceTimersByTime(SAID_HERE_MS);
+      expect(confirmations.takeSaidHere(4)).toBe(true);
+      jest.advanceTimersByTime(1);
       expect(confirmations.takeSaidHere(2)).toBe(false);
     } finally {
       jest.useRealTimers();
