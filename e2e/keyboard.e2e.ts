@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startPreviewSession, type PreviewSession } from './browser';
 import { focusDrops, recordFocusDrops } from './focus_drops';
-import { pageNow, recordHeardTexts, waitToHear } from './heard_texts';
+import { heardTexts, pageNow, recordHeardTexts, waitToHear } from './heard_texts';
 import { type AssignedChild, callService, type PreviewUser as User, previewUsers } from './preview_service';
 import { WaitingChildren } from './waiting_children';
 
@@ -250,9 +250,18 @@ test('after a confirmation takes its card away, the focus goes to the card now i
   await sheet.getByRole('radiogroup').waitFor();
   await focusHas(desk, 'role', 'radio');
   await desk.keyboard.press('Tab');
+  const since = await pageNow(desk);
   await desk.keyboard.press('Enter');
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   await desk.getByRole('button', { name: named(second.child) }).waitFor({ state: 'detached' });
+  // The confirmation is said once, whose it was: the card leaving says it no second time.
+  await waitToHear(desk, (text) => text === `Pickup confirmed: ${named(second.child)}`, { since });
+  await desk.waitForTimeout(1500);
+  const heard = (await heardTexts(desk)).filter((h) => h.at >= since).map((h) => h.text);
+  assert.deepEqual(
+    heard.filter((text) => text.includes(named(second.child))),
+    [`Pickup confirmed: ${named(second.child)}`],
+  );
   await desk.waitForFunction(`document.activeElement !== document.body`);
   const now = await focused(desk);
   assert.equal(now.role, 'button');
