@@ -3,7 +3,7 @@ import { readServiceAddress } from './data/service_address';
 import { DataBaseHelper } from './db/db_provider';
 import { type InitialProperties, InitialPropertiesProvider } from './initial_properties';
 import { ModuleRun, ModuleRunProvider } from './module_run';
-import { AppProviders } from './ui/shared/app_providers';
+import { AppProviders } from './app_providers';
 import { ChildPickupScreen } from './ui/child_pickup/parent/child_pickup_screen';
 import { TeacherViewTabScreen } from './ui/child_pickup/desk/pickup_lists_tab';
 import { DeliverToScreen } from './ui/store/deliver_to_screen';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { AccessibilityInfo, Button, Text } from 'react-native';
 import { renderScreen } from '../../../test/render_screen';
 import { forgetSpokenTexts, spokenTexts } from '../../../test/spoken_texts';
-import { AppProviders } from '../shared/app_providers';
+import { AppProviders } from '../../app_providers';
 import { BottomSheet, BottomSheetHandle, dragClosesSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './bottom_sheet';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,7 +9,7 @@ import { renderScreen } from '../../../../test/render_screen';
 import { cardLines, cardText, getCard, getCardNamed } from '../../../../test/card_text';
 import { requestTimeLimitMs } from '../../../data/service_request';
 import { PickupConfirmations } from '../../../models/pickup_confirmations';
-import { AppProviders } from '../../shared/app_providers';
+import { AppProviders } from '../../../app_providers';
 import { BottomSheetHandle } from '../../components/bottom_sheet';
 import { IconImage } from '../../components/icon_image';
 import { SnackBarHost, useSnackBar } from '../../components/snack_bar';

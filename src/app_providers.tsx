@@ -1,10 +1,10 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LiveAnnouncerHost } from '../components/live_announcer';
-import { useInitialProperties } from '../../initial_properties';
-import { ModuleTextsProvider } from '../../texts/texts_provider';
-import { DirectionRoot } from '../components/direction_root';
-import { ScreenBehindSheets } from '../components/screen_behind_sheets';
+import { LiveAnnouncerHost } from './ui/components/live_announcer';
+import { useInitialProperties } from './initial_properties';
+import { ModuleTextsProvider } from './texts/texts_provider';
+import { DirectionRoot } from './ui/components/direction_root';
+import { ScreenBehindSheets } from './ui/components/screen_behind_sheets';
 
 /**
  * What every screen runs inside: the run's language and texts, the safe-area insets, the layout's
