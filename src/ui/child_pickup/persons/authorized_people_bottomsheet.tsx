@@ -11,7 +11,7 @@ import { BottomSheet, BottomSheetHandle } from '../../components/bottom_sheet';
 import type { ShowSnackBar } from '../../components/snack_bar';
 import { AuthorizedPeopleModalList } from './authorized_people_confirmation';
 import { collectedText } from './authorized_persons_choice';
-import { collectorOf } from './pickup_recheck';
+import { readCollector } from './pickup_recheck';
 import { useServiceAddress } from '../../shared/use_service_address';
 import { type Undo, useLoadWhileShown } from '../../shared/use_load_while_shown';
 
@@ -120,9 +120,7 @@ export function AuthorizedPeopleModalContent({ childId, childName, onMessage, sh
       if (collectedHeard.current) return;
       collectedHeard.current = true;
       stopWatching();
-      opening.repository
-        .getAuthorizedPersons(opening.childId)
-        .then(collectorOf, () => null)
+      readCollector(opening.repository, opening.childId)
         .then((by) => {
           opening.onMessage?.(collectedText(by?.name ?? null, t));
           if (shown && opening.sheet.isShown()) opening.sheet.close();

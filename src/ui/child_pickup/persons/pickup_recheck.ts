@@ -1,3 +1,4 @@
+import type { ChildPickupRepository } from '../../../data/child_pickup_repository';
 import type { AuthorisedPerson } from '../../../models/authorised_person';
 import { narrowPersons, type Narrowed } from './authorized_persons_choice';
 
@@ -25,6 +26,14 @@ export function whatTheServiceHolds(persons: readonly AuthorisedPerson[]): Servi
   const by = collectorOf(persons);
   if (by !== null) return { kind: 'collected', by };
   return { kind: 'waiting', shown: narrowPersons([...persons]) };
+}
+
+/**
+ * Who collected the child, read from the service now that the hub says someone did (the hub names
+ * only the child); null when the service names nobody, or could not be read.
+ */
+export function readCollector(repository: ChildPickupRepository, childId: number): Promise<Collector | null> {
+  return repository.getAuthorizedPersons(childId).then(collectorOf, () => null);
 }
 
 /** Who collected the child among `persons`; null when none of them did. */

@@ -14,7 +14,7 @@ import { keysByChild } from '../row_keys';
 import { canConfirm, collectedText, confirmedText, narrowPersons } from './authorized_persons_choice';
 import {
   type Collector,
-  collectorOf,
+  readCollector,
   isTheConfirmedPickup,
   keptSelection,
   type ServiceHolds,
@@ -203,11 +203,8 @@ export function usePickupConfirmation({
   const onHubConfirmed = () => {
     // A sheet that shows who collected the child, or has confirmed it itself, has nothing to add.
     if (ended.current || pickedUpMode) return;
-    // The hub names only the child: who collected it is read from the service. The hub often
-    // speaks before this sheet's own confirmation is answered; its answer may still come first.
-    repository
-      .getAuthorizedPersons(childId)
-      .then(collectorOf, () => null)
+    // The hub often speaks before this sheet's own confirmation is answered; its answer may still come first.
+    readCollector(repository, childId)
       .then((by) => {
         if (ended.current) return;
         if (isTheConfirmedPickup(by, confirming.current)) succeed();
