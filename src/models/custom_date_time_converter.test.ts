@@ -42,6 +42,12 @@ describe('CustomDateTimeConverter', () => {
     expect(() => new CustomDateTimeConverter().fromUtcJson(text)).toThrow(DateTimeFormatError);
   });
 
+  it('says what it expected, under a name of its own, and never the text it was given', () => {
+    expect(() => new CustomDateTimeConverter().fromUtcJson('yesterday')).toThrow(
+      expect.objectContaining({ name: 'DateTimeFormatError', message: 'expected an ISO 8601 date-time' }),
+    );
+  });
+
   it('keeps years below 100 as they are written', () => {
     expect(new CustomDateTimeConverter().fromUtcJson('0004-02-29T00:00:00')?.getUTCFullYear()).toBe(4);
   });
