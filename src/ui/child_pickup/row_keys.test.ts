@@ -1,18 +1,18 @@
-import { keysByChild, RowKeys } from './row_keys';
+import { rowKeysOf, RowKeys } from './row_keys';
 
-describe('keysByChild', () => {
+describe('rowKeysOf', () => {
   it.each<[string, (number | null)[], string[]]>([
     ['one key per child, by its id', [3, 1, 2], ['3#0', '1#0', '2#0']],
     ['a second entry of a child counts the ones before it', [7, 8, 7, 7], ['7#0', '8#0', '7#1', '7#2']],
     ['entries without an id still get keys of their own', [null, 1, null], ['null#0', '1#0', 'null#1']],
     ['nothing for an empty list', [], []],
   ])('%s', (_case, ids, keys) => {
-    expect(keysByChild(ids.map((id) => ({ id })))).toEqual(keys);
+    expect(rowKeysOf(ids.map((id) => ({ id })))).toEqual(keys);
   });
 
   it('gives a child the same key wherever it stands, so a moved row keeps its element', () => {
-    const before = keysByChild([{ id: 1 }, { id: 2 }, { id: 3 }]);
-    const after = keysByChild([{ id: 3 }, { id: 1 }]);
+    const before = rowKeysOf([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const after = rowKeysOf([{ id: 3 }, { id: 1 }]);
     expect(after).toEqual([before[2], before[0]]);
   });
 

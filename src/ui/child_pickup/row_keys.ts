@@ -1,8 +1,8 @@
 type Entry = { readonly id: number | null };
 
 /**
- * List keys that stay with the child: its id, and for a further entry with the same id (a list
- * may hold a child twice) how many came before it, so that no two rows share a key. Given out as
+ * List keys that stay with the record (a child, a person): its id, and for a further entry with
+ * the same id (a list may hold one twice) how many came before it, so that no two rows share a key. Given out as
  * the rows ask for them, so a list of a whole district costs nothing before its first rows show;
  * the same entry always gets the same key.
  */
@@ -24,7 +24,7 @@ export class RowKeys<T extends Entry> {
 }
 
 /** The keys of a whole list at once, in its order. */
-export function keysByChild<T extends Entry>(entries: readonly T[]): string[] {
+export function rowKeysOf<T extends Entry>(entries: readonly T[]): string[] {
   const keys = new RowKeys<T>();
   return entries.map((entry) => keys.keyOf(entry));
 }

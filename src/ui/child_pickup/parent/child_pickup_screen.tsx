@@ -11,7 +11,7 @@ import { type Texts, useTexts } from '../../../texts/texts_provider';
 import { palette } from '../../shared/theme';
 import { type AnnouncementVerdict, announcementOutcomeText, announceSheetName } from './assigned_child_rules';
 import { AssignedChildRow } from './assigned_child_row';
-import { keysByChild } from '../row_keys';
+import { rowKeysOf } from '../row_keys';
 import { type AssignedChildrenLoad, loadedChildName, useChildPickup } from './use_child_pickup';
 import { TouchRipple } from '../../components/touch_ripple';
 import { Announcer } from '../../components/announcer';
@@ -101,7 +101,7 @@ type BodyProps = {
 function Body({ load, onAnnounceChild, onRetry, rowsRef, listRef, retryRef }: BodyProps) {
   const t = useTexts();
   // One set of keys per answer: a row keeps its key while that answer shows.
-  const keys = useMemo(() => (load.kind === 'loaded' ? keysByChild(load.children) : []), [load]);
+  const keys = useMemo(() => (load.kind === 'loaded' ? rowKeysOf(load.children) : []), [load]);
   switch (load.kind) {
     case 'waiting':
       return (

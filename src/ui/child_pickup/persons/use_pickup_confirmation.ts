@@ -10,7 +10,7 @@ import type { BottomSheetHandle } from '../../components/bottom_sheet';
 import { useAnnounce } from '../../components/live_announcer';
 import { StatefulButtonController } from '../../components/stateful_button';
 import { useServiceAddress } from '../../shared/use_service_address';
-import { keysByChild } from '../row_keys';
+import { rowKeysOf } from '../row_keys';
 import { canConfirm, collectedText, confirmedText, narrowPersons } from './authorized_persons_choice';
 import {
   type Collector,
@@ -73,7 +73,7 @@ export function usePickupConfirmation({
   const t = useTexts();
   const announce = useAnnounce();
   const [shown, setShown] = useState(() => narrowPersons(given));
-  const keys = useMemo(() => keysByChild(shown.persons), [shown]);
+  const keys = useMemo(() => rowKeysOf(shown.persons), [shown]);
   const [selectedKey, setSelectedKey] = useState<string | null>(() => keys[0] ?? null);
   const selectedIndex = selectedKey === null ? -1 : keys.indexOf(selectedKey);
   const selectedId = selectedIndex >= 0 ? shown.persons[selectedIndex].id : null;
@@ -189,7 +189,7 @@ export function usePickupConfirmation({
       case 'waiting':
         if (mounted.current) {
           setShown(holds.shown);
-          setSelectedKey(keptSelection(keysByChild(holds.shown.persons), selected.current.key));
+          setSelectedKey(keptSelection(rowKeysOf(holds.shown.persons), selected.current.key));
         }
         failWith(refusal);
         return;

@@ -10,7 +10,7 @@ import { useModelInBackground } from '../../shared/use_model';
 import { AnnouncedChildCard, type AnnouncedChildCardElement } from './announced_child_card';
 import { FixedHeightList } from '../../components/fixed_height_list';
 import { childNameLines, childRowHeight, ROW_SEPARATOR_HEIGHT, rowSeparatorLine } from '../row_layout';
-import { keysByChild } from '../row_keys';
+import { rowKeysOf } from '../row_keys';
 import { useFocusReturnFromSheet, type SheetOpener } from './sheet_focus_return';
 
 type Props = {
@@ -36,7 +36,7 @@ export function AnnouncedChildrenList({ model, onOpen, openerRef, sheetShown }: 
   const t = useTexts();
   const { children, status } = useModelInBackground(model, drawnList);
   // Stable per child, so a card that moves to the top keeps its photo.
-  const keys = useMemo(() => keysByChild(children), [children]);
+  const keys = useMemo(() => rowKeysOf(children), [children]);
   const keyOf = useCallback((_child: AnnouncedPickupChildResponse, index: number) => keys[index], [keys]);
   const { cards, emptyText, onCardFocus, onCardBlur, onEmptyTextFocus, onEmptyTextBlur } = useFocusReturnFromSheet(
     openerRef,
