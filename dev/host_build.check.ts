@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { serviceAddressProblems } from '../src/data/service_address';
 import { ICON_NAMES } from '../src/ui/components/icon_names';
 import { type BundlePlatform, hermescPath, releaseBundleArguments } from './build_bundle';
+import { bytecodeBySource } from './host_app/bytecode_sizes';
 import { type StandInEntry, startInHermes } from './host_app/hermes_start';
 import { makeHostApp, moduleName, packModule } from './host_app/make_host_app';
 
@@ -186,6 +187,11 @@ for (const platform of PLATFORMS) {
         `${platform}: bytecode shipped ${kb(hbc[0])}, ${(hbc[0] / hbc[1]).toFixed(2)}x the bare app's ${kb(hbc[1])} ` +
           `(+${kb(hbc[0] - hbc[1])}); unminified JavaScript ${kb(js[0])}, ${(js[0] / js[1]).toFixed(2)}x the bare app's ${kb(js[1])}`,
       );
+      if (process.env.SIZES_BY_FILE) {
+        for (const [source, bytes] of sizesBeyondBareApp(platform).slice(0, Number(process.env.SIZES_BY_FILE) || 25)) {
+          t.diagnostic(`${platform}: ${String(bytes).padStart(7)} B of instructions  ${source}`);
+        }
+      }
       assert.ok(hbc[0] > hbc[1]);
       assert.ok(
         hbc[0] / hbc[1] <= MAX_BYTECODE_BESIDE_BARE_APP,
@@ -193,6 +199,21 @@ for (const platform of PLATFORMS) {
       );
     });
   });
+}
+
+/**
+ * The instruction bytes of each source the bare app lacks, largest first, named from the host's
+ * node_modules (`SIZES_BY_FILE=N npm run test:host` prints the first N, 25 by default).
+ */
+function sizesBeyondBareApp(platform: Platform): [string, number][] {
+  const name = (source: string) => source.replace(/^.*\/node_modules\//, '');
+  const bare = new Set(
+    [...bytecodeBySource(out(`bare-${platform}.hbc.map`), out(`bare-${platform}.bundle.map`)).keys()].map(name),
+  );
+  return [...bytecodeBySource(out(`${platform}.hbc.map`), out(`${platform}.bundle.map`))]
+    .map(([source, bytes]): [string, number] => [name(source), bytes])
+    .filter(([source]) => !bare.has(source))
+    .sort((a, b) => b[1] - a[1]);
 }
 
 describe("the native module's interface, generated as each platform's build generates it", () => {
