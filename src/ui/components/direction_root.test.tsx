@@ -3,8 +3,9 @@
 // out right to left does not.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { InMemoryHost } from '../../../test/in_memory_host';
+import { hostLaidOut, layoutDirectionOf } from '../../../test/host_layout_direction';
 import { captureLog } from '../../../test/log_capture';
 import { MyApp } from '../../main';
 import { ModuleTextsProvider } from '../../texts/texts_provider';
@@ -23,21 +24,6 @@ afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
 });
-
-/** The host's own layout, as React Native reports it on a device. */
-function hostLaidOut(direction: 'ltr' | 'rtl'): void {
-  const constants = I18nManager.getConstants();
-  jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: direction === 'rtl' });
-}
-
-/** The direction the nearest view around `node` that sets one lays it out in. */
-function layoutDirectionOf(node: Node): unknown {
-  for (let view: Node | null = node; view !== null; view = view.parent) {
-    const direction = StyleSheet.flatten(view.props.style)?.direction;
-    if (direction !== undefined) return direction;
-  }
-  return undefined;
-}
 
 const cases: [string, 'ltr' | 'rtl', 'ltr' | 'rtl', string, string][] = [
   ['ar', 'ltr', 'rtl', 'الأطفال', 'رجوع'],

@@ -3,9 +3,9 @@
 // warning, so everything that places a tab, the indicator or a page is handed the run's direction.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
 import { TabBar, TabBarIndicator, TabView } from 'react-native-tab-view';
 import { InMemoryHost } from '../../../../test/in_memory_host';
+import { hostLaidOut, layoutDirectionOf } from '../../../../test/host_layout_direction';
 import { captureLog } from '../../../../test/log_capture';
 import { MyApp } from '../../../main';
 
@@ -23,22 +23,6 @@ afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
 });
-
-/** The host's own layout, as React Native reports it on a device. */
-function hostLaidOut(direction: Direction): void {
-  const constants = I18nManager.getConstants();
-  jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: direction === 'rtl' });
-  jest.replaceProperty(I18nManager, 'isRTL', direction === 'rtl');
-}
-
-/** The direction Yoga lays `node` out in: the nearest view around it that sets one. */
-function layoutDirectionOf(node: Node): unknown {
-  for (let view: Node | null = node; view !== null; view = view.parent) {
-    const direction = StyleSheet.flatten(view.props.style)?.direction;
-    if (direction !== undefined) return direction;
-  }
-  return undefined;
-}
 
 /** The native pager: the one view handed a layout direction of its own. */
 function pagerDirections(): unknown[] {
