@@ -1,5 +1,5 @@
 // The module's native module, in the form React Native's code generator reads: the file name, the
-// interface name `Spec` and the registry call are what the generator requires. The host app's build
+// exported interface's name and the registry call follow the generator's own rules. The host app's build
 // generates the Android and iOS interfaces from this file, and the module's own classes in android/
 // and ios/ implement them; the host implements only the plain duties those classes call
 // (docs/host-contract.md).
