@@ -1,4 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { apiPrefix } from '../dev/service/pickup_api';
 import type { AnnouncedPickupChildResponse } from '../src/models/announced_pickup_child_response';
 import type { HostValue } from '../src/plugins/host_channel';
 import { FixedHeightList } from '../src/ui/components/fixed_height_list';
@@ -49,4 +52,26 @@ export function listedIds(): number[] {
   const lists = screen.UNSAFE_queryAllByType(FixedHeightList);
   if (lists.length === 0) return [];
   return (lists[0].props.data as AnnouncedPickupChildResponse[]).map((child) => child.id ?? -1);
+}
+
+/** The service's REST operations on a local port; `handle` is given each request with its path below the prefix. */
+export class LocalApiServer {
+  private readonly server: Server;
+
+  constructor(handle: (request: IncomingMessage, response: ServerResponse, path: string) => void) {
+    this.server = createServer((request, response) =>
+      handle(request, response, new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(apiPrefix.length)),
+    );
+  }
+
+  /** Listens on a free loopback port and gives the service address there. */
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${apiPrefix}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
 }

@@ -2,15 +2,14 @@
 // answers travel over a real local port, and what it pushes to the hub reaches the page through
 // the host's "signalR" channel. The hub reconnects again and again, and parents and staff keep
 // announcing and collecting while each reload is on its way.
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import React from 'react';
-import { answerApi, apiPrefix, sendJson } from '../../../../dev/service/pickup_api';
+import { answerApi, sendJson } from '../../../../dev/service/pickup_api';
 import { PickupService } from '../../../../dev/service/pickup_day';
 import { buildSchool, type SimulatedUser } from '../../../../dev/service/pickup_school';
 import { DeskHost } from '../../../../test/desk_service_double';
 import { captureLog } from '../../../../test/log_capture';
-import { announcementsToMake, daySeed, listedIds, QueuedHub, usersOf, waitingIds } from '../../../../test/pickup_day_service';
+import { announcementsToMake, daySeed, listedIds, LocalApiServer, QueuedHub, usersOf, waitingIds } from '../../../../test/pickup_day_service';
 import { until } from '../../../../test/real_io';
 import { renderScreen } from '../../../../test/render_screen';
 import { HubChangeQueue } from './hub_change_queue';
@@ -27,13 +26,12 @@ const childrenOfSchool = 2 * (reconnects + 2) * changesPerReload;
  * moment it arrives, as the service does, but its answer is sent only once the test lets it go.
  */
 class HeldSubscriptionServer {
-  private readonly server: Server;
+  private readonly api: LocalApiServer;
   private held: { response: ServerResponse; answer: ReturnType<typeof answerApi> } | null = null;
   subscriptions = 0;
 
   constructor(service: PickupService) {
-    this.server = createServer((request, response) => {
-      const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(apiPrefix.length);
+    this.api = new LocalApiServer((request, response, path) => {
       const answer = answerApi(service, request, path);
       if (!path.startsWith('childpickup/signalr/subscribe/')) {
         sendJson(response, answer);
@@ -44,9 +42,8 @@ class HeldSubscriptionServer {
     });
   }
 
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${apiPrefix}`;
+  start(): Promise<string> {
+    return this.api.start();
   }
 
   get holding(): boolean {
@@ -64,9 +61,8 @@ class HeldSubscriptionServer {
     });
   }
 
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
+  stop(): Promise<void> {
+    return this.api.stop();
   }
 }
 

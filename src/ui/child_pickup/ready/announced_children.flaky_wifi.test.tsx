@@ -6,16 +6,14 @@
 // down; what it pushes to the hub reaches this desk only while the Wi-Fi is up. Simulated seconds
 // pass on a fake clock, so the minute takes a few seconds.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { answerApi, apiPrefix, sendJson } from '../../../../dev/service/pickup_api';
+import { answerApi, sendJson } from '../../../../dev/service/pickup_api';
 import { PickupService } from '../../../../dev/service/pickup_day';
 import { buildSchool } from '../../../../dev/service/pickup_school';
 import { getCardNamed } from '../../../../test/card_text';
 import { DeskHost } from '../../../../test/desk_service_double';
 import { captureLog } from '../../../../test/log_capture';
-import { announcementsToMake, daySeed, listedIds, QueuedHub, usersOf, waitingIds } from '../../../../test/pickup_day_service';
+import { announcementsToMake, daySeed, listedIds, LocalApiServer, QueuedHub, usersOf, waitingIds } from '../../../../test/pickup_day_service';
 import { settle, until } from '../../../../test/real_io';
 import { renderScreen } from '../../../../test/render_screen';
 import { forgetSpokenTexts, spokenTexts } from '../../../../test/spoken_texts';
@@ -54,19 +52,18 @@ function flakyMinute(seed: number): boolean[] {
  * goes reaches the service, which records it, but its answer is lost with the Wi-Fi.
  */
 class FlakyServiceServer {
-  private readonly server: Server;
+  private readonly api: LocalApiServer;
   wifiUp = true;
   /** The next confirmation is recorded, and the Wi-Fi drops before its answer leaves. */
   dropAfterNextConfirmation = false;
   subscriptions = 0;
 
   constructor(service: PickupService) {
-    this.server = createServer((request, response) => {
+    this.api = new LocalApiServer((request, response, path) => {
       if (!this.wifiUp) {
         request.socket.destroy();
         return;
       }
-      const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(apiPrefix.length);
       const answer = answerApi(service, request, path);
       if (path.startsWith('childpickup/signalr/subscribe/')) this.subscriptions += 1;
       if (this.dropAfterNextConfirmation && path.includes('/markpickup/')) {
@@ -79,14 +76,12 @@ class FlakyServiceServer {
     });
   }
 
-  async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${apiPrefix}`;
+  start(): Promise<string> {
+    return this.api.start();
   }
 
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server.close(resolve));
+  stop(): Promise<void> {
+    return this.api.stop();
   }
 }
 
